@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import type { SpriteDecl } from '../engine/objects';
+import { CREATURE_VARIABLES, PROJECT, PROJECT_OBJECTS, RESOURCES, SAVED_CREATURE } from './project';
+
+const images = new Set(RESOURCES.filter((r) => r.kind === 'image').map((r) => r.name));
+
+function spriteDecl(name: string): SpriteDecl {
+  const decl = PROJECT_OBJECTS.find((o) => o.name === name);
+  if (decl?.kind !== 'sprite') throw new Error(`no sprite ${name}`);
+  return decl;
+}
+
+describe('resources', () => {
+  it('are 67 PNG images and 6 MP3 sounds, each named once', () => {
+    expect(RESOURCES).toHaveLength(73);
+    expect(new Set(RESOURCES.map((r) => r.name)).size).toBe(73);
+    expect(RESOURCES.filter((r) => r.kind === 'image').every((r) => r.name.endsWith('.png'))).toBe(true);
+    expect(RESOURCES.filter((r) => r.kind === 'audio').every((r) => r.name.endsWith('.mp3'))).toBe(true);
+    expect(images.size).toBe(67);
+  });
+
+  it('hold every animation frame and icon', () => {
+    const frames = PROJECT_OBJECTS.flatMap((o) => (o.kind === 'sprite' ? o.animations.flatMap((a) => a.frames) : []));
+    for (const name of [...frames, PROJECT.icons.launcher192, PROJECT.icons.desktop512]) {
+      expect(images.has(name), name).toBe(true);
+    }
+  });
+});
+
+describe('project objects', () => {
+  it('are the 22, in their order', () => {
+    expect(PROJECT_OBJECTS.map((o) => o.name)).toEqual([
+      'fish_details_health', 'fish_details_hungerbar', 'fish_details_hunger', 'fish_details_sizebar',
+      'fish_details_size', 'fish_details_age', 'fish_details_age_number', 'fish_details_sell', 'fish_details_value',
+      'button_start_game', 'button_yes_text', 'button_start_game_text', 'button_skip_tutorial_text',
+      'morivanta_notice', 'morivanta_title', 'morivanta_start', 'deco_anemone', 'deco_coral_red', 'deco_seagrass',
+      'fish_fugu', 'fish_crab', 'tank_bg_blue_grad',
+    ]);
+  });
+
+  it('give blowfish and crab the same creature record but for grow_rate', () => {
+    const fugu = spriteDecl('fish_fugu').variables!;
+    const crab = spriteDecl('fish_crab').variables!;
+    expect(Object.keys(fugu)).toEqual([...CREATURE_VARIABLES]);
+    expect(Object.keys(crab)).toEqual([...CREATURE_VARIABLES]);
+    expect([fugu['grow_rate'], crab['grow_rate']]).toEqual(['0.03', '0.02']);
+    expect({ ...crab, grow_rate: '0.03' }).toEqual(fugu);
+    expect(fugu['destination_current']).toBe('""');
+  });
+
+  it('save creature variables whose leaf prefix names their kind', () => {
+    expect(SAVED_CREATURE).toHaveLength(8);
+    for (const { leaf, kind, variable } of SAVED_CREATURE) {
+      expect(CREATURE_VARIABLES).toContain(variable);
+      expect(leaf.startsWith(kind === 'text' ? 'str_' : 'f_'), leaf).toBe(true);
+    }
+  });
+});
