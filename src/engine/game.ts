@@ -1,0 +1,104 @@
+// The game: globals, the running scene and the frame cycle.
+
+import { Instance, type InstanceContext } from './instance';
+import type { Declared, ObjectDecl, PictureSize } from './objects';
+import { type PointerFrame, Scene, type SceneDef, type SceneHost } from './scene';
+import type { Services } from './services';
+import { PersistentStore } from './store';
+import { VarSet } from './value';
+
+export interface ProjectDef {
+  window: { width: number; height: number };
+  /** Longest frame duration the timers, forces and animations advance by, in seconds. */
+  maxFrameTime: number;
+  objects: readonly ObjectDecl[];
+  globals: readonly { name: string; value: Declared }[];
+  pictureSizes: Readonly<Record<string, PictureSize>>;
+  scenes: Readonly<Record<string, SceneDef>>;
+  firstScene: string;
+}
+
+const NO_PICTURE: PictureSize = { width: 0, height: 0 };
+
+export class Game implements SceneHost {
+  readonly globals: VarSet;
+  readonly store: PersistentStore;
+  readonly instanceContext: InstanceContext;
+  scene!: Scene;
+  private wasDown = false;
+  private releaseOwed = false;
+
+  constructor(
+    readonly project: ProjectDef,
+    readonly services: Services,
+  ) {
+    const g: Record<string, Declared> = {};
+    for (const { name, value } of project.globals) g[name] = value;
+    this.globals = new VarSet(g);
+    this.store = new PersistentStore(services.storage);
+    this.instanceContext = {
+      pictureSize: (name) => project.pictureSizes[name] ?? NO_PICTURE,
+      text: services.text,
+    };
+    this.start(project.firstScene);
+  }
+
+  get audio() {
+    return this.services.audio;
+  }
+  get device() {
+    return this.services.device;
+  }
+  get clock() {
+    return this.services.clock;
+  }
+  get random() {
+    return this.services.random;
+  }
+  get window() {
+    return this.project.window;
+  }
+
+  projectObject(name: string): ObjectDecl | undefined {
+    return this.project.objects.find((o) => o.name === name);
+  }
+
+  /** Replaces the running scene by a fresh start of the named one. */
+  start(name: string): void {
+    const def = this.project.scenes[name];
+    if (!def) throw new Error(`unknown scene ${name}`);
+    if (def.layout.stopSounds) this.services.audio.stopAll();
+    this.scene = new Scene(name, def, this);
+  }
+
+  /** One frame: advance by at most maxFrameTime, run the rules, then change scene if asked. */
+  frame(realSeconds: number): void {
+    const dt = Math.min(Math.max(realSeconds, 0), this.project.maxFrameTime);
+    const scene = this.scene;
+    scene.beginFrame(dt, this.samplePointer());
+    scene.runRules();
+    this.store.flush();
+    if (scene.nextScene !== undefined) this.start(scene.nextScene);
+  }
+
+  /** A press and release that both fell between two frames still shows as a press, then a release. */
+  private samplePointer(): PointerFrame {
+    const p = this.services.pointer;
+    const { pressed, released } = p.takeEdges();
+    let isDown = p.isDown;
+    let wentUp = false;
+    if (this.releaseOwed) {
+      this.releaseOwed = false;
+      wentUp = !isDown;
+    } else if (!isDown && pressed && !this.wasDown) {
+      isDown = true;
+      this.releaseOwed = true;
+    } else {
+      wentUp = !isDown && (this.wasDown || released);
+    }
+    this.wasDown = isDown;
+    return { x: p.x, y: p.y, isDown, released: wentUp };
+  }
+}
+
+export { Instance, Scene };

@@ -1,0 +1,262 @@
+// One object instance: position, looks, variables, animation and this frame's forces.
+
+import { type Box, type Vec, rotateAround } from './geometry';
+import type { AnimationDecl, ObjectDecl, PictureSize, Rgb, SpriteDecl, TextDecl } from './objects';
+import type { TextMeasure } from './services';
+import { VarSet } from './value';
+
+export interface InstanceContext {
+  pictureSize(name: string): PictureSize;
+  text: TextMeasure;
+}
+
+const WHITE: Rgb = [255, 255, 255];
+const EMPTY_PICTURE: PictureSize = { width: 0, height: 0 };
+
+let serial = 0;
+
+export class Instance {
+  /** Creation serial: instances of one object are visited in this order. */
+  readonly serial = ++serial;
+  readonly name: string;
+  readonly vars: VarSet;
+  x: number;
+  y: number;
+  z = 0;
+  layer: string;
+  /** Degrees, clockwise, around the centre point. */
+  angle = 0;
+  visible = true;
+  scaleX = 1;
+  scaleY = 1;
+  flippedX = false;
+  flippedY = false;
+  tint: Rgb = WHITE;
+  /** Shown text of a text object. */
+  content = '';
+  /** Character size of a text object. */
+  fontSize = 0;
+  colour: Rgb = WHITE;
+  alive = true;
+  private opacityValue = 255;
+  private animationIndex = 0;
+  private frameIndex = 0;
+  private frameElapsed = 0;
+  private forceX = 0;
+  private forceY = 0;
+  private forced = false;
+
+  constructor(
+    readonly decl: ObjectDecl,
+    x: number,
+    y: number,
+    layer: string,
+    private readonly ctx: InstanceContext,
+  ) {
+    this.name = decl.name;
+    this.x = x;
+    this.y = y;
+    this.layer = layer;
+    this.vars = new VarSet(decl.variables);
+    if (decl.kind === 'text') {
+      this.content = decl.text;
+      this.fontSize = decl.size;
+      this.colour = decl.colour;
+    }
+  }
+
+  get isSprite(): boolean {
+    return this.decl.kind === 'sprite';
+  }
+
+  num(name: string): number {
+    return this.vars.num(name);
+  }
+
+  text(name: string): string {
+    return this.vars.text(name);
+  }
+
+  set(name: string, value: number | string): void {
+    this.vars.set(name, value);
+  }
+
+  get opacity(): number {
+    return this.opacityValue;
+  }
+
+  set opacity(value: number) {
+    this.opacityValue = Math.min(255, Math.max(0, value));
+  }
+
+  /** Sets the same scale on both axes. */
+  set scale(value: number) {
+    this.scaleX = value;
+    this.scaleY = value;
+  }
+
+  // --- animation -------------------------------------------------------------------------------
+
+  private get animations(): readonly AnimationDecl[] {
+    return (this.decl as SpriteDecl).animations ?? [];
+  }
+
+  private get currentAnimation(): AnimationDecl | undefined {
+    return this.animations[this.animationIndex];
+  }
+
+  get animation(): number {
+    return this.animationIndex;
+  }
+
+  /** Choosing the animation already shown keeps it running; another one starts at its first frame. */
+  set animation(index: number) {
+    if (index === this.animationIndex || index < 0 || index >= this.animations.length) return;
+    this.animationIndex = index;
+    this.frameIndex = 0;
+    this.frameElapsed = 0;
+  }
+
+  get animationName(): string {
+    return this.currentAnimation?.name ?? '';
+  }
+
+  set animationName(name: string) {
+    const index = this.animations.findIndex((a) => a.name === name);
+    if (index >= 0) this.animation = index;
+  }
+
+  get frame(): number {
+    return this.frameIndex;
+  }
+
+  /** Resource name of the picture shown now. */
+  get picture(): string | undefined {
+    return this.currentAnimation?.frames[this.frameIndex];
+  }
+
+  advanceAnimation(dt: number): void {
+    const a = this.currentAnimation;
+    if (!a || a.frames.length < 2 || !a.frameTime) return;
+    this.frameElapsed += dt;
+    while (this.frameElapsed >= a.frameTime) {
+      this.frameElapsed -= a.frameTime;
+      if (this.frameIndex < a.frames.length - 1) this.frameIndex++;
+      else if (a.loop) this.frameIndex = 0;
+      else {
+        this.frameElapsed = 0;
+        break;
+      }
+    }
+  }
+
+  // --- geometry --------------------------------------------------------------------------------
+
+  private get pictureSize(): PictureSize {
+    if (this.decl.kind === 'text') return this.textSize();
+    const picture = this.picture;
+    return picture ? this.ctx.pictureSize(picture) : EMPTY_PICTURE;
+  }
+
+  private textSize(): PictureSize {
+    const decl = this.decl as TextDecl;
+    const lines = this.content.split('\n');
+    const width = Math.max(...lines.map((l) => this.ctx.text.lineWidth(l, decl.font, this.fontSize)));
+    return { width, height: lines.length * this.ctx.text.lineHeight(decl.font, this.fontSize) };
+  }
+
+  private get origin(): readonly [number, number] {
+    return this.currentAnimation?.origin ?? [0, 0];
+  }
+
+  /** Displayed width: the picture (or text) as drawn, scaled. */
+  get width(): number {
+    return this.pictureSize.width * Math.abs(this.scaleX);
+  }
+
+  get height(): number {
+    return this.pictureSize.height * Math.abs(this.scaleY);
+  }
+
+  /** Sets the scale so that the instance is drawn this wide. */
+  set width(w: number) {
+    const pw = this.pictureSize.width;
+    if (pw > 0) this.scaleX = w / pw;
+  }
+
+  set height(h: number) {
+    const ph = this.pictureSize.height;
+    if (ph > 0) this.scaleY = h / ph;
+  }
+
+  /** Top-left corner of the drawn picture, before rotation; mirroring flips around the centre. */
+  get left(): number {
+    const { width } = this.pictureSize;
+    const s = Math.abs(this.scaleX);
+    const ox = this.origin[0];
+    return this.flippedX ? this.x + (ox - width) * s : this.x - ox * s;
+  }
+
+  get top(): number {
+    const { height } = this.pictureSize;
+    const s = Math.abs(this.scaleY);
+    const oy = this.origin[1];
+    return this.flippedY ? this.y + (oy - height) * s : this.y - oy * s;
+  }
+
+  /** The centre point: the middle of the current picture as drawn. */
+  get centre(): Vec {
+    return { x: this.left + this.width / 2, y: this.top + this.height / 2 };
+  }
+
+  /** The rectangle used by hit and collision tests. */
+  get box(): Box {
+    const c = this.centre;
+    return { cx: c.x, cy: c.y, w: this.width, h: this.height, angle: this.angle };
+  }
+
+  /** A named point of the current animation in scene coordinates; an unknown name gives the origin. */
+  point(name: string): Vec {
+    const p = this.currentAnimation?.points?.[name];
+    if (!p) return { x: this.x, y: this.y };
+    const { width, height } = this.pictureSize;
+    const px = this.flippedX ? width - p[0] : p[0];
+    const py = this.flippedY ? height - p[1] : p[1];
+    const raw = { x: this.left + px * Math.abs(this.scaleX), y: this.top + py * Math.abs(this.scaleY) };
+    return rotateAround(raw, this.centre, this.angle);
+  }
+
+  // --- forces ----------------------------------------------------------------------------------
+
+  /** A force in px/s that lasts for this frame; forces of a frame add up. */
+  addForce(vx: number, vy: number): void {
+    this.forceX += vx;
+    this.forceY += vy;
+    this.forced = true;
+  }
+
+  /** A force of the given speed from the centre point toward a point; none when already there. */
+  addForceToward(target: Vec, speed: number): void {
+    const c = this.centre;
+    const d = Math.hypot(target.x - c.x, target.y - c.y);
+    if (d === 0) {
+      this.forced = true;
+      return;
+    }
+    this.addForce(((target.x - c.x) / d) * speed, ((target.y - c.y) / d) * speed);
+  }
+
+  get hasForce(): boolean {
+    return this.forced;
+  }
+
+  /** Moves by this frame's forces and ends them. */
+  applyForces(dt: number): void {
+    if (!this.forced) return;
+    this.x += this.forceX * dt;
+    this.y += this.forceY * dt;
+    this.forceX = 0;
+    this.forceY = 0;
+    this.forced = false;
+  }
+}

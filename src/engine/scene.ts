@@ -1,0 +1,280 @@
+// A running scene: its variables, instances, timers, cameras, trigger-once memory and the
+// pointer as seen through its cameras.
+
+import { type Vec, boxContains, boxesOverlap, distance } from './geometry';
+import { Instance, type InstanceContext } from './instance';
+import type { InstanceDecl, LayoutDecl, ObjectDecl } from './objects';
+import type { Audio, Clock, Device, Random } from './services';
+import type { PersistentStore } from './store';
+import { VarSet } from './value';
+
+export type Rule = (s: Scene) => void;
+
+export interface SceneDef {
+  layout: LayoutDecl;
+  rules: readonly Rule[];
+}
+
+/** What a scene takes from the game that runs it. */
+export interface SceneHost {
+  readonly globals: VarSet;
+  readonly store: PersistentStore;
+  readonly audio: Audio;
+  readonly device: Device;
+  readonly clock: Clock;
+  readonly random: Random;
+  readonly window: { width: number; height: number };
+  readonly instanceContext: InstanceContext;
+  projectObject(name: string): ObjectDecl | undefined;
+}
+
+export interface PointerFrame {
+  /** Position in window pixels. */
+  x: number;
+  y: number;
+  isDown: boolean;
+  /** The button went up in this frame. */
+  released: boolean;
+}
+
+export class Timer {
+  elapsed = 0;
+  paused = false;
+  pause(): void {
+    this.paused = true;
+  }
+  resume(): void {
+    this.paused = false;
+  }
+  reset(): void {
+    this.elapsed = 0;
+  }
+}
+
+export interface Camera {
+  /** Centre of the view in scene coordinates. */
+  x: number;
+  y: number;
+}
+
+const UP: PointerFrame = { x: 0, y: 0, isDown: false, released: false };
+
+export class Scene {
+  readonly vars: VarSet;
+  readonly layerNames: string[];
+  /** Number of frames begun in this scene; 1 during the first. */
+  frameCount = 0;
+  /** The scene asked for in this frame, started after it. */
+  nextScene: string | undefined;
+  private readonly list: Instance[] = [];
+  private readonly byName = new Map<string, Instance[]>();
+  private readonly timers = new Map<string, Timer>();
+  private readonly cameras = new Map<string, Camera>();
+  private onceBefore = new Set<string>();
+  private onceNow = new Set<string>();
+  private pointerFrame: PointerFrame = UP;
+
+  constructor(
+    readonly name: string,
+    readonly def: SceneDef,
+    private readonly host: SceneHost,
+  ) {
+    const layout = def.layout;
+    this.vars = new VarSet(layout.variables);
+    this.layerNames = layout.layers.map((l) => l.name);
+    for (const placed of layout.instances) this.place(placed);
+  }
+
+  get globals(): VarSet {
+    return this.host.globals;
+  }
+  get store(): PersistentStore {
+    return this.host.store;
+  }
+  get audio(): Audio {
+    return this.host.audio;
+  }
+  get device(): Device {
+    return this.host.device;
+  }
+  get window(): { width: number; height: number } {
+    return this.host.window;
+  }
+  get isFirstFrame(): boolean {
+    return this.frameCount === 1;
+  }
+
+  /** The system clock, epoch milliseconds. */
+  now(): number {
+    return this.host.clock.now();
+  }
+
+  /** A whole number from 0 to n inclusive. */
+  random(n: number): number {
+    return Math.min(n, Math.floor(this.host.random.next() * (n + 1)));
+  }
+
+  pickRandom<T>(items: readonly T[]): T | undefined {
+    return items.length ? items[this.random(items.length - 1)] : undefined;
+  }
+
+  replaceWith(scene: string): void {
+    this.nextScene = scene;
+  }
+
+  // --- objects and instances -------------------------------------------------------------------
+
+  /** The scene's own declaration shadows the project object of the same name. */
+  declaration(name: string): ObjectDecl | undefined {
+    return this.def.layout.objects.find((o) => o.name === name) ?? this.host.projectObject(name);
+  }
+
+  create(name: string, x: number, y: number, layer = ''): Instance {
+    const decl = this.declaration(name);
+    if (!decl) throw new Error(`unknown object ${name}`);
+    const inst = new Instance(decl, x, y, layer, this.host.instanceContext);
+    this.list.push(inst);
+    let group = this.byName.get(name);
+    if (!group) this.byName.set(name, (group = []));
+    group.push(inst);
+    return inst;
+  }
+
+  private place(p: InstanceDecl): void {
+    const inst = this.create(p.object, p.x, p.y, p.layer ?? '');
+    if (p.z !== undefined) inst.z = p.z;
+    if (p.angle !== undefined) inst.angle = p.angle;
+    if (p.visible !== undefined) inst.visible = p.visible;
+    if (p.opacity !== undefined) inst.opacity = p.opacity;
+    if (p.animation !== undefined) inst.animation = p.animation;
+    if (p.tint) inst.tint = p.tint;
+    if (p.flippedX) inst.flippedX = true;
+    if (p.text !== undefined) inst.content = p.text;
+    if (inst.isSprite) {
+      if (p.width !== undefined) inst.width = p.width;
+      if (p.height !== undefined) inst.height = p.height;
+    }
+    if (p.variables) for (const [k, v] of Object.entries(p.variables)) inst.vars.declare(k, v);
+  }
+
+  destroy(inst: Instance): void {
+    if (!inst.alive) return;
+    inst.alive = false;
+    const i = this.list.indexOf(inst);
+    if (i >= 0) this.list.splice(i, 1);
+    const group = this.byName.get(inst.name);
+    const j = group?.indexOf(inst) ?? -1;
+    if (group && j >= 0) group.splice(j, 1);
+  }
+
+  /** Instances of an object in creation order; a copy, so destroying while iterating is safe. */
+  all(name: string): Instance[] {
+    return [...(this.byName.get(name) ?? [])];
+  }
+
+  first(name: string): Instance | undefined {
+    return this.byName.get(name)?.[0];
+  }
+
+  count(name: string): number {
+    return this.byName.get(name)?.length ?? 0;
+  }
+
+  /** Every instance in creation order (for drawing and the engine's own steps). */
+  instances(): readonly Instance[] {
+    return this.list;
+  }
+
+  // --- timers, trigger once, cameras -----------------------------------------------------------
+
+  /** A timer comes into being at 0 s on its first use. */
+  timer(name: string): Timer {
+    let t = this.timers.get(name);
+    if (!t) this.timers.set(name, (t = new Timer()));
+    return t;
+  }
+
+  /**
+   * Trigger once: true when `holds` is true now and was not in the previous frame at this key.
+   * One key stands for one condition, shared by every instance a rule visits with it.
+   */
+  once(key: string, holds: boolean): boolean {
+    if (!holds) return false;
+    this.onceNow.add(key);
+    return !this.onceBefore.has(key);
+  }
+
+  camera(layer = ''): Camera {
+    let c = this.cameras.get(layer);
+    if (!c) this.cameras.set(layer, (c = { x: this.window.width / 2, y: this.window.height / 2 }));
+    return c;
+  }
+
+  // --- pointer ---------------------------------------------------------------------------------
+
+  get pointerDown(): boolean {
+    return this.pointerFrame.isDown;
+  }
+
+  get pointerReleased(): boolean {
+    return this.pointerFrame.released;
+  }
+
+  /** The pointer in scene coordinates through a layer's camera as it stands now. */
+  pointerAt(layer = ''): Vec {
+    const c = this.camera(layer);
+    return { x: this.pointerFrame.x + c.x - this.window.width / 2, y: this.pointerFrame.y + c.y - this.window.height / 2 };
+  }
+
+  isPointerOver(inst: Instance): boolean {
+    return inst.alive && boxContains(inst.box, this.pointerAt(inst.layer));
+  }
+
+  /** The instances of an object under the pointer. */
+  underPointer(name: string): Instance[] {
+    return this.all(name).filter((i) => this.isPointerOver(i));
+  }
+
+  /** A control that acts on the press: the instances under a held pointer, once per press. */
+  pressed(key: string, name: string): Instance[] {
+    const hit = this.pointerDown ? this.underPointer(name) : [];
+    return this.once(key, hit.length > 0) ? hit : [];
+  }
+
+  /** A control that acts on the release: the instances under the pointer in the frame it goes up. */
+  releasedOn(name: string): Instance[] {
+    return this.pointerReleased ? this.underPointer(name) : [];
+  }
+
+  // --- tests between instances -----------------------------------------------------------------
+
+  /** Collision of the drawn rectangles; visibility and opacity do not count. */
+  touching(a: Instance, b: Instance | string): boolean {
+    if (typeof b !== 'string') return a !== b && boxesOverlap(a.box, b.box);
+    const group = this.byName.get(b) ?? [];
+    return group.some((o) => o !== a && boxesOverlap(a.box, o.box));
+  }
+
+  distance(a: Instance, b: Instance): number {
+    return distance(a.centre, b.centre);
+  }
+
+  // --- engine side -----------------------------------------------------------------------------
+
+  /** Steps 1 to 3 of a frame: timers, last frame's forces, animations, trigger-once memory. */
+  beginFrame(dt: number, pointer: PointerFrame): void {
+    this.frameCount++;
+    for (const t of this.timers.values()) if (!t.paused) t.elapsed += dt;
+    for (const inst of this.list) {
+      inst.applyForces(dt);
+      inst.advanceAnimation(dt);
+    }
+    this.onceBefore = this.onceNow;
+    this.onceNow = new Set();
+    this.pointerFrame = pointer;
+  }
+
+  runRules(): void {
+    for (const rule of this.def.rules) rule(this);
+  }
+}

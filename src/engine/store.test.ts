@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../platform/headless/fakes';
+import { PersistentStore } from './store';
+
+const DOC = 'morivanta';
+
+function saved(store: PersistentStore, leaves: Record<string, number | string>) {
+  store.clear(DOC);
+  store.load(DOC);
+  for (const [path, v] of Object.entries(leaves)) store.write(DOC, path, v);
+  store.unload(DOC);
+}
+
+describe('persistent store', () => {
+  it('reads back every leaf with its kind and tests inner elements', () => {
+    const backend = new MemoryStorage();
+    saved(new PersistentStore(backend), { 'game/fishtank/fish_fugu/0/str_id': '0123456789', 'game/fishtank/general/f_credits': 30.5 });
+    const store = new PersistentStore(backend);
+    store.load(DOC);
+    expect(store.read(DOC, 'game/fishtank/fish_fugu/0/str_id')).toBe('0123456789');
+    expect(store.read(DOC, 'game/fishtank/general/f_credits')).toBe(30.5);
+    expect(store.read(DOC, 'game/fishtank/general')).toBeUndefined();
+    expect(store.read(DOC, 'game/fishtank/general/f_music')).toBeUndefined();
+    expect(store.exists(DOC, 'game')).toBe(true);
+    expect(store.exists(DOC, 'game/fishtank/general')).toBe(true);
+    expect(store.exists(DOC, 'game/fishtank/deco')).toBe(false);
+  });
+
+  it('persists a save as one write, so a cleared document is never stored half-written', () => {
+    const backend = new MemoryStorage();
+    const store = new PersistentStore(backend);
+    saved(store, { 'game/fishtank/general/f_credits': 30 });
+    expect(backend.writes).toBe(1);
+    store.clear(DOC);
+    store.load(DOC);
+    expect(backend.json()).toEqual({ game: { fishtank: { general: { f_credits: 30 } } } });
+    store.write(DOC, 'game/fishtank/general/f_credits', 40);
+    store.unload(DOC);
+    expect(backend.writes).toBe(2);
+    expect(backend.json().game.fishtank.general.f_credits).toBe(40);
+  });
+
+  it('a clear on its own is persisted by the frame-end flush', () => {
+    const backend = new MemoryStorage();
+    const store = new PersistentStore(backend);
+    saved(store, { 'game/x': 1 });
+    store.clear(DOC);
+    expect(store.exists(DOC, 'game')).toBe(false);
+    store.flush();
+    expect(backend.items.has(DOC)).toBe(false);
+  });
+
+  it('keeps running on its working copy when storage refuses, and persists once it can', () => {
+    const backend = new MemoryStorage();
+    const store = new PersistentStore(backend);
+    saved(store, { 'game/a': 1 });
+    backend.failWrites = true;
+    saved(store, { 'game/a': 2 });
+    expect(store.persistFailed).toBe(true);
+    expect(store.read(DOC, 'game/a')).toBe(2);
+    expect(backend.json()).toEqual({ game: { a: 1 } });
+    backend.failWrites = false;
+    store.flush();
+    expect(backend.json()).toEqual({ game: { a: 2 } });
+  });
+
+  it.each([
+    ['not JSON', '{"game": {"fishtank"', {}],
+    ['an array', '[1,2]', {}],
+    ['odd leaves', '{"game":{"a":1,"b":null,"c":true,"d":[1],"e":"x","f":{}}}', { a: 1, e: 'x' }],
+  ])('reads a damaged document (%s) as far as it is valid and keeps the text aside', (_name, raw, game) => {
+    const backend = new MemoryStorage();
+    backend.items.set(DOC, raw);
+    const store = new PersistentStore(backend);
+    store.load(DOC);
+    expect(store.exists(DOC, 'game')).toBe(Object.keys(game).length > 0);
+    if (Object.keys(game).length) expect(store.read(DOC, 'game/a')).toBe(1);
+    const unreadable = backend.items.get(`${DOC}.unreadable`);
+    expect(unreadable === raw || Object.keys(game).length > 0).toBe(true);
+  });
+
+  it('works with storage that cannot even be read', () => {
+    const backend = new MemoryStorage();
+    backend.failReads = true;
+    const store = new PersistentStore(backend);
+    saved(store, { 'game/a': 1 });
+    expect(store.read(DOC, 'game/a')).toBe(1);
+  });
+});

@@ -1,0 +1,145 @@
+// Persistent store of named JSON documents addressed by "/"-separated element paths.
+//
+// Each document has an in-memory working copy that is the truth for this run; the backend
+// only ever receives the whole document in one write, so a save is whole or not at all.
+// A backend that refuses (storage full, switched off) leaves the game running on the
+// working copy, and the next persist tries again.
+
+import type { StorageBackend } from './services';
+
+type Tree = { [name: string]: Tree | number | string };
+export type Leaf = number | string;
+
+function isTree(v: unknown): v is Tree {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Keeps only what the document format can hold: trees with number or text leaves. */
+function sanitise(v: unknown): Tree | undefined {
+  if (!isTree(v)) return undefined;
+  const out: Tree = {};
+  for (const [k, child] of Object.entries(v)) {
+    if (typeof child === 'number' && Number.isFinite(child)) out[k] = child;
+    else if (typeof child === 'string') out[k] = child;
+    else {
+      const t = sanitise(child);
+      if (t && Object.keys(t).length > 0) out[k] = t;
+    }
+  }
+  return out;
+}
+
+export class PersistentStore {
+  private readonly docs = new Map<string, Tree>();
+  private readonly dirty = new Set<string>();
+  private readonly loaded = new Set<string>();
+  /** Whether the last write to the backend failed (nothing is shown to the player). */
+  persistFailed = false;
+
+  constructor(private readonly backend: StorageBackend) {}
+
+  private doc(name: string): Tree {
+    let d = this.docs.get(name);
+    if (!d) {
+      d = this.readBackend(name);
+      this.docs.set(name, d);
+    }
+    return d;
+  }
+
+  private readBackend(name: string): Tree {
+    let raw: string | null;
+    try {
+      raw = this.backend.getItem(name);
+    } catch {
+      return {};
+    }
+    if (raw === null) return {};
+    try {
+      const tree = sanitise(JSON.parse(raw));
+      if (tree) return tree;
+    } catch {
+      // fall through: keep the unreadable text aside so that nothing the player had is destroyed
+    }
+    try {
+      this.backend.setItem(`${name}.unreadable`, raw);
+    } catch {
+      // nothing more can be done
+    }
+    return {};
+  }
+
+  /** Removes every element of the document. Persisted with the next unload or flush. */
+  clear(name: string): void {
+    this.docs.set(name, {});
+    this.dirty.add(name);
+  }
+
+  load(name: string): void {
+    this.doc(name);
+    this.loaded.add(name);
+  }
+
+  /** Persists the document and drops it from the loaded set. */
+  unload(name: string): void {
+    this.loaded.delete(name);
+    this.dirty.add(name);
+    this.persist(name);
+  }
+
+  isLoaded(name: string): boolean {
+    return this.loaded.has(name);
+  }
+
+  /** Sets a leaf, creating every missing element on the path (replacing a leaf that stands in the way). */
+  write(name: string, path: string, value: Leaf): void {
+    const steps = path.split('/');
+    let t = this.doc(name);
+    for (const step of steps.slice(0, -1)) {
+      const next = t[step];
+      if (isTree(next)) t = next;
+      else t = t[step] = {};
+    }
+    t[steps[steps.length - 1]] = value;
+    this.dirty.add(name);
+  }
+
+  /** The leaf at a path, or undefined when there is none (an inner element is no leaf). */
+  read(name: string, path: string): Leaf | undefined {
+    const v = this.lookup(name, path);
+    return typeof v === 'number' || typeof v === 'string' ? v : undefined;
+  }
+
+  /** Whether an element exists at the path; an inner element exists once anything lies below it. */
+  exists(name: string, path: string): boolean {
+    const v = this.lookup(name, path);
+    if (v === undefined) return false;
+    return !isTree(v) || Object.keys(v).length > 0;
+  }
+
+  private lookup(name: string, path: string): Tree | Leaf | undefined {
+    let v: Tree | Leaf | undefined = this.doc(name);
+    for (const step of path.split('/')) {
+      if (!isTree(v) || !Object.hasOwn(v, step)) return undefined;
+      v = v[step];
+    }
+    return v;
+  }
+
+  /** Persists every changed document that is not loaded; the engine calls this after each frame. */
+  flush(): void {
+    for (const name of [...this.dirty]) if (!this.loaded.has(name)) this.persist(name);
+  }
+
+  private persist(name: string): void {
+    const d = this.doc(name);
+    try {
+      if (Object.keys(d).length === 0) this.backend.removeItem(name);
+      else this.backend.setItem(name, JSON.stringify(d));
+      this.dirty.delete(name);
+      this.persistFailed = false;
+    } catch {
+      this.persistFailed = true;
+    }
+  }
+}

@@ -1,0 +1,155 @@
+// Dynamically typed variables: a number, a text or a structure of named children.
+// The save document and several rules depend on the exact typing and readings below.
+
+import type { Declared } from './objects';
+
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+const NUMERIC_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/** Whether a declared leaf becomes a number: its whole text is a plain decimal number. */
+export function isDecimalText(text: string): boolean {
+  return DECIMAL.test(text);
+}
+
+/** A text read as a number: the number it spells, else 0. */
+export function textToNumber(text: string): number {
+  return NUMERIC_TEXT.test(text) ? Number(text) : 0;
+}
+
+/** A number read as a text: its shortest decimal form. */
+export function numberToText(n: number): string {
+  return Number.isFinite(n) ? String(n) : '0';
+}
+
+type Content = { kind: 'unset' } | { kind: 'number'; n: number } | { kind: 'text'; t: string } | { kind: 'struct'; c: Map<string, Variable> };
+
+export class Variable {
+  private content: Content = { kind: 'unset' };
+
+  static fromDeclared(declared: Declared): Variable {
+    const v = new Variable();
+    v.declare(declared);
+    return v;
+  }
+
+  static of(value: number | string): Variable {
+    const v = new Variable();
+    v.set(value);
+    return v;
+  }
+
+  private declare(declared: Declared): void {
+    if (typeof declared === 'string') {
+      this.content = isDecimalText(declared) ? { kind: 'number', n: Number(declared) } : { kind: 'text', t: declared };
+      return;
+    }
+    const c = new Map<string, Variable>();
+    for (const [name, child] of Object.entries(declared)) c.set(name, Variable.fromDeclared(child));
+    this.content = { kind: 'struct', c };
+  }
+
+  get kind(): Content['kind'] {
+    return this.content.kind;
+  }
+
+  /** Read as a number; a structure or an unset variable reads 0. */
+  get num(): number {
+    const c = this.content;
+    if (c.kind === 'number') return c.n;
+    if (c.kind === 'text') return textToNumber(c.t);
+    return 0;
+  }
+
+  /** Read as a text; a structure or an unset variable reads "". */
+  get text(): string {
+    const c = this.content;
+    if (c.kind === 'text') return c.t;
+    if (c.kind === 'number') return numberToText(c.n);
+    return '';
+  }
+
+  /** Writing sets the kind. */
+  set(value: number | string): void {
+    this.content = typeof value === 'number' ? { kind: 'number', n: value } : { kind: 'text', t: value };
+  }
+
+  /** The child of a structure, made (and the variable turned into a structure) at first use. */
+  child(name: string): Variable {
+    if (this.content.kind !== 'struct') this.content = { kind: 'struct', c: new Map() };
+    let v = this.content.c.get(name);
+    if (!v) {
+      v = new Variable();
+      this.content.c.set(name, v);
+    }
+    return v;
+  }
+
+  has(name: string): boolean {
+    return this.content.kind === 'struct' && this.content.c.has(name);
+  }
+
+  childNames(): string[] {
+    return this.content.kind === 'struct' ? [...this.content.c.keys()] : [];
+  }
+
+  /** The variable at a "/"-separated path below this one, or undefined when any step is missing. */
+  at(path: string): Variable | undefined {
+    let v: Variable | undefined = this;
+    for (const name of path.split('/')) {
+      if (!v || v.content.kind !== 'struct') return undefined;
+      v = v.content.c.get(name);
+    }
+    return v;
+  }
+}
+
+/** A named set of variables: globals, scene variables or an instance's variables. */
+export class VarSet {
+  private readonly vars = new Map<string, Variable>();
+
+  constructor(declared?: Readonly<Record<string, Declared>>) {
+    if (declared) for (const [name, d] of Object.entries(declared)) this.vars.set(name, Variable.fromDeclared(d));
+  }
+
+  /** The variable by name; one that was never declared comes into being here, reading 0 / "". */
+  get(name: string): Variable {
+    let v = this.vars.get(name);
+    if (!v) {
+      v = new Variable();
+      this.vars.set(name, v);
+    }
+    return v;
+  }
+
+  has(name: string): boolean {
+    return this.vars.has(name);
+  }
+
+  /** (Re)creates a variable from a declaration. */
+  declare(name: string, declared: Declared): void {
+    this.vars.set(name, Variable.fromDeclared(declared));
+  }
+
+  names(): string[] {
+    return [...this.vars.keys()];
+  }
+
+  num(name: string): number {
+    return this.vars.get(name)?.num ?? 0;
+  }
+
+  text(name: string): string {
+    return this.vars.get(name)?.text ?? '';
+  }
+
+  set(name: string, value: number | string): void {
+    this.get(name).set(value);
+  }
+
+  /** A leaf by path, the first step naming the variable ("items/fishes/crab/sell_price"). */
+  at(path: string): Variable | undefined {
+    const slash = path.indexOf('/');
+    if (slash < 0) return this.vars.get(path);
+    return this.vars.get(path.slice(0, slash))?.at(path.slice(slash + 1));
+  }
+}
