@@ -1,0 +1,24 @@
+// Small helpers that several scenes' rules share.
+
+import type { Instance } from '../engine/instance';
+import type { Rgb } from '../engine/objects';
+
+/** A colour text "r;g;b" as a tint; missing or bad parts count as 255. */
+export function parseRgb(text: string): Rgb {
+  const [r, g, b] = text.split(';').map((p) => {
+    const n = Number(p);
+    return Number.isFinite(n) && p.trim() !== '' ? Math.min(255, Math.max(0, n)) : 255;
+  });
+  return [r ?? 255, g ?? 255, b ?? 255];
+}
+
+/** Centres a label horizontally on a button by the label's width with its current text; y stays. */
+export function centreLabel(label: Instance, button: Instance): void {
+  label.x = button.x + button.width / 2 - label.width / 2;
+}
+
+/** Centres every label on the button with the same number variable `id` (absent counts as 0). */
+export function centreLabelsById(labels: readonly Instance[], buttons: readonly Instance[]): void {
+  for (const label of labels)
+    for (const button of buttons) if (label.num('id') === button.num('id')) centreLabel(label, button);
+}

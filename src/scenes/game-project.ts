@@ -1,0 +1,26 @@
+// The whole game as the engine runs it: project data, globals and the four scenes.
+
+import fontMetrics from '../data/font-metrics.json';
+import { GLOBALS } from '../data/globals';
+import pictureSizes from '../data/picture-sizes.json';
+import { FONT_FILE, PROJECT, PROJECT_OBJECTS } from '../data/project';
+import type { ProjectDef } from '../engine/game';
+import type { FontMetrics } from '../engine/objects';
+import { metricsTextMeasure } from '../engine/text-measure';
+import { fishtankScene } from './fishtank';
+import { initScene } from './init';
+import { storeScene } from './store';
+import { tutorialScene } from './tutorial';
+
+export const GAME_PROJECT: ProjectDef = {
+  window: PROJECT.window,
+  maxFrameTime: 1 / PROJECT.minFps,
+  objects: PROJECT_OBJECTS,
+  globals: GLOBALS,
+  pictureSizes,
+  scenes: { init: initScene, tutorial: tutorialScene, fishtank: fishtankScene, store: storeScene },
+  firstScene: PROJECT.firstScene,
+};
+
+/** Text widths from the game font's own metrics, the same in tests and in the browser. */
+export const GAME_TEXT_MEASURE = metricsTextMeasure({ [FONT_FILE]: fontMetrics as FontMetrics }, FONT_FILE);

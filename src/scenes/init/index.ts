@@ -1,0 +1,8 @@
+// Placeholder until the scene is built.
+
+import type { SceneDef } from '../../engine/scene';
+
+export const initScene: SceneDef = {
+  layout: { name: 'init', background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables: {}, objects: [], instances: [] },
+  rules: [],
+};

@@ -1,0 +1,8 @@
+// Placeholder until the scene is built.
+
+import type { SceneDef } from '../../engine/scene';
+
+export const tutorialScene: SceneDef = {
+  layout: { name: 'tutorial', background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables: {}, objects: [], instances: [] },
+  rules: [],
+};
