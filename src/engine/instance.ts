@@ -189,19 +189,13 @@ export class Instance {
     if (ph > 0) this.scaleY = h / ph;
   }
 
-  /** Top-left corner of the drawn picture, before rotation; mirroring flips around the centre. */
+  /** Top-left corner of the drawn picture, before rotation; mirroring flips around the centre, so it stays. */
   get left(): number {
-    const { width } = this.pictureSize;
-    const s = Math.abs(this.scaleX);
-    const ox = this.origin[0];
-    return this.flippedX ? this.x + (ox - width) * s : this.x - ox * s;
+    return this.x - this.origin[0] * Math.abs(this.scaleX);
   }
 
   get top(): number {
-    const { height } = this.pictureSize;
-    const s = Math.abs(this.scaleY);
-    const oy = this.origin[1];
-    return this.flippedY ? this.y + (oy - height) * s : this.y - oy * s;
+    return this.y - this.origin[1] * Math.abs(this.scaleY);
   }
 
   /** The centre point: the middle of the current picture as drawn. */
