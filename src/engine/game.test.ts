@@ -97,6 +97,25 @@ describe('frame cycle', () => {
     expect(box!.animation).toBe(1);
   });
 
+  it('a press held across a scene change is a new press there; a camera move counts at once', () => {
+    const hits: string[] = [];
+    const at = { object: 'box', x: 0, y: 0 };
+    const h = createHarness(project(
+      [(s) => { if (s.pressed('go', 'box').length) s.replaceWith('other'); }],
+      { instances: [at] },
+      [(s) => {
+        if (s.isFirstFrame) s.create('box', 0, 0), s.create('box', 1600, 0);
+        hits.push(`${s.pressed('k', 'box').length}`);
+        s.camera('').x += 1600;
+        hits.push(`${s.underPointer('box').length}`);
+        s.camera('').x -= 1600;
+      }],
+    ));
+    h.pointer.press(10, 10);
+    h.step(3);
+    expect(hits).toEqual(['1', '1', '0', '1']);
+  });
+
   it('a tap shorter than a frame still gives a press and then a release', () => {
     const log: string[] = [];
     const h = createHarness(project([(s) => log.push(`${s.pointerDown}/${s.pointerReleased}`)]));
@@ -168,6 +187,8 @@ describe('instances and scenes', () => {
     wall.opacity = 0;
     expect(s.touching(a, 'box')).toBe(true);
     wall.x = 100;
+    expect(s.touching(a, wall)).toBe(true);
+    wall.x = 101;
     expect(s.touching(a, wall)).toBe(false);
     a.addForceToward(a.centre, 50);
     h.step(1, 0.1);

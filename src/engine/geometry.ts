@@ -36,13 +36,13 @@ function projectedRadius(b: Box, axis: Vec): number {
   return (Math.abs(u.x * axis.x + u.y * axis.y) * b.w) / 2 + (Math.abs(v.x * axis.x + v.y * axis.y) * b.h) / 2;
 }
 
-/** Separating-axis test; boxes that only touch at an edge do not overlap. */
+/** Separating-axis test; boxes that touch at an edge count as overlapping. */
 export function boxesOverlap(a: Box, b: Box): boolean {
   const dx = b.cx - a.cx;
   const dy = b.cy - a.cy;
   for (const axis of [...axes(a), ...axes(b)]) {
     const distance = Math.abs(dx * axis.x + dy * axis.y);
-    if (distance >= projectedRadius(a, axis) + projectedRadius(b, axis)) return false;
+    if (distance > projectedRadius(a, axis) + projectedRadius(b, axis)) return false;
   }
   return true;
 }

@@ -27,8 +27,8 @@ export class Instance {
   /** Degrees, clockwise, around the centre point. */
   angle = 0;
   visible = true;
-  scaleX = 1;
-  scaleY = 1;
+  private sx = 1;
+  private sy = 1;
   flippedX = false;
   flippedY = false;
   tint: Rgb = WHITE;
@@ -87,6 +87,20 @@ export class Instance {
 
   set opacity(value: number) {
     this.opacityValue = Math.min(255, Math.max(0, value));
+  }
+
+  /** Scale per axis; a scale below 0 counts as 0 (mirroring is its own flag). */
+  get scaleX(): number {
+    return this.sx;
+  }
+  set scaleX(v: number) {
+    this.sx = Math.max(0, v);
+  }
+  get scaleY(): number {
+    return this.sy;
+  }
+  set scaleY(v: number) {
+    this.sy = Math.max(0, v);
   }
 
   /** Sets the same scale on both axes. */
@@ -171,11 +185,11 @@ export class Instance {
 
   /** Displayed width: the picture (or text) as drawn, scaled. */
   get width(): number {
-    return this.pictureSize.width * Math.abs(this.scaleX);
+    return this.pictureSize.width * this.sx;
   }
 
   get height(): number {
-    return this.pictureSize.height * Math.abs(this.scaleY);
+    return this.pictureSize.height * this.sy;
   }
 
   /** Sets the scale so that the instance is drawn this wide. */
@@ -191,11 +205,11 @@ export class Instance {
 
   /** Top-left corner of the drawn picture, before rotation; mirroring flips around the centre, so it stays. */
   get left(): number {
-    return this.x - this.origin[0] * Math.abs(this.scaleX);
+    return this.x - this.origin[0] * this.sx;
   }
 
   get top(): number {
-    return this.y - this.origin[1] * Math.abs(this.scaleY);
+    return this.y - this.origin[1] * this.sy;
   }
 
   /** The centre point: the middle of the current picture as drawn. */
@@ -216,7 +230,7 @@ export class Instance {
     const { width, height } = this.pictureSize;
     const px = this.flippedX ? width - p[0] : p[0];
     const py = this.flippedY ? height - p[1] : p[1];
-    const raw = { x: this.left + px * Math.abs(this.scaleX), y: this.top + py * Math.abs(this.scaleY) };
+    const raw = { x: this.left + px * this.sx, y: this.top + py * this.sy };
     return rotateAround(raw, this.centre, this.angle);
   }
 
