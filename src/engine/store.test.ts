@@ -67,6 +67,7 @@ describe('persistent store', () => {
   it.each([
     ['not JSON', '{"game": {"fishtank"', {}],
     ['an array', '[1,2]', {}],
+    ['prototype keys', '{"game":{"a":1,"__proto__":{"polluted":1},"constructor":{"x":"y"}}}', { a: 1 }],
     ['odd leaves', '{"game":{"a":1,"b":null,"c":true,"d":[1],"e":"x","f":{}}}', { a: 1, e: 'x' }],
   ])('reads a damaged document (%s) as far as it is valid and keeps the text aside', (_name, raw, game) => {
     const backend = new MemoryStorage();
@@ -75,6 +76,7 @@ describe('persistent store', () => {
     store.load(DOC);
     expect(store.exists(DOC, 'game')).toBe(Object.keys(game).length > 0);
     if (Object.keys(game).length) expect(store.read(DOC, 'game/a')).toBe(1);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     const unreadable = backend.items.get(`${DOC}.unreadable`);
     expect(unreadable === raw || Object.keys(game).length > 0).toBe(true);
   });

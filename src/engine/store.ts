@@ -17,7 +17,7 @@ function isTree(v: unknown): v is Tree {
 /** Keeps only what the document format can hold: trees with number or text leaves. */
 function sanitise(v: unknown): Tree | undefined {
   if (!isTree(v)) return undefined;
-  const out: Tree = {};
+  const out = emptyTree();
   for (const [k, child] of Object.entries(v)) {
     if (typeof child === 'number' && Number.isFinite(child)) out[k] = child;
     else if (typeof child === 'string') out[k] = child;
@@ -27,6 +27,11 @@ function sanitise(v: unknown): Tree | undefined {
     }
   }
   return out;
+}
+
+/** Trees have no prototype, so keys such as "__proto__" in a stored document stay plain keys. */
+function emptyTree(): Tree {
+  return Object.create(null) as Tree;
 }
 
 export class PersistentStore {
@@ -52,9 +57,9 @@ export class PersistentStore {
     try {
       raw = this.backend.getItem(name);
     } catch {
-      return {};
+      return emptyTree();
     }
-    if (raw === null) return {};
+    if (raw === null) return emptyTree();
     try {
       const tree = sanitise(JSON.parse(raw));
       if (tree) return tree;
@@ -66,12 +71,12 @@ export class PersistentStore {
     } catch {
       // nothing more can be done
     }
-    return {};
+    return emptyTree();
   }
 
   /** Removes every element of the document. Persisted with the next unload or flush. */
   clear(name: string): void {
-    this.docs.set(name, {});
+    this.docs.set(name, emptyTree());
     this.dirty.add(name);
   }
 
@@ -98,7 +103,7 @@ export class PersistentStore {
     for (const step of steps.slice(0, -1)) {
       const next = t[step];
       if (isTree(next)) t = next;
-      else t = t[step] = {};
+      else t = t[step] = emptyTree();
     }
     t[steps[steps.length - 1]] = value;
     this.dirty.add(name);
