@@ -1,0 +1,34 @@
+// Points in time are kept as decimal texts of epoch milliseconds (the save stamp, a birthday).
+
+import type { Scene } from '../engine/scene';
+
+/** Beyond this many milliseconds from the epoch the platform's clock has no date. */
+const MAX_CLOCK_MS = 8.64e15;
+
+const LEADING_SPACE = /^\s+/u;
+const HEX_DIGITS = /^[0-9a-fA-F]+/;
+const DECIMAL_DIGITS = /^[0-9]+/;
+
+/** The system clock as a date text: whole milliseconds, no separators, a sign only before the epoch. */
+export function currentDateToString(s: Scene): string {
+  return String(Math.floor(s.now()));
+}
+
+/**
+ * The point in time a date text names, NaN for none. Leading white space and a sign are taken,
+ * "0x" switches to hexadecimal, and reading stops at the first non-digit (a fraction included).
+ */
+export function stringToDate(text: string): number {
+  let rest = text.replace(LEADING_SPACE, '');
+  let sign = 1;
+  if (rest.startsWith('+') || rest.startsWith('-')) {
+    if (rest[0] === '-') sign = -1;
+    rest = rest.slice(1);
+  }
+  const hex = /^0[xX]/.test(rest);
+  const digits = hex ? HEX_DIGITS.exec(rest.slice(2)) : DECIMAL_DIGITS.exec(rest);
+  if (!digits) return NaN;
+  const ms = sign * (hex ? parseInt(digits[0], 16) : Number(digits[0]));
+  if (Math.abs(ms) > MAX_CLOCK_MS) return NaN;
+  return ms === 0 ? 0 : ms;
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { setDefaultLocale } from './locale';
+import { tankHarness } from './tank-fixture';
+
+describe('default language', () => {
+  it.each([
+    ['de', 'de'],
+    ['de-DE', 'en'],
+    ['de-AT', 'en'],
+    ['DE', 'en'],
+    ['fr', 'en'],
+    ['en-GB', 'en'],
+    ['', 'en'],
+  ])('device language %j gives %j and asks for a save', (language, locale) => {
+    for (const unchosen of ['undefined', '']) {
+      const s = tankHarness({ language }).scene();
+      s.globals.set('locale', unchosen);
+      setDefaultLocale(s);
+      expect(s.globals.text('locale')).toBe(locale);
+      expect(s.vars.text('trigger_save')).toBe('true');
+    }
+  });
+
+  it.each(['en', 'fr', 'de'])('leaves a chosen %j alone and asks for nothing', (chosen) => {
+    const s = tankHarness({ language: 'de' }).scene();
+    s.globals.set('locale', chosen);
+    setDefaultLocale(s);
+    expect(s.globals.text('locale')).toBe(chosen);
+    expect(s.vars.text('trigger_save')).toBe('false');
+  });
+});

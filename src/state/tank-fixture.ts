@@ -1,0 +1,52 @@
+// A small tank for the save and load tests: the project objects and globals, and two scenes that
+// declare what the aquarium and the store declare for saving and loading.
+
+import { GLOBALS } from '../data/globals';
+import { PROJECT_OBJECTS } from '../data/project';
+import type { ProjectDef } from '../engine/game';
+import type { InstanceDecl, LayoutDecl, ObjectDecl } from '../engine/objects';
+import type { Scene } from '../engine/scene';
+import { type Harness, type HarnessOptions, createHarness } from '../platform/headless/harness';
+
+const TANK_FOOD: ObjectDecl = {
+  kind: 'sprite',
+  name: 'fish_food',
+  animations: [{ frames: ['crumb.png'] }],
+  variables: { STATE: 'FALLING', spoilage: '0', ID: '', nutrition_value: '50000000' },
+};
+const STORE_FOOD: ObjectDecl = { kind: 'sprite', name: 'fish_food', animations: [{ frames: ['crumb.png'] }], variables: { ID: '' } };
+const MARKER: ObjectDecl = { kind: 'sprite', name: 'fish_destination', animations: [{ frames: ['placeholder_green.png'] }], variables: { ID: '0' } };
+
+/** Two instances of each decoration, so that "every instance" can be told from "the first". */
+const DECOS: InstanceDecl[] = ['deco_anemone', 'deco_seagrass', 'deco_coral_red'].flatMap((object) => [
+  { object, x: 100, y: 500 },
+  { object, x: 900, y: 500 },
+]);
+
+function layout(name: string, objects: ObjectDecl[]): LayoutDecl {
+  const variables = { SCENE_STATE: 'Idle', last_save_date: '""', current_timestamp: '0', trigger_save: 'false' };
+  return { name, background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables, objects, instances: DECOS };
+}
+
+const EMPTY: LayoutDecl = { name: 'empty', background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables: {}, objects: [], instances: [] };
+
+export const TANK_PROJECT: ProjectDef = {
+  window: { width: 1600, height: 900 },
+  maxFrameTime: 0.1,
+  objects: PROJECT_OBJECTS,
+  globals: GLOBALS,
+  pictureSizes: {},
+  scenes: {
+    fishtank: { layout: layout('fishtank', [MARKER, TANK_FOOD]), rules: [] },
+    store: { layout: layout('store', [STORE_FOOD]), rules: [] },
+    tutorial: { layout: EMPTY, rules: [] },
+  },
+  firstScene: 'fishtank',
+};
+
+/** A harness whose running scene is a fresh aquarium-like scene (or store, or empty tutorial). */
+export function tankHarness(o: HarnessOptions & { scene?: 'fishtank' | 'store' | 'tutorial' } = {}): Harness & { scene(): Scene } {
+  const h = createHarness(TANK_PROJECT, o);
+  if (o.scene) h.game.start(o.scene);
+  return { ...h, scene: () => h.game.scene };
+}
