@@ -1,8 +1,31 @@
-// Placeholder until the scene is built.
+// The aquarium. The order of the rules is behaviour: the clock first, the start-up before
+// everything it restores, the display before the crumbs it may stop, the save last.
 
-import type { SceneDef } from '../../engine/scene';
+import type { Scene, SceneDef } from '../../engine/scene';
+import { saveAtFrameEnd } from '../../state/save-tank';
+import { refreshTimestamp } from './clock';
+import { updateDecorations } from './decorations';
+import { updateFood } from './food';
+import { updateHud } from './hud';
+import { handleInfoBox } from './infobox';
+import { FISHTANK_LAYOUT } from './layout';
+import { updateLife } from './life';
+import { startFishtank } from './start-up';
+
+function startOnFirstFrame(s: Scene): void {
+  if (s.isFirstFrame) startFishtank(s);
+}
 
 export const fishtankScene: SceneDef = {
-  layout: { name: 'fishtank', background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables: {}, objects: [], instances: [] },
-  rules: [],
+  layout: FISHTANK_LAYOUT,
+  rules: [
+    refreshTimestamp,
+    startOnFirstFrame,
+    updateDecorations,
+    updateHud,
+    handleInfoBox,
+    updateLife,
+    updateFood,
+    saveAtFrameEnd,
+  ],
 };

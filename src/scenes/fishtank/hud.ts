@@ -1,0 +1,106 @@
+// The status display and the switch of feeding mode.
+
+import type { Scene } from '../../engine/scene';
+import { numberToText } from '../../engine/value';
+import { CLICK_SOUND, FEEDING_SOUND, playOnce } from './sounds';
+
+const PULSE_INTERVAL = 1; // s of the feeding timer
+const PULSE_GROWTH = 0.02; // scale per frame
+const PULSE_END = 1.2;
+
+export function updateHud(s: Scene): void {
+  if (s.isFirstFrame) s.timer('fishfood_timer').pause();
+  showCredits(s);
+  pressShopButton(s);
+  updateFeedingButton(s);
+  if (s.vars.text('SCENE_STATE') === 'Add_Food') pulseFeedingIcon(s);
+  growFeedingPulses(s);
+  const algae = Math.min(s.globals.num('pollution_fishfood') * 10, 255);
+  for (const overlay of s.all('overlay_algae')) overlay.opacity = algae;
+  for (const stock of s.all('fishfood_on_stock')) stock.content = s.globals.text('fishfood_on_stock');
+}
+
+/** Credits to two decimals, halves upward, without trailing zeros (0.125 shows as 0.13). */
+export function creditsText(credits: number): string {
+  return numberToText(Math.round(credits * 100) / 100);
+}
+
+export function showCredits(s: Scene): void {
+  const shown = creditsText(s.globals.num('credits'));
+  for (const name of ['credits_value', 'credits_value_shadow'])
+    for (const label of s.all(name)) label.content = shown;
+}
+
+/** The store opens after this frame, so the frame's save is still written first. */
+function pressShopButton(s: Scene): void {
+  if (s.pressed('hud.shop', 'gui_options').length === 0) return;
+  playOnce(s, CLICK_SOUND);
+  s.replaceWith('store');
+}
+
+/** "active" exactly while there is food in stock and a blowfish (dead or alive) to feed. */
+function updateFeedingButton(s: Scene): void {
+  const buttons = s.all('fishfood_icon');
+  const hasFish = s.count('fish_fugu') > 0;
+  for (const b of buttons) b.animationName = hasFish ? 'active' : 'inactive';
+  const stock = s.globals.num('fishfood_on_stock');
+  if (stock <= 0) {
+    for (const b of buttons) {
+      b.animationName = 'inactive';
+      b.set('active', -1);
+    }
+    s.vars.set('SCENE_STATE', 'Idle');
+  }
+  if (stock > 0 && hasFish) {
+    for (const b of buttons) b.animationName = 'active';
+    toggleFeedingMode(s);
+  }
+}
+
+/** A press on the feeding button, not through an animal lying over it, toggles once per press. */
+export function toggleFeedingMode(s: Scene): void {
+  const pressed = s.pointerDown ? s.underPointer('fishfood_icon') : [];
+  const overAnimal = s.underPointer('fish_fugu').length > 0 || s.underPointer('fish_crab').length > 0;
+  if (!s.once('hud.feeding', pressed.length > 0 && !overAnimal)) return;
+  const timer = s.timer('fishfood_timer');
+  for (const button of pressed) {
+    const active = button.num('active') * -1;
+    button.set('active', active);
+    if (active === -1) {
+      // paused, not reset: the next feeding mode's first pulse completes this interval
+      timer.pause();
+      s.vars.set('SCENE_STATE', 'Idle');
+      playOnce(s, CLICK_SOUND);
+    } else if (active === 1) {
+      timer.resume();
+      makePulse(s, button.x, button.y, 0.5);
+      s.vars.set('SCENE_STATE', 'Add_Food');
+      playOnce(s, FEEDING_SOUND);
+    }
+  }
+}
+
+/** While feeding: once a second a growing copy of the button and a low tone. */
+export function pulseFeedingIcon(s: Scene): void {
+  const timer = s.timer('fishfood_timer');
+  if (timer.elapsed < PULSE_INTERVAL) return;
+  const button = s.first('fishfood_icon');
+  if (button) makePulse(s, button.x, button.y, 0);
+  s.audio.playSound(FEEDING_SOUND, { volume: 100, pitch: 0.25, loop: false });
+  timer.reset();
+}
+
+/** Every pulse grows by a fixed step per frame and goes at 1.2, whatever the scene state. */
+export function growFeedingPulses(s: Scene): void {
+  for (const pulse of s.all('fishfood_icon_bumb')) {
+    pulse.scaleX += PULSE_GROWTH;
+    pulse.scaleY += PULSE_GROWTH;
+    if (pulse.scaleY >= PULSE_END) s.destroy(pulse);
+  }
+}
+
+function makePulse(s: Scene, x: number, y: number, scale: number): void {
+  const pulse = s.create('fishfood_icon_bumb', x, y);
+  pulse.scale = scale;
+  pulse.z = 19;
+}
