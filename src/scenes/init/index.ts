@@ -1,8 +1,10 @@
-// Placeholder until the scene is built.
+// The start scene, the first of every run.
 
 import type { SceneDef } from '../../engine/scene';
+import { INIT_LAYOUT } from './layout';
+import { desktopStart, enableStartButton, startMusicChannel, tapStartButton } from './rules';
 
 export const initScene: SceneDef = {
-  layout: { name: 'init', background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables: {}, objects: [], instances: [] },
-  rules: [],
+  layout: INIT_LAYOUT,
+  rules: [startMusicChannel, desktopStart, enableStartButton, tapStartButton],
 };

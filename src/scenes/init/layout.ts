@@ -1,0 +1,52 @@
+// The start screen: the sea behind a wooden window with the welcome, the notice and the Start
+// button. The camera looks at the window from the start, so a phone shows it while it waits.
+
+import fontMetrics from '../../data/font-metrics.json';
+import { FONT_FILE, PROJECT_OBJECTS } from '../../data/project';
+import type { FontMetrics, InstanceDecl, LayoutDecl, ObjectDecl, TextDecl } from '../../engine/objects';
+import { metricsTextMeasure } from '../../engine/text-measure';
+
+const metrics = fontMetrics as FontMetrics;
+const measure = metricsTextMeasure({ [FONT_FILE]: metrics }, FONT_FILE);
+
+const WINDOW_LOADING: ObjectDecl = { kind: 'sprite', name: 'window_loading', animations: [{ frames: ['window_small_empty.png'] }] };
+
+const CENTRE_X = 800;
+const WINDOW = { x: 200, y: 110, width: 1200, height: 680 };
+const BUTTON = { x: 530, y: 545, width: 540, height: 150 };
+
+function declaredText(name: string): TextDecl {
+  const decl = PROJECT_OBJECTS.find((o): o is TextDecl => o.name === name && o.kind === 'text');
+  if (!decl) throw new Error(`no text object ${name}`);
+  return decl;
+}
+
+/** A project text at its declared text and size, its widest line centred on x. */
+function centredText(name: string, y: number, z: number): InstanceDecl {
+  const { text, size } = declaredText(name);
+  const width = Math.max(...text.split('\n').map((line) => measure.lineWidth(line, FONT_FILE, size)));
+  return { object: name, x: Math.round(CENTRE_X - width / 2), y, z };
+}
+
+/** The letters stand in the ascent of the line, so that is what is centred on the button. */
+function labelTop(name: string): number {
+  const ascent = (declaredText(name).size * metrics.ascender) / metrics.unitsPerEm;
+  return Math.round(BUTTON.y + BUTTON.height / 2 - ascent / 2);
+}
+
+export const INIT_LAYOUT: LayoutDecl = {
+  name: 'init',
+  background: [162, 197, 207],
+  stopSounds: false,
+  layers: [{ name: '' }],
+  variables: {},
+  objects: [WINDOW_LOADING],
+  instances: [
+    { object: 'tank_bg_blue_grad', x: 0, y: 0, width: 1600, height: 900, z: -10 },
+    { object: 'window_loading', ...WINDOW, z: 0 },
+    centredText('morivanta_title', 215, 2),
+    centredText('morivanta_notice', 345, 2),
+    { object: 'button_start_game', ...BUTTON, z: 1 },
+    centredText('morivanta_start', labelTop('morivanta_start'), 3),
+  ],
+};
