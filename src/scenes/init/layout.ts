@@ -12,8 +12,8 @@ const measure = metricsTextMeasure({ [FONT_FILE]: metrics }, FONT_FILE);
 const WINDOW_LOADING: ObjectDecl = { kind: 'sprite', name: 'window_loading', animations: [{ frames: ['window_small_empty.png'] }] };
 
 const CENTRE_X = 800;
-const WINDOW = { x: 200, y: 110, width: 1200, height: 680 };
-const BUTTON = { x: 530, y: 545, width: 540, height: 150 };
+const WINDOW = { x: 200, y: 100, width: 1200, height: 700 };
+const BUTTON = { x: 530, y: 555, width: 540, height: 150 };
 
 function declaredText(name: string): TextDecl {
   const decl = PROJECT_OBJECTS.find((o): o is TextDecl => o.name === name && o.kind === 'text');
@@ -44,8 +44,8 @@ export const INIT_LAYOUT: LayoutDecl = {
   instances: [
     { object: 'tank_bg_blue_grad', x: 0, y: 0, width: 1600, height: 900, z: -10 },
     { object: 'window_loading', ...WINDOW, z: 0 },
-    centredText('morivanta_title', 215, 2),
-    centredText('morivanta_notice', 345, 2),
+    centredText('morivanta_title', 232, 2),
+    centredText('morivanta_notice', 368, 2),
     { object: 'button_start_game', ...BUTTON, z: 1 },
     centredText('morivanta_start', labelTop('morivanta_start'), 3),
   ],
