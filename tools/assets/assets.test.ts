@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import pictureSizes from '../../src/data/picture-sizes.json';
+import fontMetrics from '../../src/data/font-metrics.json';
+
+const root = resolve(__dirname, '../..');
+const res = (name: string) => join(root, 'public/res', name);
+
+// The game's resource table, group by group.
+const PICTURES = [
+  'fish_fugu.png', 'fish_fugu_small.png', 'crab_down1.png', 'crab_down2.png', 'crab_stand.png', 'crab_walk1.png',
+  'crab_walk2.png', 'crumb.png', 'bubble_hunger.png', 'bubble_dead.png', 'air_bubbles.png',
+  'snail_idle.png', 'snail_walk1.png', 'snail_walk2.png', 'snail_walk3.png', 'snail_duck1.png', 'snail_duck2.png',
+  'snail_duck3.png', 'snail_duck4.png', 'snail_dead.png', 'snail_shell.png',
+  'bright_sea.png', 'sand.png', 'grunge.png', 'rock_small.png', 'rock_large.png', 'seagrass.png', 'anemone_small.png',
+  'coral_red.png', 'placeholder_red.png', 'placeholder_green.png',
+  'coin.png', 'options_icon.png', 'fishfood_crumb_icon.png', 'fishfood_crumb_icon_inactive.png', 'infobox_fish.png',
+  'gui_bar_frame.png', 'gui_bar_interior.png', 'btn_back.png', 'button_gray.png', 'button_green.png', 'button_red.png',
+  'close.png', 'arrow_left.png', 'arrow_right.png', 'ico_check_checked.png', 'ico_check_unchecked.png',
+  'countryflag_UK.png', 'countryflag_DE.png', 'countryflag_FR.png', 'window_empty.png', 'window_small_empty.png',
+  '1px_black.png', '1px_gray.png',
+  'icon_anemone.png', 'icon_coral_red.png', 'icon_seagrass.png', 'icon_fishfugu.png', 'icon_crab.png',
+  'asset_store_window.png', 'asset_store_gui_buy_dialog.png', 'asset_store_window_item_frame.png',
+  'asset_store_window_item_frame_blue.png', 'buy_dialog_category_button.png', 'buy_dialog_category_button_highlight.png',
+  'morivanta_icon.png', 'morivanta_icon_512x512.png',
+];
+const SOUNDS = [
+  'brimstaler_playcard.mp3', 'dravu_misc_menu_4.mp3', 'selmarn_pop3.mp3', '91924__quentardo__till-with-bell.mp3',
+  'hui.mp3', 'Deep-Peace_Looping.mp3',
+];
+
+const sizes: Record<string, { width: number; height: number }> = pictureSizes;
+const size = (name: string) => {
+  const s = sizes[name];
+  if (!s) throw new Error(`no size for ${name}`);
+  return s;
+};
+
+function pngHeader(file: string) {
+  const buf = readFileSync(file);
+  expect(buf.toString('latin1', 1, 4), file).toBe('PNG');
+  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+}
+
+describe('pictures', () => {
+  it('the manifest lists exactly the 67 pictures, each the size of its file', () => {
+    expect(PICTURES).toHaveLength(67);
+    expect(Object.keys(sizes).sort()).toEqual([...PICTURES].sort());
+    for (const name of PICTURES) expect(pngHeader(res(name)), name).toEqual(size(name));
+  });
+
+  it('keeps the sizes the rules depend on', () => {
+    const exact: [string, number, number][] = [
+      ['bubble_hunger.png', 98, 98], ['bubble_dead.png', 98, 98],
+      ['fishfood_crumb_icon.png', 134, 134], ['fishfood_crumb_icon_inactive.png', 134, 134],
+      ['crumb.png', 40, 40], ['snail_idle.png', 224, 96], ['icon_fishfugu.png', 224, 240], ['icon_crab.png', 224, 240],
+      ['options_icon.png', 128, 128], ['1px_black.png', 1, 1], ['1px_gray.png', 1, 1],
+      ['morivanta_icon.png', 192, 192], ['morivanta_icon_512x512.png', 512, 512],
+    ];
+    for (const [name, width, height] of exact) expect(size(name), name).toEqual({ width, height });
+    // the mouth point (0, 55) lies on the left edge, halfway down
+    expect(size('fish_fugu.png').height).toBe(110);
+    expect(size('gui_bar_frame.png').width).toBe(439);
+    expect(size('gui_bar_interior.png').width).toBe(439);
+    expect(size('sand.png').width).toBe(1600);
+    expect(size('sand.png').height).toBeGreaterThanOrEqual(324);
+    expect(size('btn_back.png').width).toBeLessThanOrEqual(192);
+    expect(size('placeholder_green.png').width).toBeGreaterThanOrEqual(16);
+    expect(size('placeholder_green.png').width).toBeLessThanOrEqual(32);
+    expect(Number.isInteger(0.3 * size('crumb.png').height)).toBe(true);
+    // a new crab (scale 0.3) placed at y 816 stands on the floor, whose top is at y 864
+    expect(816 + 0.3 * size('crab_stand.png').height).toBeLessThanOrEqual(864);
+  });
+
+  it('pictures that stand in for each other share one size', () => {
+    const sets = [
+      ['crab_down1.png', 'crab_down2.png', 'crab_stand.png', 'crab_walk1.png', 'crab_walk2.png'],
+      PICTURES.filter((p) => p.startsWith('snail_')),
+      ['button_gray.png', 'button_green.png', 'button_red.png'],
+      ['countryflag_UK.png', 'countryflag_DE.png', 'countryflag_FR.png'],
+      ['ico_check_checked.png', 'ico_check_unchecked.png'],
+      ['asset_store_window_item_frame.png', 'asset_store_window_item_frame_blue.png'],
+      ['buy_dialog_category_button.png', 'buy_dialog_category_button_highlight.png'],
+      ['icon_anemone.png', 'icon_coral_red.png', 'icon_seagrass.png', 'icon_fishfugu.png', 'icon_crab.png'],
+      ['arrow_left.png', 'arrow_right.png'],
+    ];
+    for (const set of sets) {
+      for (const name of set) expect(size(name), name).toEqual(size(set[0]!));
+    }
+  });
+});
+
+describe('sounds and font', () => {
+  it('every sound is an MP3 and all of them stay small', () => {
+    let total = 0;
+    for (const name of SOUNDS) {
+      const buf = readFileSync(res(name));
+      const frameSync = buf[0] === 0xff && (buf[1]! & 0xe0) === 0xe0;
+      expect(frameSync || buf.toString('latin1', 0, 3) === 'ID3', name).toBe(true);
+      total += buf.length;
+    }
+    expect(total).toBeLessThan(1.5 * 1024 * 1024);
+  });
+
+  it('the font is a TrueType file and its metrics cover every character the texts use', () => {
+    const ttf = readFileSync(res('LuckiestGuy.ttf'));
+    expect(ttf.readUInt32BE(0)).toBe(0x00010000);
+    const advances: Record<string, number> = fontMetrics.advances;
+    const needed = [...Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)), ...'äöüÄÖÜßéèêàâçÉÈÀÂîôûïœ«»’‘'];
+    for (const ch of needed) expect(advances[ch], JSON.stringify(ch)).toBeGreaterThan(0);
+    // head.unitsPerEm of the file
+    const tables = ttf.readUInt16BE(4);
+    for (let i = 0; i < tables; i++) {
+      const at = 12 + i * 16;
+      if (ttf.toString('latin1', at, at + 4) === 'head') expect(ttf.readUInt16BE(ttf.readUInt32BE(at + 8) + 18)).toBe(fontMetrics.unitsPerEm);
+    }
+  });
+});
