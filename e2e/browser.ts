@@ -1,0 +1,110 @@
+// Shared browser-test helpers: Debian's chromium through playwright-core, the served game and
+// reading its canvas.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContextOptions, type Page, chromium } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? '';
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '';
+const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
+
+if (!BASE_URL || !CHROMIUM) throw new Error('run the browser tests with `npm run e2e`');
+
+const ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launch(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: CHROMIUM, args: [...ARGS, ...extraArgs] });
+}
+
+/** A desktop window exactly the game's size, so that one window pixel is one CSS pixel. */
+export const DESKTOP: BrowserContextOptions = { viewport: { width: 1600, height: 900 }, deviceScaleFactor: 1 };
+
+/** A phone held sideways: touch, a mobile user agent, a dense screen. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 863, height: 360 },
+  screen: { width: 915, height: 412 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36',
+};
+
+export interface Opened {
+  page: Page;
+  /** Uncaught errors and unhandled rejections of the page. */
+  errors: Error[];
+}
+
+/** Opens a page without waiting for the game; `before` may set routes or scripts first. */
+export async function openPage(
+  browser: Browser,
+  path = '/',
+  options: BrowserContextOptions = DESKTOP,
+  before?: (page: Page) => Promise<void>,
+): Promise<Opened> {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  if (before) await before(page);
+  await page.goto(BASE_URL + path);
+  return { page, errors };
+}
+
+/** Waits until the game has run at least `frames` frames. */
+export async function waitForFrames(page: Page, frames = 1): Promise<void> {
+  await page.waitForFunction((n) => (window.__morivanta?.frames ?? 0) >= n, frames, { polling: 50 });
+}
+
+export async function openGame(browser: Browser, path = '/', options: BrowserContextOptions = DESKTOP): Promise<Opened> {
+  const opened = await openPage(browser, path, options);
+  await waitForFrames(opened.page, 3);
+  return opened;
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+export interface Pixels {
+  width: number;
+  height: number;
+  /** RGBA, row by row. */
+  data: number[];
+}
+
+/** Pixels of the canvas's backing store in a rectangle of device pixels. */
+export function canvasPixels(page: Page, x: number, y: number, width: number, height: number): Promise<Pixels> {
+  return page.evaluate(
+    ([x, y, width, height]) => {
+      const canvas = document.querySelector('canvas')!;
+      const data = canvas.getContext('2d')!.getImageData(x, y, width, height).data;
+      return { width, height, data: Array.from(data) };
+    },
+    [x, y, width, height] as const,
+  );
+}
+
+/** Number of distinct colours the canvas shows (counted in the page: the whole canvas is large). */
+export function canvasColourCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('canvas')!;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    const seen = new Set<number>();
+    for (let i = 0; i < data.length; i += 4) seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+    return seen.size;
+  });
+}

@@ -1,0 +1,201 @@
+// Sounds and music through Web Audio. The browser keeps the context suspended until the
+// player's first gesture; channel commands given before that still set the channel's state,
+// and its sources are started on the suspended context, so they sound from the right place
+// once it runs. One-shot sounds asked for while nothing can be heard are dropped.
+
+import type { Audio, SoundOptions } from '../../engine/services';
+
+interface Channel {
+  name: string;
+  loop: boolean;
+  volume: number;
+  pitch: number;
+  /** Asked to play and not yet played to its end. */
+  playing: boolean;
+  /** Seconds into the track where it stands while no source plays. */
+  position: number;
+  /** The track ran to its end: continuing starts it again. */
+  ended: boolean;
+  source?: AudioBufferSourceNode;
+  startedAt: number;
+}
+
+const noop = () => {};
+const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'keydown', 'click'] as const;
+
+function level(volume: number | undefined): number {
+  return volume === undefined || !Number.isFinite(volume) ? 1 : Math.min(100, Math.max(0, volume)) / 100;
+}
+
+function rate(pitch: number | undefined): number {
+  return pitch !== undefined && Number.isFinite(pitch) && pitch > 0 ? pitch : 1;
+}
+
+export class WebAudio implements Audio {
+  private readonly ctx: AudioContext | undefined;
+  private readonly master: GainNode | undefined;
+  private readonly buffers = new Map<string, AudioBuffer>();
+  private readonly oneShots = new Set<AudioBufferSourceNode>();
+  private readonly channels = new Map<number, Channel>();
+  private volume = 100;
+  /** Set once the context has run: from then on it may be resumed without a gesture. */
+  private unlocked = false;
+
+  constructor(private readonly page: Window = window) {
+    try {
+      this.ctx = new AudioContext();
+      this.master = this.ctx.createGain();
+      this.master.connect(this.ctx.destination);
+    } catch {
+      this.ctx = undefined; // no Web Audio: the game runs silent, the channel states still hold
+      this.master = undefined;
+      return;
+    }
+    const ctx = this.ctx;
+    const unlock = () => {
+      if (ctx.state === 'suspended' && !this.hidden) ctx.resume().catch(noop);
+    };
+    const onState = () => {
+      if (ctx.state !== 'running') return;
+      this.unlocked = true;
+      for (const g of GESTURES) page.removeEventListener(g, unlock, true);
+    };
+    ctx.addEventListener('statechange', onState);
+    onState();
+    if (!this.unlocked) for (const g of GESTURES) page.addEventListener(g, unlock, true);
+    page.document.addEventListener('visibilitychange', () => {
+      if (this.hidden) ctx.suspend().catch(noop);
+      else if (this.unlocked) ctx.resume().catch(noop);
+    });
+  }
+
+  private get hidden(): boolean {
+    return this.page.document.visibilityState === 'hidden';
+  }
+
+  /** The context's state, for tests: 'running' once sound can be heard. */
+  get state(): string {
+    return this.ctx?.state ?? 'none';
+  }
+
+  /** Decodes a sound; one that cannot be decoded stays silent. */
+  async decode(name: string, data: ArrayBuffer): Promise<void> {
+    if (!this.ctx) return;
+    try {
+      this.buffers.set(name, await this.ctx.decodeAudioData(data));
+    } catch {
+      // silence for this sound
+    }
+  }
+
+  private startSource(name: string, options: { volume?: number; pitch?: number; loop?: boolean }, offset = 0) {
+    const ctx = this.ctx;
+    const buffer = this.buffers.get(name);
+    if (!ctx || !this.master || !buffer) return undefined;
+    const source = ctx.createBufferSource();
+    source.buffer = buffer;
+    source.loop = options.loop ?? false;
+    source.playbackRate.value = rate(options.pitch);
+    const gain = ctx.createGain();
+    gain.gain.value = level(options.volume);
+    source.connect(gain).connect(this.master);
+    source.start(0, source.loop ? offset % buffer.duration : Math.min(offset, buffer.duration));
+    return source;
+  }
+
+  playSound(name: string, options: SoundOptions = {}): void {
+    if (this.ctx?.state !== 'running') return;
+    const source = this.startSource(name, options);
+    if (!source) return;
+    this.oneShots.add(source);
+    source.onended = () => this.oneShots.delete(source);
+  }
+
+  playOnChannel(channel: number, name: string, options: SoundOptions = {}): void {
+    this.silence(this.channels.get(channel));
+    const ch: Channel = {
+      name,
+      loop: options.loop ?? false,
+      volume: options.volume ?? 100,
+      pitch: rate(options.pitch),
+      playing: true,
+      position: 0,
+      ended: false,
+      startedAt: 0,
+    };
+    this.channels.set(channel, ch);
+    this.sound(ch);
+  }
+
+  pauseChannel(channel: number): void {
+    const ch = this.channels.get(channel);
+    if (!ch || !ch.playing) return;
+    if (ch.source && this.ctx) {
+      const duration = ch.source.buffer?.duration ?? 0;
+      const played = ch.position + (this.ctx.currentTime - ch.startedAt) * ch.pitch;
+      ch.position = ch.loop && duration > 0 ? played % duration : played;
+    }
+    this.silence(ch);
+    ch.playing = false;
+  }
+
+  continueChannel(channel: number): void {
+    const ch = this.channels.get(channel);
+    if (!ch || ch.playing) return;
+    if (ch.ended) {
+      ch.ended = false;
+      ch.position = 0;
+    }
+    ch.playing = true;
+    this.sound(ch);
+  }
+
+  isChannelPlaying(channel: number): boolean {
+    return this.channels.get(channel)?.playing ?? false;
+  }
+
+  stopAll(): void {
+    for (const source of this.oneShots) this.stop(source);
+    this.oneShots.clear();
+    for (const ch of this.channels.values()) this.silence(ch);
+    this.channels.clear();
+  }
+
+  setGlobalVolume(volume: number): void {
+    if (!Number.isFinite(volume)) return;
+    this.volume = Math.min(100, Math.max(0, volume));
+    if (this.master) this.master.gain.value = this.volume / 100;
+  }
+
+  get globalVolume(): number {
+    return this.volume;
+  }
+
+  private sound(ch: Channel): void {
+    const source = this.startSource(ch.name, ch, ch.position);
+    if (!source || !this.ctx) return; // a track that did not load plays silence, and never ends
+    ch.source = source;
+    ch.startedAt = this.ctx.currentTime;
+    source.onended = () => {
+      if (ch.source !== source) return;
+      ch.source = undefined;
+      ch.playing = false;
+      ch.ended = true;
+    };
+  }
+
+  private silence(ch: Channel | undefined): void {
+    if (!ch?.source) return;
+    ch.source.onended = null;
+    this.stop(ch.source);
+    ch.source = undefined;
+  }
+
+  private stop(source: AudioBufferSourceNode): void {
+    try {
+      source.stop();
+    } catch {
+      // already stopped
+    }
+  }
+}

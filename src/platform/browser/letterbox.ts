@@ -1,0 +1,29 @@
+// The logical game window fitted into the page, keeping its proportions; bars fill the rest.
+
+export interface Letterbox {
+  /** CSS pixels per window pixel. */
+  scale: number;
+  /** Where the window's top-left corner lies in the viewport, in CSS pixels. */
+  offsetX: number;
+  offsetY: number;
+}
+
+export function fitWindow(viewWidth: number, viewHeight: number, window: { width: number; height: number }): Letterbox {
+  const scale = Math.max(0, Math.min(viewWidth / window.width, viewHeight / window.height));
+  return {
+    scale,
+    offsetX: (viewWidth - window.width * scale) / 2,
+    offsetY: (viewHeight - window.height * scale) / 2,
+  };
+}
+
+/** A viewport point (CSS pixels) in window pixels. */
+export function viewToWindow(lb: Letterbox, x: number, y: number): { x: number; y: number } {
+  if (lb.scale === 0) return { x: 0, y: 0 };
+  return { x: (x - lb.offsetX) / lb.scale, y: (y - lb.offsetY) / lb.scale };
+}
+
+/** A window point in viewport CSS pixels. */
+export function windowToView(lb: Letterbox, x: number, y: number): { x: number; y: number } {
+  return { x: lb.offsetX + x * lb.scale, y: lb.offsetY + y * lb.scale };
+}
