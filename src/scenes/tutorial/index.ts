@@ -1,8 +1,47 @@
-// Placeholder until the scene is built.
+// The tutorial: a language choice, pages over a still tank, the first save on page 2 and a
+// feeding exercise on page 6. The rules run in this order every frame.
 
 import type { SceneDef } from '../../engine/scene';
+import {
+  countPollution,
+  growPulseCopies,
+  landCrumbs,
+  markSpoiledCrumbs,
+  pulseHungerBubbles,
+  runFeedingDemo,
+  sinkCrumbs,
+  spoilCrumbs,
+  throwCrumb,
+} from './feeding';
+import { TUTORIAL_LAYOUT } from './layout';
+import { cycleLanguageFlag } from './locale-texts';
+import {
+  advanceTutorialPage,
+  leaveTutorial,
+  saveOnPageTwo,
+  showLocaleFlag,
+  showTutorialPage,
+  startTutorial,
+} from './page-flow';
 
 export const tutorialScene: SceneDef = {
-  layout: { name: 'tutorial', background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables: {}, objects: [], instances: [] },
-  rules: [],
+  layout: TUTORIAL_LAYOUT,
+  rules: [
+    startTutorial,
+    showLocaleFlag,
+    cycleLanguageFlag,
+    saveOnPageTwo,
+    advanceTutorialPage,
+    showTutorialPage,
+    leaveTutorial,
+    runFeedingDemo,
+    growPulseCopies,
+    throwCrumb,
+    sinkCrumbs,
+    landCrumbs,
+    spoilCrumbs,
+    markSpoiledCrumbs,
+    countPollution,
+    pulseHungerBubbles,
+  ],
 };

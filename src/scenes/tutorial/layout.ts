@@ -1,0 +1,219 @@
+// The tutorial's declared content: a still tank on the base layer, and on `tutorial_layer` one
+// window per page, so far apart that the view on one page shows no control of another.
+//
+// Page plan (window top-left; each view is the 1600 x 900 around the window's centre):
+//   1 (32, 37)     language window with the flag, and the offer: yes (to page 2) or skip
+//   2 (2320, 1212) introduction     3 (4320, 1212) coin      4 (6320, 1212) shop
+//   5 (2320, 2312) feeding button   6 (4320, 2312) exercise  7 (6320, 2312) after feeding
+//   9 (2320, 3312) fish details     8 (4176, 3312) snails   10 (6224, 3300) fish window
+//  11 (8320, 3312) the end, with the start button
+// The buttons that leave (skip, start) lie low in their views, far from the aquarium's shop
+// button at the top right and its feeding button at the top left, which act on a held press.
+
+import { FONT_FILE } from '../../data/project';
+import { UI } from '../../data/globals';
+import type { AnimationDecl, Declared, InstanceDecl, LayoutDecl, ObjectDecl, Rgb } from '../../engine/objects';
+
+const BROWN: Rgb = [82, 50, 36];
+const PAGES = 'tutorial_layer';
+
+const picture = (frame: string, origin?: readonly [number, number]): AnimationDecl =>
+  origin ? { frames: [frame], origin } : { frames: [frame] };
+const named = (name: string, frames: readonly string[], origin?: readonly [number, number]): AnimationDecl =>
+  origin ? { name, frames, origin } : { name, frames };
+
+const spriteOf = (name: string, animations: readonly AnimationDecl[], variables?: Record<string, Declared>): ObjectDecl =>
+  ({ kind: 'sprite', name, animations, ...(variables ? { variables } : {}) });
+const textOf = (name: string, content: string, size: number, colour: Rgb = BROWN): ObjectDecl =>
+  ({ kind: 'text', name, text: content, font: FONT_FILE, size, colour });
+
+/** The feeding button and its pulse copies grow around the same point. */
+const FEEDING_ORIGIN = [67, 67] as const;
+const BUBBLE_ORIGIN = [49, 49] as const;
+const PARAGRAPH = UI.tutorial.en;
+
+const OBJECTS: readonly ObjectDecl[] = [
+  spriteOf('tank_wall', [picture('placeholder_red.png')]),
+  spriteOf('tank_bg_blue_grad', [picture('bright_sea.png')]),
+  spriteOf('tank_bg_sand', [picture('sand.png')]),
+  // a developer readout in the platform's default font
+  { kind: 'text', name: 'debug', text: 'Text', size: 20, colour: [255, 0, 0] },
+  spriteOf('fish_food', [picture('crumb.png')], { STATE: 'FALLING', spoilage: '0' }),
+  spriteOf(
+    'bubble_hunger',
+    [named('hungry', ['bubble_hunger.png'], BUBBLE_ORIGIN), named('dead', ['bubble_dead.png'], BUBBLE_ORIGIN)],
+    { anim_time: '0' },
+  ),
+  spriteOf('credits_coin', [picture('coin.png')]),
+  spriteOf('gui_options', [picture('options_icon.png')]),
+  spriteOf('fishfood_icon', [picture('fishfood_crumb_icon.png', FEEDING_ORIGIN)], { active: '-1' }),
+  spriteOf('fishfood_icon_bumb', [picture('fishfood_crumb_icon.png', FEEDING_ORIGIN)]),
+  textOf('credits_value', '0', 48, [255, 212, 42]),
+  textOf('credits_value_shadow', '0', 52, [211, 169, 0]),
+  // `invisible` has no picture: such a window only anchors the page camera
+  spriteOf('tutorial_window', [named('visible', ['window_empty.png']), named('invisible', [])], { id: '0' }),
+  textOf('tutorial_title', 'Tutorial', 60),
+  textOf('choose_tutorial_text', PARAGRAPH.choose_tutorial, 40),
+  textOf('tutorial_intro_text', PARAGRAPH.intro, 40),
+  textOf('tutorial_fishfood_enter_text', PARAGRAPH.fishfood_enter, 40),
+  textOf('tutorial_fishfood_feed_text', PARAGRAPH.fishfood_feed, 40),
+  textOf('tutorial_fishfood_after_text', PARAGRAPH.fishfood_after, 40),
+  textOf('tutorial_fishfood_gain_text', PARAGRAPH.fishfood_gain, 40),
+  textOf('tutorial_shop_text', PARAGRAPH.shop, 40),
+  textOf('tutorial_coin_text', PARAGRAPH.coin, 40),
+  textOf('tutorial_fish_details_text', PARAGRAPH.fish_details, 40),
+  textOf('tutorial_end_text', PARAGRAPH.tutorial_end, 40),
+  spriteOf('choose_language_window', [picture('window_small_empty.png')]),
+  textOf('choose_language_title', 'Welcome', 70),
+  textOf('choose_language_text', 'Please choose your language:', 60),
+  spriteOf(
+    'choose_language_flags',
+    [named('en', ['countryflag_UK.png']), named('fr', ['countryflag_FR.png']), named('de', ['countryflag_DE.png'])],
+    { max_anims: '3', next_anim: '1' },
+  ),
+  spriteOf('button_green', [picture('button_green.png')]),
+  textOf('button_next_text', 'Next', 50),
+  spriteOf('fish_fugu_dummy', [picture('fish_fugu.png')]),
+  spriteOf('fish_details_window', [picture('infobox_fish.png')]),
+  textOf('fish_details_title', 'Fish', 50),
+  textOf('fish_details_description', 'Description', 32),
+  spriteOf('fish_details_healthbar', [named('exterior', ['gui_bar_frame.png']), named('interior', ['gui_bar_interior.png'])]),
+  spriteOf('fish_details_back', [picture('btn_back.png')]),
+  spriteOf('item_frame', [picture('asset_store_window_item_frame_blue.png')]),
+  spriteOf('snail_icon', [picture('snail_duck1.png')]),
+];
+
+type Extra = Omit<InstanceDecl, 'object' | 'x' | 'y' | 'z'>;
+
+const base = (object: string, x: number, y: number, z: number, extra: Extra = {}): InstanceDecl => ({ object, x, y, z, ...extra });
+const onPage = (object: string, x: number, y: number, z: number, extra: Extra = {}): InstanceDecl =>
+  ({ object, x, y, z, layer: PAGES, ...extra });
+const sized = (width: number, height: number, extra: Extra = {}): Extra => ({ width, height, ...extra });
+const withId = (id: number): Extra => ({ variables: { id: String(id) } });
+
+const WINDOW: readonly [number, number] = [816, 688];
+const BUTTON: readonly [number, number] = [320, 84];
+/** Labels are only moved sideways, so each one is placed at the height it shows at on its button. */
+const LABEL_DROP = 16;
+
+/** A page window carrying its page number. */
+const pageWindow = (page: number, x: number, y: number, size = WINDOW, z = -1): InstanceDecl =>
+  onPage('tutorial_window', x, y, z, sized(size[0], size[1], { variables: { ID: String(page) } }));
+
+/** An invisible window: the page camera centres on this point, another picture frames the page. */
+const pageAnchor = (page: number, x: number, y: number): InstanceDecl =>
+  onPage('tutorial_window', x, y, -1, { animation: 1, variables: { ID: String(page) } });
+
+/** A green button with its label; `id` pairs them. */
+const greenButton = (label: string, id: number, x: number, y: number): InstanceDecl[] => [
+  onPage('button_green', x, y, 136, sized(...BUTTON, withId(id))),
+  onPage(label, x + 96, y + LABEL_DROP, 137, withId(id)),
+];
+
+/** A button that leaves for the aquarium, with its label; animation 1 is green, 0 grey. */
+const leaveButton = (label: string, id: number, x: number, y: number, animation: number): InstanceDecl[] => [
+  onPage('button_start_game', x, y, 136, sized(...BUTTON, { animation, ...withId(id) })),
+  onPage(label, x + 96, y + LABEL_DROP, 137, withId(id)),
+];
+
+/** A standard page: window, title, paragraph and (unless it has other ways on) a next button. */
+function standardPage(page: number, x: number, y: number, paragraph: string, nextId?: number): InstanceDecl[] {
+  return [
+    pageWindow(page, x, y),
+    onPage('tutorial_title', x + 288, y + 16, 141),
+    onPage(paragraph, x + 96, y + 128, 140),
+    ...(nextId === undefined ? [] : greenButton('button_next_text', nextId, x + 256, y + 528)),
+  ];
+}
+
+const TANK: readonly InstanceDecl[] = [
+  base('tank_bg_blue_grad', 0, 0, -5, sized(1600, 928)),
+  base('tank_bg_sand', 0, 576, -4),
+  base('tank_wall', -32, 864, -5, sized(1664, 32)), // floor: crumbs rest on y 864
+  base('tank_wall', 1600, 194, -5, sized(32, 704)),
+  base('tank_wall', -32, 192, -5, sized(32, 704)),
+  base('gui_options', 1424, 48, 20),
+  base('fishfood_icon', 112, 112, 20, { variables: { active: '-1' } }),
+  base('credits_coin', 736, 16, 102, sized(64, 64)),
+  base('credits_value', 816, 16, 101),
+  base('credits_value_shadow', 816, 16, 100),
+  base('debug', 1168, -128, 123), // a readout above the view
+];
+
+/** The start page lies in the layer's starting view, so its controls work from the first frame. */
+const START_PAGE: readonly InstanceDecl[] = [
+  pageAnchor(1, 800, 450),
+  onPage('choose_language_window', 32, 37, -1, sized(1536, 826)),
+  onPage('choose_language_title', 642, 57, 141),
+  onPage('choose_language_text', 385, 160, 140),
+  onPage('choose_language_flags', 704, 240, 140, sized(192, 128)),
+  onPage('choose_tutorial_text', 518, 400, 140),
+  ...greenButton('button_yes_text', 1, 440, 648),
+  ...leaveButton('button_skip_tutorial_text', 1, 840, 648, 0),
+];
+
+/** A still copy of the aquarium's fish box, its own window the page's anchor. */
+const FISH_PAGE = (x: number, y: number): InstanceDecl[] => [
+  pageAnchor(10, x + 512, y + 464),
+  onPage('fish_details_window', x, y, 103, sized(1024, 928)),
+  onPage('fish_fugu_dummy', x + 128, y + 158, 104, sized(224, 164)),
+  onPage('fish_details_title', x + 416, y + 112, 105),
+  onPage('fish_details_description', x + 416, y + 224, 113),
+  ...(
+    [
+      ['fish_details_health', 'fish_details_healthbar'],
+      ['fish_details_hunger', 'fish_details_hungerbar'],
+      ['fish_details_size', 'fish_details_sizebar'],
+    ] as const
+  ).flatMap(([label, bar], row) => [
+    onPage(label, x + 144, y + 440 + 56 * row, 106 + row),
+    onPage(bar, x + 432, y + 452 + 56 * row, 114 + 2 * row, sized(439, 24, { animation: 1 })),
+    onPage(bar, x + 432, y + 440 + 56 * row, 115 + 2 * row),
+  ]),
+  onPage('fish_details_age', x + 144, y + 608, 109),
+  onPage('fish_details_age_number', x + 432, y + 608, 110),
+  onPage('fish_details_value', x + 320, y + 832, 111),
+  onPage('fish_details_sell', x + 440, y + 696, 122),
+  onPage('fish_details_back', x - 192, y + 272, 120),
+];
+
+const INSTANCES: readonly InstanceDecl[] = [
+  ...TANK,
+  ...START_PAGE,
+  ...standardPage(2, 2320, 1212, 'tutorial_intro_text', 2),
+  ...standardPage(3, 4320, 1212, 'tutorial_coin_text', 3),
+  ...standardPage(4, 6320, 1212, 'tutorial_shop_text', 4),
+  ...standardPage(5, 2320, 2312, 'tutorial_fishfood_enter_text', 5),
+  // the exercise turns this page itself, after its second press on the feeding button
+  ...standardPage(6, 4320, 2312, 'tutorial_fishfood_feed_text'),
+  ...standardPage(7, 6320, 2312, 'tutorial_fishfood_after_text', 7),
+  onPage('fish_fugu_dummy', 6320 + 624, 2312 + 524, 140, sized(120, 88)),
+  onPage('bubble_hunger', 6320 + 708, 2312 + 478, 142, sized(80, 80)),
+  // the snail page, around the text, frame and snail placed at the end
+  pageWindow(8, 4176, 3312, [1104, 840], -3),
+  onPage('tutorial_title', 4599, 3328, 141),
+  ...greenButton('button_next_text', 8, 4848, 4002),
+  onPage('tutorial_fish_details_text', 2320 + 96, 3312 + 128, 140),
+  ...FISH_PAGE(6224, 3300),
+  ...standardPage(11, 8320, 3312, 'tutorial_end_text'),
+  ...leaveButton('button_start_game_text', 2, 8320 + 256, 3312 + 528, 1),
+  // placed last, in this order
+  pageWindow(9, 2320, 3312),
+  onPage('tutorial_title', 2608, 3328, 141),
+  onPage('button_next_text', 2672, 3856, 137, withId(6)),
+  onPage('button_green', 2576, 3840, 136, withId(6)),
+  onPage('tutorial_fishfood_gain_text', 4400, 3456, 188),
+  onPage('item_frame', 4656, 3976, -2, sized(144, 136)),
+  onPage('snail_icon', 4680, 4024, 190, sized(96, 64)),
+];
+
+export const TUTORIAL_LAYOUT: LayoutDecl = {
+  name: 'tutorial',
+  background: [162, 197, 207],
+  // the music on channel 0 carries over from the scene before
+  stopSounds: false,
+  layers: [{ name: '' }, { name: PAGES }],
+  variables: { SCENE_STATE: 'Idle', tutorial_page: '1' },
+  objects: OBJECTS,
+  instances: INSTANCES,
+};

@@ -1,0 +1,70 @@
+// The tutorial's texts in the language in force, and the flag that steps through the languages.
+
+import type { Scene } from '../../engine/scene';
+import { itemText, uiText, type UiScreen } from '../../state/texts';
+import { centreLabelsById } from '../common';
+
+/** Text object and the `ui` screen and key it shows, in the order they are set. */
+const LOCALISED: readonly (readonly [string, UiScreen, string])[] = [
+  ['choose_language_text', 'tutorial', 'choose_language'],
+  ['choose_tutorial_text', 'tutorial', 'choose_tutorial'],
+  ['tutorial_intro_text', 'tutorial', 'intro'],
+  ['tutorial_fishfood_enter_text', 'tutorial', 'fishfood_enter'],
+  ['tutorial_fishfood_feed_text', 'tutorial', 'fishfood_feed'],
+  ['tutorial_end_text', 'tutorial', 'tutorial_end'],
+  ['tutorial_fish_details_text', 'tutorial', 'fish_details'],
+  ['tutorial_coin_text', 'tutorial', 'coin'],
+  ['tutorial_shop_text', 'tutorial', 'shop'],
+  ['tutorial_fishfood_after_text', 'tutorial', 'fishfood_after'],
+  ['tutorial_fishfood_gain_text', 'tutorial', 'fishfood_gain'],
+  ['button_yes_text', 'tutorial', 'button_yes'],
+  ['button_skip_tutorial_text', 'tutorial', 'button_skip'],
+  ['button_start_game_text', 'tutorial', 'button_start'],
+  ['button_next_text', 'tutorial', 'button_next'],
+  ['fish_details_hunger', 'infobox_fish', 'hunger'],
+  ['fish_details_age', 'infobox_fish', 'age'],
+  ['fish_details_health', 'infobox_fish', 'health'],
+  ['fish_details_size', 'infobox_fish', 'size'],
+  ['fish_details_sell', 'infobox_fish', 'sell'],
+];
+
+function setTexts(s: Scene, name: string, text: string): void {
+  for (const inst of s.all(name)) inst.content = text;
+}
+
+/**
+ * Every localised text, then the labels placed by their new widths. "Tutorial" and "Welcome"
+ * stay English.
+ */
+export function applyLocaleTexts(s: Scene): void {
+  for (const [name, screen, key] of LOCALISED) setTexts(s, name, uiText(s, screen, key));
+
+  // The sell label sits 10 px left of the centre of the first fish-details window (0 when none).
+  const window = s.first('fish_details_window');
+  const windowMiddle = window ? window.x + window.width / 2 : 0;
+  for (const sell of s.all('fish_details_sell')) sell.x = windowMiddle - sell.width / 2 - 10;
+
+  setTexts(s, 'fish_details_title', itemText(s, 'fishes', 'fish_fugu', 'title'));
+  setTexts(s, 'fish_details_description', itemText(s, 'fishes', 'fish_fugu', 'description'));
+
+  centreLabelsById(s.all('button_next_text'), s.all('button_green'));
+  centreLabelsById(s.all('button_yes_text'), s.all('button_green'));
+  centreLabelsById(s.all('button_start_game_text'), s.all('button_start_game'));
+  centreLabelsById(s.all('button_skip_tutorial_text'), s.all('button_start_game'));
+}
+
+/**
+ * Rule 3: a press on the flag shows the next flag and switches to its language. The index starts
+ * at its declared value each visit, whatever flag the start showed, so the first press gives "de".
+ */
+export function cycleLanguageFlag(s: Scene): void {
+  const flags = s.pressed('cycleLanguageFlag', 'choose_language_flags');
+  if (flags.length === 0) return;
+  for (const flag of flags) {
+    flag.set('next_anim', flag.num('next_anim') + 1);
+    if (flag.num('next_anim') > flag.num('max_anims') - 1) flag.set('next_anim', 0);
+    flag.animation = flag.num('next_anim');
+  }
+  s.globals.set('locale', flags[0].animationName);
+  applyLocaleTexts(s);
+}

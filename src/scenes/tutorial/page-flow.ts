@@ -1,0 +1,74 @@
+// The tutorial's frame around its pages: start-up, the page counter, the one save, leaving.
+
+import type { Scene } from '../../engine/scene';
+import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
+import { saveTank } from '../../state/save-tank';
+import { parseRgb } from '../common';
+import { applyLocaleTexts } from './locale-texts';
+
+export const PAGE_LAYER = 'tutorial_layer';
+export const CLICK = 'brimstaler_playcard.mp3';
+
+/** The page-turning controls; a release over any of them turns one page. */
+const PAGE_TURNERS = ['button_green', 'fish_details_window', 'fish_details_back'] as const;
+
+const BAR_TINTS: readonly (readonly [string, string])[] = [
+  ['fish_details_healthbar', '191;92;48'],
+  ['fish_details_hungerbar', '206;170;30'],
+  ['fish_details_sizebar', '53;163;69'],
+];
+
+/** Rule 1: the start-up in the first frame; after it, a language is always in force. */
+export function startTutorial(s: Scene): void {
+  if (s.isFirstFrame) {
+    s.vars.set('fishfood_clicked_count', 0);
+    for (const wall of s.all('tank_wall')) wall.visible = false;
+    for (const [bar, tint] of BAR_TINTS) for (const inst of s.all(bar)) inst.tint = parseRgb(tint);
+    if (isLocaleUnchosen(s)) setDefaultLocale(s);
+    applyLocaleTexts(s);
+  }
+  fallBackToEnglish(s);
+}
+
+/** Every frame: no language chosen means English. Runs after the start-up so it never pre-empts the device default. */
+export function fallBackToEnglish(s: Scene): void {
+  if (isLocaleUnchosen(s)) s.globals.set('locale', 'en');
+}
+
+/** Rule 2, first frame only: the flag shows the language in force by name; its index is left alone. */
+export function showLocaleFlag(s: Scene): void {
+  if (!s.once('showLocaleFlag', true)) return;
+  const locale = s.globals.text('locale');
+  for (const readout of s.all('debug')) readout.content = locale;
+  for (const flag of s.all('choose_language_flags')) flag.animationName = locale;
+}
+
+/** Rule 4: the tutorial's only save, in the first frame that finds the counter at 2. */
+export function saveOnPageTwo(s: Scene): void {
+  if (s.once('saveOnPageTwo', s.vars.num('tutorial_page') === 2)) saveTank(s);
+}
+
+/** Rule 5: a release over a page-turning control, wherever the press began. */
+export function advanceTutorialPage(s: Scene): void {
+  const over = PAGE_TURNERS.some((name) => s.underPointer(name).length > 0);
+  if (!s.once('advanceTutorialPage', over && s.pointerReleased)) return;
+  s.vars.set('tutorial_page', s.vars.num('tutorial_page') + 1);
+  s.audio.playSound(CLICK);
+}
+
+/** Rule 6, every frame: the page camera on the first window carrying the current page number. */
+export function showTutorialPage(s: Scene): void {
+  const page = s.vars.num('tutorial_page');
+  const window = s.all('tutorial_window').find((w) => w.num('ID') === page);
+  if (!window) return;
+  const camera = s.camera(PAGE_LAYER);
+  camera.x = window.centre.x;
+  camera.y = window.centre.y;
+}
+
+/** Rule 7: skip or start; nothing is saved here. */
+export function leaveTutorial(s: Scene): void {
+  if (s.pressed('leaveTutorial', 'button_start_game').length === 0) return;
+  s.audio.playSound(CLICK);
+  s.replaceWith('fishtank');
+}
