@@ -274,8 +274,8 @@ describe('loadTank: a damaged or hand-edited document', () => {
       game: {
         fishtank: {
           general: { str_locale: 42, f_credits: '500', f_music: -1, f_volume_global: null, str_last_save_date: ['x'], f_fishfood_on_stock: null },
-          // a huge count, a record of wrong kinds, and a gap after which nothing is read
-          fish_fugu: { i_num_instances: 1e9, 0: good, 1: { ...good, str_id: 7, f_size: 'big' }, 3: record('after the gap') },
+          // a huge count, a record of wrong kinds, a leaf in place of a record, after which nothing is read
+          fish_fugu: { i_num_instances: 1e9, 0: good, 1: { ...good, str_id: 7, f_size: 'big' }, 2: 'x', 3: record('after') },
           fish_crab: { i_num_instances: -2, 0: record('crab') },
           fish_food: { i_num_instances: 2.5 },
           snails: { f_ground_snail_appear_time: { deeper: 1 } },

@@ -63,10 +63,15 @@ function createMarker(s: Scene, owner: Instance, y: number): void {
   marker.visible = false;
 }
 
-/** Records exist only for the creatures a save wrote; none is made up from empty buffers. */
+/**
+ * Records exist only for the creatures a save wrote, numbered without gaps; reading stops at the
+ * first one missing, so no creature is made up from empty buffers and a huge count cannot hang.
+ */
 function recordLeft(s: Scene, object: CreatureObject, count: string): boolean {
   const k = s.vars.num('iCount');
-  return k < s.vars.num(count) && hasElement(s, recordPath(object, k));
+  if (k >= s.vars.num(count)) return false;
+  const path = recordPath(object, k);
+  return hasElement(s, path) && s.store.read(SAVE_DOC, path) === undefined;
 }
 
 export function loadFuguRecord(s: Scene, variant: LoadVariant): void {
