@@ -1,8 +1,47 @@
-// Placeholder until the scene is built.
+// The store: shop and settings. Its 25 rules run in this order every frame.
 
 import type { SceneDef } from '../../engine/scene';
+import { saveAtFrameEnd } from '../../state/save-tank';
+import { refreshTimestamp } from '../fishtank/clock';
+import { buyItem, updateBuyButton } from './purchases';
+import { cancelItemDialog, showCatalogueItem } from './item-dialog';
+import { STORE_LAYOUT } from './layout';
+import { closeStore, showCredits, switchToDecoPage, switchToFishPage, switchToSettingsPage } from './navigation';
+import { resetGame, toggleResetBox1, toggleResetBox2 } from './reset';
+import { prepareStoreScreen } from './screen';
+import {
+  applyGlobalVolume, cycleLanguageFlag, showMusicOff, showMusicOn, toggleMusic, volumeDown, volumeUp,
+} from './settings';
+import { startStore } from './start-up';
+import { countVersionTaps, payVersionBonus } from './version-bonus';
 
 export const storeScene: SceneDef = {
-  layout: { name: 'store', background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables: {}, objects: [], instances: [] },
-  rules: [],
+  layout: STORE_LAYOUT,
+  rules: [
+    refreshTimestamp, // 1
+    startStore,
+    prepareStoreScreen,
+    switchToDecoPage,
+    switchToSettingsPage, // 5
+    switchToFishPage,
+    showCatalogueItem,
+    updateBuyButton,
+    buyItem,
+    cancelItemDialog, // 10
+    closeStore,
+    showCredits,
+    cycleLanguageFlag,
+    toggleMusic,
+    showMusicOn, // 15
+    showMusicOff,
+    volumeDown,
+    volumeUp,
+    applyGlobalVolume,
+    toggleResetBox1, // 20
+    toggleResetBox2,
+    resetGame,
+    countVersionTaps,
+    payVersionBonus,
+    saveAtFrameEnd, // 25
+  ],
 };

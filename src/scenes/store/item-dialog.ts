@@ -1,0 +1,71 @@
+// The catalogue tiles and the item dialog. The dialog is a place on the base layer: it is open while
+// the camera shows it. The picture's animation name is the selected item.
+
+import type { Scene } from '../../engine/scene';
+import { itemText } from '../../state/texts';
+import { playClick } from './start-up';
+
+interface Tile {
+  tile: string;
+  category: 'fishes' | 'deco';
+  key: string;
+  /** Animation of `store_asset_icons`: the object name of what is bought. */
+  item: string;
+}
+
+/** In the order the rules test them. */
+const TILES: readonly Tile[] = [
+  { tile: 'icon_fishfugu', category: 'fishes', key: 'fish_fugu', item: 'fish_fugu' },
+  { tile: 'icon_crab', category: 'fishes', key: 'crab', item: 'fish_crab' },
+  { tile: 'icon_seagrass_red', category: 'deco', key: 'seagrass', item: 'deco_seagrass' },
+  { tile: 'icon_coral_red', category: 'deco', key: 'coral_red', item: 'deco_coral_red' },
+  { tile: 'icon_anemone_red', category: 'deco', key: 'anemone', item: 'deco_anemone' },
+];
+
+function setTexts(s: Scene, name: string, text: string): void {
+  for (const inst of s.all(name)) inst.content = text;
+}
+
+function showItem(s: Scene, { category, key, item }: Tile): void {
+  setTexts(s, 'store_dialog_buy_title', itemText(s, category, key, 'title'));
+  setTexts(s, 'store_dialog_buy_description', itemText(s, category, key, 'description'));
+  setTexts(s, 'store_dialog_buy_price', s.globals.at(`items/${category}/${key}/buy_price`)?.text ?? '');
+  for (const icon of s.all('store_asset_icons')) icon.animationName = item;
+  playClick(s);
+  openItemDialog(s);
+}
+
+/** Rule 7: one press-acting rule per tile, each with its own trigger once. */
+export function showCatalogueItem(s: Scene): void {
+  for (const tile of TILES) if (s.pressed(`showCatalogueItem:${tile.tile}`, tile.tile).length > 0) showItem(s, tile);
+}
+
+/** Remembers the page the dialog was opened from and centres the camera on the dialog. */
+export function openItemDialog(s: Scene): void {
+  const camera = s.camera('');
+  for (const dialog of s.all('store_dialog_buy_asset')) {
+    const remembered = dialog.vars.get('last_camera_position');
+    remembered.child('x').set(camera.x);
+    remembered.child('y').set(camera.y);
+  }
+  const first = s.first('store_dialog_buy_asset');
+  if (!first) return;
+  const centre = first.centre;
+  camera.x = centre.x;
+  camera.y = centre.y;
+}
+
+/** Back to the page the dialog was opened from (0, 0 without a dialog). */
+export function returnFromItemDialog(s: Scene): void {
+  const remembered = s.first('store_dialog_buy_asset')?.vars.get('last_camera_position');
+  const camera = s.camera('');
+  camera.x = remembered?.at('x')?.num ?? 0;
+  camera.y = remembered?.at('y')?.num ?? 0;
+}
+
+/** Rule 10. */
+export function cancelItemDialog(s: Scene): void {
+  if (!s.once('cancelItemDialog', s.releasedOn('store_dialog_buy_button_cancel').length > 0)) return;
+  returnFromItemDialog(s);
+  playClick(s);
+}

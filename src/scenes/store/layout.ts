@@ -1,0 +1,257 @@
+// The store's declared content. Three pages lie side by side on the base layer, 1952 px apart
+// (fish, decorations, settings); the item dialog lies below the fish page, out of every page's view.
+//
+// Where things lie is bound by presses that outlive a scene change:
+// - the aquarium's shop button covers window x 1424-1552, y 48-176; a press there is still held when
+//   the store starts, so that corner holds only the credit display on every page;
+// - a tile press opens the dialog and its release lands in the dialog's view at the same window
+//   point, so the dialog's buttons lie below every tile's window rectangle;
+// - the press that checks the second reset box is still held when the tutorial starts, so both
+//   boxes sit at the right edge of the window, clear of the tutorial's centred first page.
+
+import { FONT_FILE } from '../../data/project';
+import type { AnimationDecl, InstanceDecl, LayoutDecl, ObjectDecl, Rgb, SpriteDecl, TextDecl } from '../../engine/objects';
+
+export const PAGE_SPACING = 1952;
+export const PAGE_X = { fish: 0, deco: PAGE_SPACING, settings: 2 * PAGE_SPACING } as const;
+/** Top of the dialog's view: the dialog is centred in it. */
+const DIALOG_Y = 1050;
+
+const BROWN: Rgb = [82, 50, 36];
+const GOLD: Rgb = [255, 212, 42];
+const FOAM: Rgb = [241, 248, 252];
+
+function still(frame: string, name?: string): AnimationDecl {
+  return name ? { name, frames: [frame] } : { frames: [frame] };
+}
+
+function sprite(name: string, animations: readonly AnimationDecl[], variables?: SpriteDecl['variables']): SpriteDecl {
+  return variables ? { kind: 'sprite', name, animations, variables } : { kind: 'sprite', name, animations };
+}
+
+function text(name: string, content: string, size: number, colour: Rgb = BROWN, variables?: TextDecl['variables']): TextDecl {
+  const decl: TextDecl = { kind: 'text', name, text: content, font: FONT_FILE, size, colour };
+  return variables ? { ...decl, variables } : decl;
+}
+
+const CREDITS_TASKS = ['Idea, code and design', 'Pictures, sounds and music', 'Font'].join('\n');
+const CREDITS_PEOPLE = ['The Morivanta team', 'Made by our own scripts', 'Luckiest Guy, SIL Open Font License'].join('\n');
+
+const OBJECTS: readonly ObjectDecl[] = [
+  // the tank copy and the backdrop
+  sprite('fish_food', [still('crumb.png')], { ID: '' }),
+  sprite('tank_bg_blue_grad', [still('bright_sea.png')]),
+  sprite('tank_bg_sand', [still('sand.png')]),
+  { kind: 'text', name: 'debug', text: 'Text', size: 20, colour: [255, 0, 0] },
+  // frame and navigation
+  sprite('store_window', [still('asset_store_window.png')]),
+  sprite('background_black', [still('1px_black.png')]),
+  sprite('store_window_category_fish', [still('buy_dialog_category_button.png')]),
+  sprite('store_window_category_deco', [still('buy_dialog_category_button.png')]),
+  sprite('store_window_category_settings', [still('buy_dialog_category_button.png')]),
+  sprite('store_window_category_highlight', [still('buy_dialog_category_button_highlight.png')]),
+  text('store_window_fish', 'fishes', 52),
+  text('store_window_deco', 'deco', 52),
+  text('store_window_settings', 'settings', 52),
+  text('store_window_title', 'asset store', 72, FOAM),
+  sprite('store_btn_close', [still('close.png')]),
+  sprite('credits_coin', [still('coin.png')]),
+  text('credits_value', '0', 60, GOLD),
+  text('version', 'v', 30, BROWN, { tap_count: '0' }),
+  // catalogue
+  sprite('store_window_item_frame_inactive', [still('asset_store_window_item_frame.png')]),
+  sprite('store_window_item_frame_blue', [still('asset_store_window_item_frame_blue.png')]),
+  sprite('icon_fishfugu', [still('icon_fishfugu.png')]),
+  sprite('icon_crab', [still('icon_crab.png')]),
+  sprite('icon_seagrass_red', [still('icon_seagrass.png')]),
+  sprite('icon_coral_red', [still('icon_coral_red.png')]),
+  sprite('icon_anemone_red', [still('icon_anemone.png')]),
+  // item dialog
+  sprite('store_dialog_buy_asset', [still('asset_store_gui_buy_dialog.png')], { last_camera_position: { x: '800', y: '450' } }),
+  text('store_dialog_buy_title', 'Blowfish', 60),
+  text('store_dialog_buy_description', '', 36),
+  text('store_dialog_buy_price', '15', 60, GOLD),
+  sprite('store_asset_icons', [
+    still('icon_fishfugu.png', 'fish_fugu'),
+    still('icon_crab.png', 'fish_crab'),
+    still('icon_seagrass.png', 'deco_seagrass'),
+    still('icon_coral_red.png', 'deco_coral_red'),
+    still('icon_anemone.png', 'deco_anemone'),
+  ]),
+  sprite('store_dialog_buy_button_buy', [still('button_green.png', 'activated'), still('button_gray.png', 'deactivated')]),
+  sprite('store_dialog_buy_button_cancel', [still('button_red.png')]),
+  text('store_dialog_buy_txt_buy', 'buy', 52, FOAM),
+  text('store_dialog_buy_txt_cancel', 'cancel', 52, FOAM),
+  sprite('store_dialog_coral_red', [still('coral_red.png')]),
+  // settings
+  text('store_window_settings_language', 'language:', 48),
+  text('store_window_settings_music', 'music:', 48),
+  text('store_window_settings_volume', 'volume:', 48),
+  text('store_window_settings_resetgame', 'reset game:', 48),
+  sprite(
+    'store_window_settings_country',
+    [still('countryflag_UK.png', 'en'), still('countryflag_FR.png', 'fr'), still('countryflag_DE.png', 'de')],
+    { flag_count: '3', flag_index: '1' },
+  ),
+  sprite('store_window_settings_music_check', [still('ico_check_checked.png', 'on'), still('ico_check_unchecked.png', 'off')]),
+  sprite('store_window_settings_volume_minus', [still('arrow_left.png')]),
+  sprite('store_window_settings_volume_plus', [still('arrow_right.png')]),
+  sprite('store_window_settings_volume_frame', [still('gui_bar_frame.png')]),
+  sprite('store_window_settings_volume_bar', [still('gui_bar_interior.png')]),
+  ...[1, 2].map((n) =>
+    sprite(
+      `store_window_settings_resetgame_check${n}`,
+      [still('ico_check_unchecked.png', 'unchecked'), still('ico_check_checked.png', 'checked')],
+      { check_state: '-1' },
+    ),
+  ),
+  text('store_window_settings_credits_title', 'Credits', 40),
+  text('store_window_settings_credits_task', CREDITS_TASKS, 26),
+  text('store_window_settings_credits_people', CREDITS_PEOPLE, 26, [120, 80, 50]),
+];
+
+function at(object: string, x: number, y: number, z: number, size?: readonly [number, number], extra?: Partial<InstanceDecl>): InstanceDecl {
+  const placed: InstanceDecl = size ? { object, x, y, z, width: size[0], height: size[1] } : { object, x, y, z };
+  return extra ? { ...placed, ...extra } : placed;
+}
+
+// The window's picture has a plate at its top centre; the tabs sit centred below it.
+const TAB_Y = 220;
+const TAB_SIZE = [352, 104] as const;
+/**
+ * Tabs and their labels. No rule places these labels, so each sits where the mean width of its
+ * three languages would be centred (at size 52: fishes/Fische/Poissons 181, deco 120, settings 187).
+ */
+const TABS = [
+  { tab: 'store_window_category_fish', label: 'store_window_fish', x: 240, meanLabelWidth: 181 },
+  { tab: 'store_window_category_deco', label: 'store_window_deco', x: 624, meanLabelWidth: 120 },
+  { tab: 'store_window_category_settings', label: 'store_window_settings', x: 1008, meanLabelWidth: 187 },
+] as const;
+
+/** What every page shows: backdrop, window, title, close button, credits and the three tabs. */
+function pageChrome(ox: number, current: number): InstanceDecl[] {
+  const chrome = [
+    at('tank_bg_blue_grad', ox, 0, -30, [1600, 900]),
+    at('tank_bg_sand', ox, 600, -29),
+    at('background_black', ox, 0, -28, [1600, 900], { opacity: 70 }),
+    at('store_window', ox + 48, 140, -20, [1504, 744]),
+    at('store_btn_close', ox + 40, 22, 10, [104, 104]),
+    at('store_window_title', ox + 168, 36, 10),
+    at('credits_coin', ox + 1296, 38, 10, [72, 72]),
+    at('credits_value', ox + 1384, 46, 10),
+  ];
+  TABS.forEach(({ tab, label, x, meanLabelWidth }, i) => {
+    chrome.push(at(tab, ox + x, TAB_Y, 0, TAB_SIZE));
+    if (i === current) chrome.push(at('store_window_category_highlight', ox + x, TAB_Y, 1, TAB_SIZE));
+    chrome.push(at(label, ox + x + Math.round((TAB_SIZE[0] - meanLabelWidth) / 2), TAB_Y + 26, 2));
+  });
+  return chrome;
+}
+
+/** Frames and icons drawn at 1.125 times their pictures. */
+const CARD = [324, 306] as const;
+const CARD_Y = 356;
+const TILE = [252, 270] as const;
+/** Window y below which no tile reaches (the dialog's buttons lie lower). */
+export const TILES_BOTTOM = CARD_Y + (CARD[1] + TILE[1]) / 2;
+
+function card(frame: string, tile: string, x: number): InstanceDecl[] {
+  return [at(frame, x, CARD_Y, 3, CARD), at(tile, x + (CARD[0] - TILE[0]) / 2, CARD_Y + (CARD[1] - TILE[1]) / 2, 4, TILE)];
+}
+
+function fishPage(): InstanceDecl[] {
+  const ox = PAGE_X.fish;
+  return [
+    ...pageChrome(ox, 0),
+    ...card('store_window_item_frame_blue', 'icon_fishfugu', ox + 414),
+    ...card('store_window_item_frame_blue', 'icon_crab', ox + 862),
+  ];
+}
+
+function decoPage(): InstanceDecl[] {
+  const ox = PAGE_X.deco;
+  return [
+    ...pageChrome(ox, 1),
+    // cheapest first
+    ...card('store_window_item_frame_inactive', 'icon_seagrass_red', ox + 226),
+    ...card('store_window_item_frame_inactive', 'icon_coral_red', ox + 638),
+    ...card('store_window_item_frame_inactive', 'icon_anemone_red', ox + 1050),
+  ];
+}
+
+/** Settings rows: label on the left, control at the right end of the row. */
+const ROW_Y = [352, 444, 536, 628] as const;
+const CONTROL = [88, 88] as const;
+const ARROW = [80, 80] as const;
+const BAR_WIDTH = 439;
+
+function settingsPage(): InstanceDecl[] {
+  const ox = PAGE_X.settings;
+  const right = ox + 1480;
+  const [language, music, volume, reset] = ROW_Y;
+  // controls are centred on their label's line (labels are 48 high)
+  const centred = (rowY: number, height: number) => rowY + 24 - height / 2;
+  const barX = right - ARROW[0] - 16 - BAR_WIDTH;
+  return [
+    ...pageChrome(ox, 2),
+    at('store_window_settings_language', ox + 110, language, 5),
+    at('store_window_settings_country', right - 132, centred(language, 88), 5, [132, 88]),
+    at('store_window_settings_music', ox + 110, music, 5),
+    at('store_window_settings_music_check', right - CONTROL[0], centred(music, CONTROL[1]), 5, CONTROL),
+    at('store_window_settings_volume', ox + 110, volume, 5),
+    at('store_window_settings_volume_minus', barX - 16 - ARROW[0], centred(volume, ARROW[1]), 5, ARROW),
+    // the fill keeps its picture's width: the volume sets its x-scale
+    at('store_window_settings_volume_bar', barX, centred(volume, 48) + 12, 5, undefined, { height: 24 }),
+    at('store_window_settings_volume_frame', barX, centred(volume, 48), 6),
+    at('store_window_settings_volume_plus', right - ARROW[0], centred(volume, ARROW[1]), 5, ARROW),
+    at('store_window_settings_resetgame', ox + 110, reset, 5),
+    at('store_window_settings_resetgame_check1', right - 2 * CONTROL[0] - 24, centred(reset, CONTROL[1]), 5, CONTROL),
+    at('store_window_settings_resetgame_check2', right - CONTROL[0], centred(reset, CONTROL[1]), 5, CONTROL),
+    at('store_window_settings_credits_title', ox + 110, 716, 5),
+    at('store_window_settings_credits_task', ox + 110, 760, 5),
+    at('store_window_settings_credits_people', ox + 480, 760, 5),
+    at('version', ox + 1380, 816, 5),
+  ];
+}
+
+/** The dialog, laid out in its view's window coordinates and moved down by DIALOG_Y. */
+function dialog(): InstanceDecl[] {
+  const y = (windowY: number) => DIALOG_Y + windowY;
+  return [
+    at('tank_bg_blue_grad', 0, y(0), -30, [1600, 900]),
+    at('background_black', 0, y(0), -28, [1600, 900], { opacity: 120 }),
+    at('store_dialog_buy_asset', 212, y(72), 0, [1176, 756]),
+    at('store_window_item_frame_blue', 280, y(180), 1, [316, 298]),
+    at('store_asset_icons', 315, y(197), 2, [246, 264]),
+    at('store_dialog_buy_title', 650, y(184), 2),
+    at('store_dialog_buy_description', 650, y(266), 2),
+    at('credits_coin', 650, y(440), 2, [64, 64]),
+    at('store_dialog_buy_price', 730, y(442), 2),
+    at('store_dialog_coral_red', 1200, y(560), 1, [110, 120]),
+    // below every tile
+    at('store_dialog_buy_button_buy', 400, y(704), 2),
+    at('store_dialog_buy_txt_buy', 400, y(720), 3),
+    at('store_dialog_buy_button_cancel', 880, y(704), 2),
+    at('store_dialog_buy_txt_cancel', 880, y(720), 3),
+  ];
+}
+
+/** The tank copy: one of each decoration, parked by the start-up; no creature and no crumb. */
+function tankCopy(): InstanceDecl[] {
+  return [
+    at('deco_anemone', -500, -500, 0),
+    at('deco_coral_red', -500, -500, 0),
+    at('deco_seagrass', -500, -500, 0),
+    at('debug', 800, -300, 0), // above every view
+  ];
+}
+
+export const STORE_LAYOUT: LayoutDecl = {
+  name: 'store',
+  background: [22, 62, 92],
+  stopSounds: false,
+  layers: [{ name: '' }],
+  variables: { last_save_date: '""', current_timestamp: '0', trigger_save: 'false' },
+  objects: OBJECTS,
+  instances: [...tankCopy(), ...fishPage(), ...decoPage(), ...settingsPage(), ...dialog()],
+};

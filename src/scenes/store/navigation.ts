@@ -1,0 +1,42 @@
+// Pages, leaving and the credit display.
+
+import type { Scene } from '../../engine/scene';
+import { numberToText } from '../../engine/value';
+import { PAGE_X } from './layout';
+import { playClick } from './start-up';
+
+function switchStorePage(s: Scene, tab: string, pageX: number): void {
+  if (s.pressed(`switchStorePage:${tab}`, tab).length === 0) return;
+  const camera = s.camera('');
+  camera.x = pageX + s.window.width / 2;
+  camera.y = s.window.height / 2;
+  playClick(s);
+}
+
+/** Rule 4. */
+export function switchToDecoPage(s: Scene): void {
+  switchStorePage(s, 'store_window_category_deco', PAGE_X.deco);
+}
+
+/** Rule 5. */
+export function switchToSettingsPage(s: Scene): void {
+  switchStorePage(s, 'store_window_category_settings', PAGE_X.settings);
+}
+
+/** Rule 6. */
+export function switchToFishPage(s: Scene): void {
+  switchStorePage(s, 'store_window_category_fish', PAGE_X.fish);
+}
+
+/** Rule 11: back to the aquarium after this frame; a save asked for in this frame is still made. */
+export function closeStore(s: Scene): void {
+  if (!s.once('closeStore', s.releasedOn('store_btn_close').length > 0)) return;
+  playClick(s);
+  s.replaceWith('fishtank');
+}
+
+/** Rule 12: credits to two decimals; no shadow text in the store. */
+export function showCredits(s: Scene): void {
+  const shown = numberToText(Math.round(s.globals.num('credits') * 100) / 100);
+  for (const label of s.all('credits_value')) label.content = shown;
+}

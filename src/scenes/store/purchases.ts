@@ -1,0 +1,79 @@
+// The buy button's state and the purchase. A bought animal joins the parked tank; the save at the end
+// of the frame writes it as the last record of its kind.
+
+import type { Scene } from '../../engine/scene';
+import { currentDateToString } from '../../state/dates';
+import { returnFromItemDialog } from './item-dialog';
+import { PARKED, playTill } from './start-up';
+
+/** A bought animal's hunger clock starts this far back (milliseconds). */
+const BOUGHT_HUNGER_MS = 50_000_000;
+
+const DECORATIONS = [
+  { item: 'deco_seagrass', price: 'items/deco/seagrass/buy_price' },
+  { item: 'deco_coral_red', price: 'items/deco/coral_red/buy_price' },
+  { item: 'deco_anemone', price: 'items/deco/anemone/buy_price' },
+] as const;
+
+const CREATURES = [
+  { item: 'fish_fugu', price: 'items/fishes/fish_fugu/buy_price' },
+  { item: 'fish_crab', price: 'items/fishes/crab/buy_price' },
+] as const;
+
+function price(s: Scene, path: string): number {
+  return s.globals.at(path)?.num ?? 0;
+}
+
+function isSelected(s: Scene, item: string): boolean {
+  return s.all('store_asset_icons').some((icon) => icon.animationName === item);
+}
+
+function isOwned(s: Scene, decoration: string): boolean {
+  return s.all(decoration).some((deco) => deco.text('STATE') === 'Visible');
+}
+
+function showBuyButtons(s: Scene, look: 'activated' | 'deactivated'): void {
+  for (const button of s.all('store_dialog_buy_button_buy')) button.animationName = look;
+}
+
+/** Rule 8: usable unless the credits fall short of the price or the decoration is owned. */
+export function updateBuyButton(s: Scene): void {
+  showBuyButtons(s, 'activated');
+  const credits = s.globals.num('credits');
+  for (const { item, price: path } of DECORATIONS)
+    if (isSelected(s, item) && (credits < price(s, path) || isOwned(s, item))) showBuyButtons(s, 'deactivated');
+  for (const { item, price: path } of CREATURES)
+    if (credits < price(s, path) && isSelected(s, item)) showBuyButtons(s, 'deactivated');
+}
+
+function spend(s: Scene, path: string): void {
+  s.globals.set('credits', s.globals.num('credits') - price(s, path));
+}
+
+function buyCreature(s: Scene, object: string, path: string): void {
+  let id = '';
+  for (let i = 0; i < 10; i++) id += String(s.random(9));
+  s.vars.set('temp_id', id);
+  const creature = s.create(object, PARKED.x, PARKED.y, '');
+  creature.scale = creature.num('size');
+  creature.set('ID', s.vars.text('temp_id'));
+  spend(s, path);
+  s.vars.set('temp_id', '');
+  creature.set('birthday', currentDateToString(s));
+  creature.set('last_meal_timestamp', s.vars.num('current_timestamp') - BOUGHT_HUNGER_MS);
+}
+
+/** Rule 9: a release on a usable buy button. */
+export function buyItem(s: Scene): void {
+  const usable = s.releasedOn('store_dialog_buy_button_buy').some((b) => b.animationName === 'activated');
+  if (!s.once('buyItem', usable)) return;
+  playTill(s);
+  for (const { item, price: path } of DECORATIONS)
+    if (isSelected(s, item)) {
+      for (const deco of s.all(item)) deco.set('STATE', 'Visible');
+      spend(s, path);
+    }
+  for (const { item, price: path } of CREATURES) if (isSelected(s, item)) buyCreature(s, item, path);
+  s.vars.set('trigger_save', 'true');
+  returnFromItemDialog(s);
+}

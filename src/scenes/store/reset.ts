@@ -1,0 +1,41 @@
+// Resetting the game: two check boxes, both checked, clear the save and start the tutorial.
+
+import type { Scene } from '../../engine/scene';
+import { SAVE_DOC } from '../../state/save-document';
+
+function toggleResetBox(s: Scene, box: string): void {
+  for (const check of s.pressed(`resetGame:${box}`, box)) {
+    check.set('check_state', check.num('check_state') * -1);
+    if (check.num('check_state') === 1) check.animationName = 'checked';
+    if (check.num('check_state') === -1) check.animationName = 'unchecked';
+  }
+}
+
+/** Rule 20. */
+export function toggleResetBox1(s: Scene): void {
+  toggleResetBox(s, 'store_window_settings_resetgame_check1');
+}
+
+/** Rule 21. */
+export function toggleResetBox2(s: Scene): void {
+  toggleResetBox(s, 'store_window_settings_resetgame_check2');
+}
+
+function showsChecked(s: Scene, box: string): boolean {
+  return s.all(box).some((check) => check.animationName === 'checked');
+}
+
+/**
+ * Rule 22. Language, music, volume and the snail time are kept. A save request standing in this
+ * frame is dropped: the frame-end save would otherwise write the old tank back into the cleared
+ * document.
+ */
+export function resetGame(s: Scene): void {
+  if (!showsChecked(s, 'store_window_settings_resetgame_check1')) return;
+  if (!showsChecked(s, 'store_window_settings_resetgame_check2')) return;
+  s.store.clear(SAVE_DOC);
+  s.globals.set('credits', 30);
+  s.globals.set('fishfood_on_stock', 10);
+  s.vars.set('trigger_save', 'false');
+  s.replaceWith('tutorial');
+}

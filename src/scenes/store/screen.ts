@@ -1,0 +1,78 @@
+// The first picture of a visit, and the store's labels in the language in force.
+
+import type { Instance } from '../../engine/instance';
+import type { Scene } from '../../engine/scene';
+import { type UiScreen, uiText } from '../../state/texts';
+import { centreLabelsById, parseRgb } from '../common';
+
+type Localised = readonly [object: string, screen: UiScreen, key: string, suffix?: string];
+
+/** The labels every scene's form of this group shares. */
+const COMMON_LABELS: readonly Localised[] = [
+  ['button_yes_text', 'tutorial', 'button_yes'],
+  ['button_skip_tutorial_text', 'tutorial', 'button_skip'],
+  ['button_start_game_text', 'tutorial', 'button_start'],
+  ['fish_details_hunger', 'infobox_fish', 'hunger'],
+  ['fish_details_age', 'infobox_fish', 'age'],
+  ['fish_details_health', 'infobox_fish', 'health'],
+  ['fish_details_size', 'infobox_fish', 'size'],
+  ['fish_details_sell', 'infobox_fish', 'sell'],
+];
+
+const STORE_LABELS: readonly Localised[] = [
+  ['store_window_title', 'store/main', 'title'],
+  ['store_window_fish', 'store/main', 'mnu_fish'],
+  ['store_window_deco', 'store/main', 'mnu_deco'],
+  ['store_window_settings', 'store/main', 'mnu_settings'],
+  ['store_window_settings_music', 'store/settings', 'music', ':'],
+  ['store_window_settings_language', 'store/settings', 'language', ':'],
+  ['store_window_settings_volume', 'store/settings', 'volume', ':'],
+  ['store_window_settings_resetgame', 'store/settings', 'reset_game', ':'],
+  ['store_dialog_buy_txt_buy', 'store/iteminfo', 'buy'],
+  ['store_dialog_buy_txt_cancel', 'store/iteminfo', 'cancel'],
+];
+
+function setLabels(s: Scene, labels: readonly Localised[]): void {
+  for (const [object, screen, key, suffix = ''] of labels) {
+    const text = uiText(s, screen, key) + suffix;
+    for (const label of s.all(object)) label.content = text;
+  }
+}
+
+/** Centred on a button by the label's current width; a missing button counts as x 0, width 0. */
+function centreOn(label: Instance, button: Instance | undefined): void {
+  label.x = (button ? button.x + button.width / 2 : 0) - label.width / 2;
+}
+
+/** Every text set before any placement, so each label is placed by the width of its new text. */
+export function applyLocaleTexts(s: Scene): void {
+  setLabels(s, COMMON_LABELS);
+  // The store has no fish-details window: its x and width count as 0.
+  for (const sell of s.all('fish_details_sell')) {
+    centreOn(sell, s.first('fish_details_window'));
+    sell.x -= 10;
+  }
+
+  centreLabelsById(s.all('button_start_game_text'), s.all('button_start_game'));
+  centreLabelsById(s.all('button_skip_tutorial_text'), s.all('button_start_game'));
+
+  setLabels(s, STORE_LABELS);
+  for (const label of s.all('store_dialog_buy_txt_buy')) centreOn(label, s.first('store_dialog_buy_button_buy'));
+  for (const label of s.all('store_dialog_buy_txt_cancel')) centreOn(label, s.first('store_dialog_buy_button_cancel'));
+}
+
+/** Rule 3, first frame only, after the start-up has fixed the language. */
+export function prepareStoreScreen(s: Scene): void {
+  if (!s.isFirstFrame) return;
+  for (const label of s.all('version')) label.content = `v${s.globals.text('version')}`;
+  const camera = s.camera('');
+  camera.x = s.window.width / 2;
+  camera.y = s.window.height / 2;
+  applyLocaleTexts(s);
+  const locale = s.globals.text('locale');
+  for (const flag of s.all('store_window_settings_country')) flag.animationName = locale;
+  for (const bar of s.all('store_window_settings_volume_bar')) bar.tint = parseRgb('120;100;70');
+  for (const frame of s.all('store_window_settings_volume_frame')) frame.tint = parseRgb('120;90;60');
+  for (const name of ['store_window_settings_resetgame_check1', 'store_window_settings_resetgame_check2'])
+    for (const box of s.all(name)) box.animationName = 'unchecked';
+}

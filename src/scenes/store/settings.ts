@@ -1,0 +1,79 @@
+// Language, music and volume. Each change is saved at the end of its frame.
+
+import type { Scene } from '../../engine/scene';
+import { applyLocaleTexts } from './screen';
+import { playClick } from './start-up';
+
+const MUSIC_CHANNEL = 0;
+
+function requestSave(s: Scene): void {
+  s.vars.set('trigger_save', 'true');
+}
+
+/**
+ * Rule 13: the next flag and its language. The index starts at its declared value every visit,
+ * whatever flag the start showed, so the first press may pick the language already in force.
+ */
+export function cycleLanguageFlag(s: Scene): void {
+  for (const flag of s.pressed('cycleLanguageFlag', 'store_window_settings_country')) {
+    flag.set('flag_index', flag.num('flag_index') + 1);
+    if (flag.num('flag_index') > flag.num('flag_count') - 1) flag.set('flag_index', 0);
+    flag.animation = flag.num('flag_index');
+    s.globals.set('locale', flag.animationName);
+    requestSave(s);
+    applyLocaleTexts(s);
+  }
+}
+
+/** Rule 14. */
+export function toggleMusic(s: Scene): void {
+  if (s.pressed('toggleMusic', 'store_window_settings_music_check').length === 0) return;
+  s.globals.set('music', s.globals.num('music') * -1);
+  requestSave(s);
+  applyMusicSetting(s);
+}
+
+function applyMusicSetting(s: Scene): void {
+  if (s.globals.num('music') === 1) s.audio.continueChannel(MUSIC_CHANNEL);
+  if (s.globals.num('music') === -1) s.audio.pauseChannel(MUSIC_CHANNEL);
+}
+
+function showMusicCheck(s: Scene, musicValue: number, animation: number): void {
+  if (s.globals.num('music') !== musicValue) return;
+  for (const check of s.all('store_window_settings_music_check')) check.animation = animation;
+}
+
+/** Rule 15. */
+export function showMusicOn(s: Scene): void {
+  showMusicCheck(s, 1, 0);
+}
+
+/** Rule 16. */
+export function showMusicOff(s: Scene): void {
+  showMusicCheck(s, -1, 1);
+}
+
+function adjustVolume(s: Scene, button: string, step: number, allowed: (volume: number) => boolean): void {
+  const over = s.pointerDown && s.underPointer(button).length > 0;
+  if (!s.once(`adjustVolume:${button}`, over && allowed(s.globals.num('volume_global')))) return;
+  playClick(s);
+  s.globals.set('volume_global', s.globals.num('volume_global') + step);
+  requestSave(s);
+}
+
+/** Rule 17. */
+export function volumeDown(s: Scene): void {
+  adjustVolume(s, 'store_window_settings_volume_minus', -10, (v) => v > 0);
+}
+
+/** Rule 18. */
+export function volumeUp(s: Scene): void {
+  adjustVolume(s, 'store_window_settings_volume_plus', 10, (v) => v < 100);
+}
+
+/** Rule 19, every frame: the bar's length and the master volume follow `volume_global`. */
+export function applyGlobalVolume(s: Scene): void {
+  const volume = s.globals.num('volume_global');
+  for (const bar of s.all('store_window_settings_volume_bar')) bar.scaleX = volume / 100;
+  s.audio.setGlobalVolume(volume);
+}

@@ -1,0 +1,34 @@
+// The store's start-up: the whole tank from the save, parked out of view, so that every save made
+// here writes the tank back with the purchases of this visit.
+
+import type { Scene } from '../../engine/scene';
+import { loadTank } from '../../state/load-tank';
+import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
+
+export const CLICK = 'brimstaler_playcard.mp3';
+export const TILL = '91924__quentardo__till-with-bell.mp3';
+const MENU_BLIP = 'dravu_misc_menu_4.mp3';
+
+export const PARKED = { x: -500, y: -500 } as const;
+const TANK_OBJECTS = ['fish_fugu', 'deco_anemone', 'deco_coral_red', 'deco_seagrass', 'fish_crab', 'fish_food'];
+
+export function playClick(s: Scene): void {
+  s.audio.playSound(CLICK, { volume: 100, pitch: 1 });
+}
+
+export function playTill(s: Scene): void {
+  s.audio.playSound(TILL, { volume: 100, pitch: 1 });
+}
+
+/** Rule 2. The language default comes after the load, so it applies only when the save holds none. */
+export function startStore(s: Scene): void {
+  if (!s.isFirstFrame) return;
+  loadTank(s, 'store');
+  if (isLocaleUnchosen(s)) setDefaultLocale(s);
+  for (const name of TANK_OBJECTS)
+    for (const inst of s.all(name)) {
+      inst.x = PARKED.x;
+      inst.y = PARKED.y;
+    }
+  for (const sound of [CLICK, MENU_BLIP]) s.audio.playSound(sound, { volume: 0, pitch: 1 });
+}
