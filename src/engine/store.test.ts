@@ -81,11 +81,24 @@ describe('persistent store', () => {
     expect(unreadable === raw || Object.keys(game).length > 0).toBe(true);
   });
 
-  it('works with storage that cannot even be read', () => {
+  it('keeps a document it cannot read in memory only, never overwriting what is stored', () => {
     const backend = new MemoryStorage();
+    backend.items.set(DOC, '{"game":{"a":1}}');
     backend.failReads = true;
     const store = new PersistentStore(backend);
-    saved(store, { 'game/a': 1 });
-    expect(store.read(DOC, 'game/a')).toBe(1);
+    saved(store, { 'game/a': 2 });
+    expect(store.read(DOC, 'game/a')).toBe(2);
+    expect(backend.items.get(DOC)).toBe('{"game":{"a":1}}');
+  });
+
+  it('a load with no change writes nothing', () => {
+    const backend = new MemoryStorage();
+    backend.items.set(DOC, '{"game":{"a":1},"junk":null}');
+    const store = new PersistentStore(backend);
+    store.load(DOC);
+    store.read(DOC, 'game/a');
+    store.unload(DOC);
+    store.flush();
+    expect(backend.writes).toBe(0);
   });
 });

@@ -38,6 +38,8 @@ export class PersistentStore {
   private readonly docs = new Map<string, Tree>();
   private readonly dirty = new Set<string>();
   private readonly loaded = new Set<string>();
+  /** Documents whose stored text could not be read: they live in memory only, so nothing unseen is overwritten. */
+  private readonly unreachable = new Set<string>();
   /** Whether the last write to the backend failed (nothing is shown to the player). */
   persistFailed = false;
 
@@ -57,6 +59,7 @@ export class PersistentStore {
     try {
       raw = this.backend.getItem(name);
     } catch {
+      this.unreachable.add(name);
       return emptyTree();
     }
     if (raw === null) return emptyTree();
@@ -76,6 +79,7 @@ export class PersistentStore {
 
   /** Removes every element of the document. Persisted with the next unload or flush. */
   clear(name: string): void {
+    this.doc(name); // reads first: an unreadable text is kept aside, an unreachable backend stays untouched
     this.docs.set(name, emptyTree());
     this.dirty.add(name);
   }
@@ -85,11 +89,10 @@ export class PersistentStore {
     this.loaded.add(name);
   }
 
-  /** Persists the document and drops it from the loaded set. */
+  /** Persists the document if it changed, and drops it from the loaded set. */
   unload(name: string): void {
     this.loaded.delete(name);
-    this.dirty.add(name);
-    this.persist(name);
+    if (this.dirty.has(name)) this.persist(name);
   }
 
   isLoaded(name: string): boolean {
@@ -137,6 +140,7 @@ export class PersistentStore {
   }
 
   private persist(name: string): void {
+    if (this.unreachable.has(name)) return;
     const d = this.doc(name);
     try {
       if (Object.keys(d).length === 0) this.backend.removeItem(name);
