@@ -1,4 +1,78 @@
-import type { Scene } from '../../engine/scene';
+// Rule 5 of the aquarium: the fish info box. It lies right of the tank and is opened by moving
+// the camera onto it, so only what is in view can be touched. Its buttons act on a press; the
+// creatures open it on a release (in the life rule).
 
-/** The fish info box with selling. */
-export function handleInfoBox(_s: Scene): void {}
+import type { Instance } from '../../engine/instance';
+import type { Scene } from '../../engine/scene';
+import { numberToText } from '../../engine/value';
+import { itemText, uiText } from '../../state/texts';
+import { type CreatureEntry, creatureValue } from './catalogue';
+import { ownMarker, playOnce } from './companions';
+import { applyLocaleTexts, tintStatusBars } from './locale-texts';
+import { TILL_SOUND, sellSelectedCreature } from './sale';
+import { CLICK_SOUND } from './sounds';
+
+export function handleInfoBox(s: Scene): void {
+  if (s.isFirstFrame) {
+    tintStatusBars(s);
+    applyLocaleTexts(s);
+  }
+  // the camera is home before the back button is tested, so one press never works both
+  if (s.pressed('infobox.sell', 'infobox_fish_btn_sell').length > 0) {
+    cameraHome(s);
+    playOnce(s, TILL_SOUND);
+    sellSelectedCreature(s);
+  }
+  if (s.pressed('infobox.back', 'infobox_fish_btn_back').length > 0) {
+    s.vars.set('selected_fish_id', '');
+    cameraHome(s);
+    playOnce(s, CLICK_SOUND);
+  }
+}
+
+function cameraHome(s: Scene): void {
+  const camera = s.camera('');
+  camera.x = s.window.width / 2;
+  camera.y = s.window.height / 2;
+}
+
+function setTexts(s: Scene, object: string, text: string): void {
+  for (const label of s.all(object)) label.content = text;
+}
+
+function setScaleX(s: Scene, object: string, scale: number): void {
+  // a value that is no number shows as an empty bar
+  for (const fill of s.all(object)) fill.scaleX = Number.isNaN(scale) ? 0 : scale;
+}
+
+/** Whole days, 0 for an age that is no number (a birthday that names no time). */
+function wholeDays(age: number): string {
+  return Number.isFinite(age) ? numberToText(Math.floor(age)) : '0';
+}
+
+/** Fills the box with a creature's details as they are now and opens it; a creature without its marker opens nothing. */
+export function fillFishInfoBox(s: Scene, creature: Instance, entry: CreatureEntry): void {
+  if (!ownMarker(s, creature)) return;
+  s.vars.set('selected_fish_id', creature.text('ID'));
+  for (const icon of s.all('infobox_fish_fish_icon')) icon.animationName = entry.icon;
+  setTexts(s, 'infobox_fish_title', itemText(s, 'fishes', entry.itemKey, 'title'));
+  setTexts(s, 'infobox_fish_description', itemText(s, 'fishes', entry.itemKey, 'description'));
+  setScaleX(s, 'infobox_hunger_interior', Math.min(creature.num('time_to_live'), 1));
+  const initial = creature.num('size_initial');
+  setScaleX(s, 'infobox_size_interior', Math.min(creature.num('size') - initial, 1 + initial));
+  setTexts(s, 'infobox_fish_age_value', wholeDays(creature.num('age_days')));
+  const value = numberToText(creatureValue(s, creature, entry));
+  setTexts(s, 'infobox_fish_sellprice_value', `${uiText(s, 'store/iteminfo', 'value')}: ${value}`);
+  openFishInfoBox(s, creature);
+}
+
+/** At once, without scrolling: later pointer tests of this frame already see the box. */
+export function openFishInfoBox(s: Scene, creature: Instance): void {
+  // this line stays English in every language
+  if (creature.text('STATE') === 'Dead') setTexts(s, 'infobox_fish_sellprice_value', 'Value: 0');
+  const window = s.first('infobox_fish_window');
+  if (!window) return;
+  const camera = s.camera('');
+  camera.x = window.x + window.width / 2;
+  camera.y = window.y + window.height / 2;
+}

@@ -1,0 +1,43 @@
+// The bubble over a hungry (or dead) creature: made when hunger sets in, kept above the
+// creature's centre with a pulsing opacity, removed once the creature is fed.
+
+import type { Instance } from '../../engine/instance';
+import type { Scene } from '../../engine/scene';
+import { ownBubbles } from './companions';
+
+export const HUNGRY = 0.125;
+const BUBBLE_RISE = 35; // px above the owner
+const BUBBLE_Z = 21; // above the murk (19) and the decorations' air bubbles (20)
+const PULSE_STEP = 0.025; // radians per frame
+const PULSE_WRAP = 10000; // frames
+
+/**
+ * A new bubble in the first frame of every run of hungry frames. Each creature keeps its own
+ * memory of that, hence its serial in the key.
+ */
+export function showHungerBubble(s: Scene, creature: Instance, hunger: number): void {
+  if (!s.once(`life.hunger_bubble.${creature.serial}`, hunger >= HUNGRY)) return;
+  const bubble = s.create('bubble_hunger', creature.x, creature.y - BUBBLE_RISE, '');
+  // the size at this moment; a bubble does not grow with its owner
+  bubble.scale = creature.num('size') + 0.3;
+  bubble.z = BUBBLE_Z;
+  bubble.set('id', creature.text('ID'));
+}
+
+/** Follows the owner; the opacity swings from -100 to 200, so the bubble is unseen for a part of each cycle. */
+export function pulseHungerBubble(s: Scene, creature: Instance): void {
+  const { x, y } = creature.centre;
+  for (const bubble of ownBubbles(s, creature)) {
+    bubble.x = x;
+    bubble.y = y - BUBBLE_RISE;
+    const t = bubble.num('anim_time') + 1;
+    bubble.set('anim_time', t);
+    bubble.opacity = 50 - 150 * Math.sin(PULSE_STEP * t);
+    if (t >= PULSE_WRAP) bubble.set('anim_time', 0);
+  }
+}
+
+export function removeHungerBubble(s: Scene, creature: Instance, hunger: number): void {
+  if (!(hunger < HUNGRY)) return;
+  for (const bubble of ownBubbles(s, creature)) s.destroy(bubble);
+}

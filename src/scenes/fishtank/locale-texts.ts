@@ -1,0 +1,40 @@
+// The aquarium's fixed labels in the player's language, and the colours of the info box's bars.
+// Of the game's localised labels only the info box's are placed in this scene.
+
+import type { Scene } from '../../engine/scene';
+import { uiText } from '../../state/texts';
+import { parseRgb } from '../common';
+
+/** Label object and its key in `ui/infobox_fish`, in the order they are set. */
+const INFOBOX_LABELS: readonly (readonly [string, string])[] = [
+  ['infobox_fish_hunger', 'hunger'],
+  ['infobox_fish_age', 'age'],
+  ['infobox_fish_health', 'health'],
+  ['finfobox_fish_size', 'size'],
+  ['infobox_fish_btn_sell', 'sell'],
+];
+
+/** The three bars share one frame picture and one fill picture; only their tints tell them apart. */
+const BAR_TINTS: readonly (readonly [string, string])[] = [
+  ['infobox_healthbar_frame', '191;92;48'],
+  ['infobox_healthbar_interior', '201;71;23'],
+  ['infobox_hunger_frame', '206;170;30'],
+  ['infobox_hunger_interior', '252;206;24'],
+  ['infobox_size_frame', '53;163;69'],
+  ['infobox_size_interior', '113;208;127'],
+];
+
+export function applyLocaleTexts(s: Scene): void {
+  for (const [object, key] of INFOBOX_LABELS) {
+    const text = uiText(s, 'infobox_fish', key);
+    for (const label of s.all(object)) label.content = text;
+  }
+  // by the width of its new text, 10 px left of the window's centre line
+  const window = s.first('infobox_fish_window');
+  const middle = window ? window.x + window.width / 2 : 0;
+  for (const sell of s.all('infobox_fish_btn_sell')) sell.x = middle - sell.width / 2 - 10;
+}
+
+export function tintStatusBars(s: Scene): void {
+  for (const [object, tint] of BAR_TINTS) for (const bar of s.all(object)) bar.tint = parseRgb(tint);
+}

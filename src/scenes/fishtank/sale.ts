@@ -1,0 +1,32 @@
+// Selling the creature shown in the info box: it goes with its marker and bubble, a living one
+// pays its value, a dead one nothing; either way the tank is saved.
+
+import type { Instance } from '../../engine/instance';
+import type { Scene } from '../../engine/scene';
+import { CREATURE_ENTRIES, type CreatureEntry, creatureValue } from './catalogue';
+import { bubblesOf, markersOf } from './companions';
+
+export const TILL_SOUND = '91924__quentardo__till-with-bell.mp3';
+
+/** Blowfish are looked for first; a blowfish sold clears the selection, so no crab goes with it. */
+export function sellSelectedCreature(s: Scene): void {
+  for (const entry of CREATURE_ENTRIES) {
+    const selected = s.vars.text('selected_fish_id');
+    const picked = s.all(entry.object).filter((c) => c.text('ID') === selected);
+    if (picked.length > 0) removeAndCredit(s, picked, entry);
+  }
+  s.vars.set('trigger_save', 'true');
+}
+
+/** Only a creature that has a marker or a bubble in this tank is sold; several sharing one ID go together for one payment. */
+function removeAndCredit(s: Scene, picked: readonly Instance[], entry: CreatureEntry): void {
+  const id = picked[0].text('ID');
+  const markers = markersOf(s, id);
+  const bubbles = bubblesOf(s, id);
+  if (markers.length === 0 && bubbles.length === 0) return;
+  for (const debug of s.all('debug')) s.destroy(debug);
+  for (const inst of [...bubbles, ...markers, ...picked]) s.destroy(inst);
+  s.vars.set('selected_fish_id', '');
+  const living = picked.find((c) => c.text('STATE') !== 'Dead');
+  if (living) s.globals.set('credits', s.globals.num('credits') + creatureValue(s, living, entry));
+}
