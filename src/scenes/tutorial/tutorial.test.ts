@@ -38,11 +38,11 @@ function tapOn(h: Harness, inst: Instance | undefined): void {
 
 const FEEDING_BUTTON = { x: 112, y: 112 };
 
-/** Taps the next (or yes) button of each page, and does the exercise, until the counter reaches `target`. */
+/** Taps the way on from each page (the exercise's feeding button, the fish window) until the counter reaches `target`. */
 function turnTo(h: Harness, target: number): void {
   while (page(h) < target) {
     if (page(h) === 6) h.tap(FEEDING_BUTTON.x, FEEDING_BUTTON.y);
-    else tapOn(h, inView(h, 'button_green')[0]);
+    else tapOn(h, inView(h, 'button_green')[0] ?? inView(h, 'fish_details_window')[0]);
   }
 }
 
@@ -213,7 +213,7 @@ describe('page flow', () => {
     expect(h.storage.writes).toBe(1);
   });
 
-  it('turns back-button release into a page turn', () => {
+  it('turns the page on a release over the fish window\'s back button', () => {
     const h = startTutorial();
     turnTo(h, 10);
     tapOn(h, inView(h, 'fish_details_back')[0]);
@@ -347,6 +347,18 @@ describe('feeding exercise', () => {
     ]);
     expect(s.globals.num('pollution_fishfood')).toBe(2);
     expect(h.storage.writes).toBe(1); // page 2's save only
+  });
+
+  it('leaves the aquarium the stock saved on page 2, whatever the exercise threw', () => {
+    const h = onExercisePage();
+    h.tap(FEEDING_BUTTON.x, FEEDING_BUTTON.y);
+    for (let i = 0; i < 12; i++) h.tap(800, 300);
+    expect(h.game.scene.globals.num('fishfood_on_stock')).toBe(-2);
+    h.tap(FEEDING_BUTTON.x, FEEDING_BUTTON.y);
+    turnTo(h, 11);
+    tapOn(h, inView(h, 'button_start_game')[0]);
+    expect(h.game.scene.name).toBe('fishtank');
+    expect([h.game.globals.num('fishfood_on_stock'), h.game.globals.num('pollution_fishfood')]).toEqual([10, 0]);
   });
 
   it('lets a landed crumb spoil in its 100th frame on the floor', () => {
