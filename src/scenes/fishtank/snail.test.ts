@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { HOUR, NOW, type Tank, animalTank, only, stepUntil } from './animal-tank';
+
+const HALF_HOUR = 1_800_000;
+
+/** A snail out and crawling at x 600. */
+function walkingSnail(h: Tank) {
+  const snail = only(h, 'food_snail');
+  expect(snail.text('STATE')).toBe('Walk');
+  snail.x = 600;
+  h.step();
+  return snail;
+}
+
+describe('food snail', () => {
+  it('a caught snail pays 2 portions once its body reaches the button, and stays away 30 minutes', () => {
+    const h = animalTank({ stock: 0, snailTime: 0 });
+    const s = h.scene();
+    const snail = walkingSnail(h);
+    const writes = h.storage.writes;
+    h.tapOn(snail);
+    expect(h.audio.sounds()).toContain('hui.mp3');
+    expect(s.count('food_snail_shell')).toBe(1);
+    expect(s.count('food_snail_dead')).toBe(1);
+    const body = only(h, 'food_snail_dead');
+    expect(body.angle).toBeGreaterThan(0);
+
+    expect(stepUntil(h, () => s.count('food_snail_dead') === 0)).toBe(true);
+    const collectedAt = s.vars.num('current_timestamp'); // the frame that collected it
+    expect(h.storage.writes).toBe(writes + 1);
+    expect(h.saved().general.f_fishfood_on_stock).toBe(2);
+    expect(h.saved().snails.f_ground_snail_appear_time).toBe(collectedAt + HALF_HOUR);
+    // caught while crawling left, it turned back at -200 and was stopped out of view
+    expect([snail.text('STATE'), snail.num('speed'), snail.flippedX]).toEqual(['Inactive', 30, true]);
+    expect(snail.x).toBeLessThan(-100);
+
+    h.step(1, 29 * 60);
+    expect(snail.text('STATE')).toBe('Inactive');
+    h.random.queue(0.99); // the third start point
+    h.step(1, 60);
+    expect([snail.text('STATE'), snail.x]).toEqual(['Walk', 1600]);
+  });
+
+  it('the empty shell fades out in its 64th frame, counting the frame of the catch', () => {
+    const h = animalTank({ snailTime: 0 });
+    h.tapOn(walkingSnail(h));
+    const shell = only(h, 'food_snail_shell');
+    expect([shell.opacity, shell.scaleX]).toEqual([251, 0.5]);
+    h.step(62);
+    expect(shell.alive).toBe(true);
+    h.step();
+    expect(shell.alive).toBe(false);
+  });
+
+  it('the body shrinks by the frame time near the button and is still collected at scale 0', () => {
+    const h = animalTank({ snailTime: 0 });
+    const s = h.scene();
+    h.tapOn(walkingSnail(h));
+    const body = only(h, 'food_snail_dead');
+    const button = only(h, 'fishfood_icon');
+    expect(stepUntil(h, () => s.distance(body, button) <= 400)).toBe(true);
+    const scale = body.scaleX;
+    h.step(1, 0.05);
+    expect(scale - body.scaleX).toBeCloseTo(0.05);
+    expect(stepUntil(h, () => !body.alive)).toBe(true);
+    expect(body.scaleX).toBe(0);
+    expect(s.globals.num('fishfood_on_stock')).toBe(12);
+  });
+
+  it('turns once at 200 px beyond either side', () => {
+    const h = animalTank({ snailTime: 0 });
+    const snail = walkingSnail(h);
+    snail.x = -201;
+    h.step();
+    expect([snail.num('speed'), snail.flippedX]).toEqual([30, true]);
+    h.step(20);
+    expect(snail.num('speed')).toBe(30);
+    expect(snail.x).toBeGreaterThan(-201);
+    snail.x = 1801;
+    h.step();
+    expect([snail.num('speed'), snail.flippedX]).toEqual([-30, false]);
+    expect(h.scene().first('debug')?.content).toBe(String(snail.x));
+  });
+
+  it('ducks for 5 s when a blowfish comes near, and on while it stays', () => {
+    const h = animalTank({ snailTime: 0, fugu: [{ id: '0400000001', lastMeal: NOW - HOUR }] });
+    const snail = walkingSnail(h);
+    const fish = only(h, 'fish_fugu');
+    const pin = (near: boolean) => {
+      fish.x = near ? snail.x : 1400;
+      fish.y = near ? snail.y - 50 : 100;
+    };
+    pin(true);
+    h.step();
+    expect(snail.text('STATE')).toBe('Hide');
+    pin(false);
+    let frames = 0;
+    while (snail.text('STATE') === 'Hide' && frames < 400) {
+      pin(false);
+      h.step();
+      frames++;
+    }
+    expect(frames / 60).toBeCloseTo(5, 1);
+    h.step();
+    expect(snail.animationName).toBe('walk');
+
+    pin(true);
+    for (let i = 0; i < 600; i++) {
+      pin(true);
+      h.step();
+    }
+    expect([snail.text('STATE'), snail.animationName, snail.frame]).toEqual(['Hide', 'duck', 4]);
+    pin(false);
+    h.step();
+    expect(snail.text('STATE')).toBe('Walk');
+  });
+
+  it('an inactive snail ignores a blowfish and the tank when it is not due', () => {
+    const h = animalTank({ fugu: [{ id: '0400000002', lastMeal: NOW - HOUR }] });
+    const snail = only(h, 'food_snail');
+    const fish = only(h, 'fish_fugu');
+    fish.x = snail.x;
+    fish.y = snail.y;
+    h.step(5);
+    expect([snail.text('STATE'), snail.x]).toEqual(['Inactive', 1648]);
+  });
+});
