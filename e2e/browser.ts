@@ -50,7 +50,7 @@ export async function openPage(
   browser: Browser,
   path = '/',
   options: BrowserContextOptions = DESKTOP,
-  before?: (page: Page) => Promise<void>,
+  before?: (page: Page) => Promise<unknown>,
 ): Promise<Opened> {
   const context = await browser.newContext(options);
   const page = await context.newPage();

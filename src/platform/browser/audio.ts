@@ -41,9 +41,12 @@ export class WebAudio implements Audio {
   /** Set once the context has run: from then on it may be resumed without a gesture. */
   private unlocked = false;
 
-  constructor(private readonly page: Window = window) {
+  constructor(
+    private readonly page: Pick<Window, 'addEventListener' | 'removeEventListener'> & { document: Pick<Document, 'visibilityState' | 'addEventListener'> } = window,
+    createContext: () => AudioContext = () => new AudioContext(),
+  ) {
     try {
-      this.ctx = new AudioContext();
+      this.ctx = createContext();
       this.master = this.ctx.createGain();
       this.master.connect(this.ctx.destination);
     } catch {

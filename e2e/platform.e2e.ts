@@ -1,0 +1,192 @@
+// The browser services under the game: device, pointer through the letterbox, density,
+// storage that refuses, resources that fail, the loading screen, sound before and after the
+// first gesture, and a fake clock driving both the frames and "now".
+
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DESKTOP, PHONE, canvasColourCount, launch, openGame, openPage, screenshot, waitForFrames } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function pointerOf(page: Page) {
+  return page.evaluate(() => {
+    const p = window.__morivanta!.game.services.pointer;
+    return { x: p.x, y: p.y, isDown: p.isDown };
+  });
+}
+
+describe('device and pointer', () => {
+  it('is no phone on a desktop; the mouse maps through the letterbox', async () => {
+    const { page, errors } = await openGame(browser, '/', { viewport: { width: 1000, height: 900 }, deviceScaleFactor: 1 });
+    expect(await page.evaluate(() => window.__morivanta!.game.device)).toEqual({ isPhone: false, language: 'en-US' });
+    // 1000 px wide: scale 0.625, the window 562.5 px high with bars above and below
+    const centre = await page.evaluate(() => window.__morivanta!.toScreen('', 800, 450));
+    expect(centre.x).toBeCloseTo(500, 6);
+    expect(centre.y).toBeCloseTo(450, 6);
+    await page.mouse.move(250, 450 - 562.5 / 4);
+    await page.mouse.down();
+    let p = await pointerOf(page);
+    expect(p.x).toBeCloseTo(400, 6);
+    expect(p.y).toBeCloseTo(225, 6);
+    expect(p.isDown).toBe(true);
+    await page.mouse.up();
+    p = await pointerOf(page);
+    expect(p.isDown).toBe(false);
+    // the right button is no press
+    await page.mouse.down({ button: 'right' });
+    expect((await pointerOf(page)).isDown).toBe(false);
+    await page.mouse.up({ button: 'right' });
+    expect(errors).toEqual([]);
+  });
+
+  it('is a phone under phone emulation; touch maps to window pixels; density is capped at 2', async () => {
+    const { page, errors } = await openGame(browser, '/', PHONE);
+    expect(await page.evaluate(() => window.__morivanta!.game.device.isPhone)).toBe(true);
+    const size = await page.evaluate(() => {
+      const c = document.querySelector('canvas')!;
+      return { width: c.width, height: c.height, cssWidth: c.clientWidth, cssHeight: c.clientHeight };
+    });
+    expect(size.width).toBe(Math.round(size.cssWidth * 2));
+    expect(size.height).toBe(Math.round(size.cssHeight * 2));
+    const at = await page.evaluate(() => window.__morivanta!.toScreen('', 1200, 300));
+    await page.touchscreen.tap(at.x, at.y);
+    const p = await pointerOf(page);
+    expect(p.x).toBeCloseTo(1200, 0);
+    expect(p.y).toBeCloseTo(300, 0);
+    expect(p.isDown).toBe(false);
+    // nothing scrolls or zooms
+    expect(await page.evaluate(() => [window.scrollX, window.scrollY, window.visualViewport?.scale ?? 1])).toEqual([0, 0, 1]);
+    await screenshot(page, 'phone');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the inspection handle', () => {
+  it('reads globals as plain values and instances as drawn boxes', async () => {
+    const { page } = await openGame(browser, '/fixture/');
+    const seen = await page.evaluate(() => {
+      const h = window.__morivanta!;
+      return { scene: h.scene(), fish: h.instances('fish')[1], label: h.instances('label')[0], missing: h.sceneVariable('nothing') };
+    });
+    expect(seen.scene).toBe('fixture');
+    expect(seen.fish).toMatchObject({ layer: '', x: 400, y: 100, left: 400, top: 100, z: 0, visible: true, opacity: 255, animation: 0, variables: { role: 'tinted' } });
+    expect(seen.fish.width).toBeGreaterThan(0);
+    expect(seen.label.text).toBe('Morivanta 2\nfixture text');
+    expect(seen.missing).toBeUndefined();
+
+    const game = (await openGame(browser)).page;
+    const globals = await game.evaluate(() => {
+      const h = window.__morivanta!;
+      return { version: h.global('version'), credits: h.global('credits'), items: h.global('items') };
+    });
+    expect(globals.version).toBe('0.2.10');
+    expect(typeof globals.credits).toBe('number');
+    expect(globals.items).toMatchObject({ fishes: { crab: { buy_price: 35, sell_price: 60 } } });
+  });
+});
+
+describe('failures that must not stop the game', () => {
+  it('runs without localStorage', async () => {
+    const { page, errors } = await openPage(browser, '/', DESKTOP, (p) =>
+      p.addInitScript(() => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('storage is switched off', 'SecurityError');
+          },
+        });
+      }),
+    );
+    await waitForFrames(page, 30);
+    expect(errors).toEqual([]);
+  });
+
+  it('runs when pictures, sounds and the font fail to load', async () => {
+    const { page, errors } = await openPage(browser, '/', DESKTOP, async (p) => {
+      await p.route(/res\/(fish_fugu\.png|bright_sea\.png|Deep-Peace_Looping\.mp3|LuckiestGuy\.ttf)$/, (r) => r.abort());
+      await p.route(/res\/selmarn_pop3\.mp3$/, (r) => r.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not a sound' }));
+    });
+    await waitForFrames(page, 30);
+    const playing = await page.evaluate(() => {
+      const a = window.__morivanta!.game.services.audio;
+      a.playSound('selmarn_pop3.mp3');
+      a.playOnChannel(3, 'Deep-Peace_Looping.mp3');
+      return a.isChannelPlaying(3);
+    });
+    expect(playing).toBe(true); // silence, but the channel's state holds
+    await waitForFrames(page, 40);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('loading screen', () => {
+  it('shows a progress bar until everything has loaded, then the game starts', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    const { page, errors } = await openPage(browser, '/', DESKTOP, (p) =>
+      p.route(/\.mp3$/, async (r) => {
+        await gate;
+        await r.continue();
+      }),
+    );
+    await page.waitForFunction(() => document.fonts.check('40px "LuckiestGuy.ttf"'));
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.__morivanta)).toBeUndefined();
+    expect(await canvasColourCount(page)).toBeGreaterThan(16);
+    await screenshot(page, 'loading');
+    release();
+    await waitForFrames(page, 3);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('sound', () => {
+  it('plays channels through Web Audio: a track that ends can be continued from the start', async () => {
+    const { page, errors } = await openGame(browser);
+    await page.mouse.click(800, 450); // the first gesture, in case the browser holds sound back
+    const seen = await page.evaluate(async () => {
+      const a = window.__morivanta!.game.services.audio;
+      const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+      const ctx = new AudioContext();
+      const clip = await ctx.decodeAudioData(await (await fetch('res/hui.mp3')).arrayBuffer());
+      a.playOnChannel(1, 'hui.mp3');
+      const started = a.isChannelPlaying(1);
+      a.pauseChannel(1);
+      const paused = a.isChannelPlaying(1);
+      a.continueChannel(1);
+      await sleep(clip.duration * 1000 + 500);
+      const ended = a.isChannelPlaying(1);
+      a.continueChannel(1);
+      const again = a.isChannelPlaying(1);
+      a.playOnChannel(2, 'Deep-Peace_Looping.mp3', { loop: true, volume: 10 });
+      a.playSound('selmarn_pop3.mp3', { pitch: 0.25 });
+      await sleep(300);
+      const looping = a.isChannelPlaying(2);
+      a.stopAll();
+      return { started, paused, ended, again, looping, after: a.isChannelPlaying(2) };
+    });
+    expect(seen).toEqual({ started: true, paused: false, ended: false, again: true, looping: true, after: false });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('clock', () => {
+  it('a fake clock drives the frames and the time the game reads, at most 60 frames a second', async () => {
+    const start = new Date('2026-03-01T10:00:00Z').getTime();
+    const { page, errors } = await openPage(browser, '/', DESKTOP, (p) => p.clock.install({ time: start }));
+    await page.waitForFunction(() => window.__morivanta !== undefined, null, { polling: 50 });
+    await page.clock.pauseAt(start + 60_000);
+    const f0 = await page.evaluate(() => window.__morivanta!.frames);
+    await page.clock.runFor(2000);
+    const { frames, now } = await page.evaluate(() => ({ frames: window.__morivanta!.frames, now: window.__morivanta!.game.clock.now() }));
+    expect(now).toBe(start + 62_000);
+    expect(frames - f0).toBeGreaterThanOrEqual(110);
+    expect(frames - f0).toBeLessThanOrEqual(121);
+    expect(errors).toEqual([]);
+  });
+});
