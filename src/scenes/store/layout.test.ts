@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { PROJECT_OBJECTS, RESOURCES } from '../../data/project';
+import type { Instance } from '../../engine/instance';
+import type { Scene } from '../../engine/scene';
+import { createGameHarness } from '../../platform/headless/game-harness';
+import { STORE_LAYOUT } from './layout';
+import { NOW, openStore, storeStorage } from './test-store';
+
+const OWN_OBJECTS = [
+  'fish_food', 'tank_bg_blue_grad', 'tank_bg_sand', 'debug',
+  'store_window_category_fish', 'store_window_category_deco', 'store_window_category_settings',
+  'store_window_fish', 'store_window_deco', 'store_window_settings', 'store_window_title', 'store_btn_close',
+  'credits_value', 'version', 'store_window', 'background_black', 'credits_coin', 'store_window_category_highlight',
+  'icon_fishfugu', 'icon_crab', 'icon_anemone_red', 'icon_coral_red', 'icon_seagrass_red',
+  'store_window_item_frame_inactive', 'store_window_item_frame_blue',
+  'store_dialog_buy_asset', 'store_dialog_buy_title', 'store_dialog_buy_description', 'store_dialog_buy_price',
+  'store_asset_icons', 'store_dialog_buy_button_buy', 'store_dialog_buy_button_cancel', 'store_dialog_buy_txt_buy',
+  'store_dialog_buy_txt_cancel', 'store_dialog_coral_red',
+  'store_window_settings_language', 'store_window_settings_music', 'store_window_settings_volume',
+  'store_window_settings_resetgame', 'store_window_settings_country', 'store_window_settings_music_check',
+  'store_window_settings_volume_minus', 'store_window_settings_volume_plus', 'store_window_settings_volume_frame',
+  'store_window_settings_volume_bar', 'store_window_settings_resetgame_check1', 'store_window_settings_resetgame_check2',
+  'store_window_settings_credits_title', 'store_window_settings_credits_task', 'store_window_settings_credits_people',
+];
+
+const TABS = ['store_window_category_fish', 'store_window_category_deco', 'store_window_category_settings'];
+const TILES = ['icon_fishfugu', 'icon_crab', 'icon_seagrass_red', 'icon_coral_red', 'icon_anemone_red'];
+const ON_PRESS = [
+  ...TABS, ...TILES, 'store_window_settings_country', 'store_window_settings_music_check',
+  'store_window_settings_volume_minus', 'store_window_settings_volume_plus',
+  'store_window_settings_resetgame_check1', 'store_window_settings_resetgame_check2',
+];
+const ON_RELEASE = ['store_btn_close', 'store_dialog_buy_button_buy', 'store_dialog_buy_button_cancel', 'version'];
+const PAGES = [800, 2752, 4704];
+/** The aquarium's shop button in window pixels: (1424, 48) and 128 px square. */
+const SHOP_BUTTON = { left: 1424, top: 48, right: 1552, bottom: 176 };
+
+interface Rect { left: number; top: number; right: number; bottom: number }
+
+/** An instance's box in window pixels with the camera at (cx, 450). */
+function windowRect(inst: Instance, cx: number, cy = 450): Rect {
+  const left = inst.left - cx + 800;
+  const top = inst.top - cy + 450;
+  return { left, top, right: left + inst.width, bottom: top + inst.height };
+}
+
+function overlap(a: Rect, b: Rect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+function shownAt(s: Scene, names: readonly string[], cx: number, cy = 450): Instance[] {
+  const view = { left: 0, top: 0, right: 1600, bottom: 900 };
+  return names.flatMap((n) => s.all(n)).filter((i) => overlap(windowRect(i, cx, cy), view));
+}
+
+describe('store layout', () => {
+  it('declares the store\'s 50 objects with pictures from the resources, and places each', () => {
+    const { objects, instances } = STORE_LAYOUT;
+    expect(objects.map((o) => o.name).sort()).toEqual([...OWN_OBJECTS].sort());
+    const images = new Set(RESOURCES.filter((r) => r.kind === 'image').map((r) => r.name));
+    for (const o of objects) if (o.kind === 'sprite') for (const a of o.animations) for (const f of a.frames) expect(images.has(f), f).toBe(true);
+    const placed = new Set(instances.map((i) => i.object));
+    for (const name of OWN_OBJECTS.filter((n) => n !== 'fish_food')) expect(placed.has(name), name).toBe(true);
+    for (const deco of ['deco_anemone', 'deco_coral_red', 'deco_seagrass']) expect(placed.has(deco)).toBe(true);
+    for (const none of ['fish_fugu', 'fish_crab', 'fish_food']) expect(placed.has(none)).toBe(false);
+    const known = new Set([...objects, ...PROJECT_OBJECTS].map((o) => o.name));
+    for (const i of instances) expect(known.has(i.object), i.object).toBe(true);
+  });
+
+  it('every page shows the three tabs and the close button, and keeps its content to itself', () => {
+    const s = openStore().scene();
+    PAGES.forEach((cx, page) => {
+      for (const name of [...TABS, 'store_btn_close', 'credits_value'])
+        expect([page, name, shownAt(s, [name], cx).length]).toEqual([page, name, 1]);
+    });
+    const own = (names: string[], page: number) =>
+      PAGES.forEach((cx, p) => expect([names, p, shownAt(s, names, cx).length > 0]).toEqual([names, p, p === page]));
+    own(['icon_fishfugu', 'icon_crab'], 0);
+    own(['icon_seagrass_red', 'icon_coral_red', 'icon_anemone_red'], 1);
+    own(ON_PRESS.slice(TABS.length + TILES.length).concat('version'), 2);
+  });
+
+  it('nothing that acts lies under the aquarium\'s shop button, on any page', () => {
+    const s = openStore().scene();
+    for (const cx of PAGES)
+      for (const inst of shownAt(s, [...ON_PRESS, ...ON_RELEASE], cx))
+        expect([inst.name, overlap(windowRect(inst, cx), SHOP_BUTTON)]).toEqual([inst.name, false]);
+  });
+
+  it('the dialog shows no tile, and its buttons lie clear of every tile\'s window place', () => {
+    const store = openStore();
+    store.tapOn('icon_fishfugu');
+    const s = store.scene();
+    const { x, y } = s.camera('');
+    expect(shownAt(s, TILES, x, y)).toEqual([]);
+    const tiles = PAGES.flatMap((cx) => shownAt(s, TILES, cx).map((t) => windowRect(t, cx)));
+    expect(tiles).toHaveLength(5);
+    for (const name of ['store_dialog_buy_button_buy', 'store_dialog_buy_button_cancel']) {
+      const button = windowRect(store.inView(name), x, y);
+      for (const tile of tiles) expect([name, overlap(button, tile)]).toEqual([name, false]);
+    }
+  });
+
+  it('the pictures that a rule steps through share one size', () => {
+    const s = openStore().scene();
+    for (const name of ['store_asset_icons', 'store_dialog_buy_button_buy', 'store_window_settings_country',
+      'store_window_settings_music_check', 'store_window_settings_resetgame_check1']) {
+      const inst = s.first(name)!;
+      const sizes = new Set<string>();
+      const decl = STORE_LAYOUT.objects.find((o) => o.name === name);
+      const count = decl?.kind === 'sprite' ? decl.animations.length : 0;
+      expect(count).toBeGreaterThan(1);
+      for (let a = 0; a < count; a++) {
+        inst.animation = a;
+        sizes.add(`${inst.width}x${inst.height}`);
+      }
+      expect([name, sizes.size]).toEqual([name, 1]);
+    }
+  });
+});
+
+describe('presses that outlive a scene change', () => {
+  it('a press on the aquarium\'s shop button, held into the store and released there, does nothing', () => {
+    const h = createGameHarness({ scene: 'fishtank', storage: storeStorage(), now: NOW });
+    h.step();
+    h.pointer.press(1488, 112);
+    h.step();
+    expect(h.game.scene.name).toBe('store');
+    h.audio.clear();
+    h.step(3);
+    const writes = h.storage.writes;
+    h.pointer.release();
+    h.step(2);
+    const s = h.game.scene;
+    expect(s.name).toBe('store');
+    expect(s.camera('')).toEqual({ x: 800, y: 450 });
+    expect(h.audio.sounds()).toEqual(['brimstaler_playcard.mp3', 'dravu_misc_menu_4.mp3']); // the warm-up at volume 0
+    expect(h.audio.events.filter((e) => e.kind === 'sound').every((e) => e.kind === 'sound' && e.volume === 0)).toBe(true);
+    expect(h.storage.writes).toBe(writes);
+    expect(s.first('version')!.num('tap_count')).toBe(0);
+  });
+
+  it('the press that resets, held into the tutorial and released there, does nothing there', () => {
+    const store = openStore({ locale: 'fr' });
+    store.tapOn('store_window_category_settings');
+    store.tapOn('store_window_settings_resetgame_check1');
+    store.pressOn('store_window_settings_resetgame_check2');
+    store.step();
+    const tutorial = store.game.scene;
+    expect(tutorial.name).toBe('tutorial');
+    const page = tutorial.vars.num('tutorial_page');
+    const cameras = JSON.stringify(tutorial.layerNames.map((l) => tutorial.camera(l)));
+    store.pointer.release();
+    store.step(2);
+    expect(store.game.scene).toBe(tutorial);
+    expect([store.game.globals.text('locale'), tutorial.vars.num('tutorial_page')]).toEqual(['fr', page]);
+    expect(JSON.stringify(tutorial.layerNames.map((l) => tutorial.camera(l)))).toBe(cameras);
+    expect(store.storage.items.has('morivanta')).toBe(false);
+  });
+});
