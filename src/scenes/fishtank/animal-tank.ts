@@ -20,8 +20,8 @@ export interface SavedAnimal {
 }
 
 export interface AnimalTank extends Omit<SavedTank, 'blowfish' | 'crabs'> {
-  fugu?: SavedAnimal[];
-  crabs?: SavedAnimal[];
+  fugu?: readonly SavedAnimal[];
+  crabs?: readonly SavedAnimal[];
   /** Unset: the snail stays away for a day. */
   snailTime?: number;
 }
