@@ -91,6 +91,17 @@ describe('persistent store', () => {
     expect(backend.items.get(DOC)).toBe('{"game":{"a":1}}');
   });
 
+  it('read-only, it keeps changes in memory and leaves storage alone', () => {
+    const backend = new MemoryStorage();
+    const store = new PersistentStore(backend);
+    saved(store, { 'game/a': 1 });
+    store.readOnly = true;
+    saved(store, { 'game/a': 2 });
+    store.clear(DOC);
+    store.flush();
+    expect(backend.json()).toEqual({ game: { a: 1 } });
+  });
+
   it('a load with no change writes nothing', () => {
     const backend = new MemoryStorage();
     backend.items.set(DOC, '{"game":{"a":1},"junk":null}');

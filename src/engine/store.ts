@@ -42,6 +42,8 @@ export class PersistentStore {
   private readonly unreachable = new Set<string>();
   /** Whether the last write to the backend failed (nothing is shown to the player). */
   persistFailed = false;
+  /** Set while another window of the game owns the stored document: this one keeps its changes in memory. */
+  readOnly = false;
 
   constructor(private readonly backend: StorageBackend) {}
 
@@ -140,7 +142,7 @@ export class PersistentStore {
   }
 
   private persist(name: string): void {
-    if (this.unreachable.has(name)) return;
+    if (this.unreachable.has(name) || this.readOnly) return;
     const d = this.doc(name);
     try {
       if (Object.keys(d).length === 0) this.backend.removeItem(name);
