@@ -209,7 +209,7 @@ function settingsPage(): InstanceDecl[] {
     at('store_window_settings_resetgame_check2', right - CONTROL[0], centred(reset, CONTROL[1]), 5, CONTROL),
     at('store_window_settings_credits_title', ox + 110, 716, 5),
     at('store_window_settings_credits_task', ox + 110, 760, 5),
-    at('store_window_settings_credits_people', ox + 480, 760, 5),
+    at('store_window_settings_credits_people', ox + 500, 760, 5),
     at('version', ox + 1380, 816, 5),
   ];
 }
