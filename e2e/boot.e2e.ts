@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canvasColourCount, canvasPixels, launch, openGame, screenshot } from './browser';
+import { PHONE, canvasColourCount, launch, openGame, screenshot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,24 +11,31 @@ afterAll(async () => {
 });
 
 describe('boot', () => {
-  it('loads, runs frames and draws the start of the game', async () => {
+  it('on a desktop without a save, goes straight on from the start scene and draws it', async () => {
     const { page, errors } = await openGame(browser);
     const before = await page.evaluate(() => window.__morivanta!.frames);
     await page.waitForTimeout(500);
-    const after = await page.evaluate(() => window.__morivanta!.frames);
-    expect(after).toBeGreaterThan(before);
-    const scene = await page.evaluate(() => window.__morivanta!.scene());
-    expect(['init', 'tutorial', 'fishtank']).toContain(scene);
-
-    // The scene is drawn, not the loading screen: an empty layout shows exactly its background.
-    const { background, drawn } = await page.evaluate(() => {
-      const s = window.__morivanta!.game.scene;
-      return { background: s.def.layout.background, drawn: s.instances().some((i) => i.visible && i.opacity > 0) };
-    });
-    if (drawn) expect(await canvasColourCount(page)).toBeGreaterThan(16);
-    else expect((await canvasPixels(page, 0, 0, 1, 1)).data.slice(0, 3)).toEqual([...background]);
-
+    expect(await page.evaluate(() => window.__morivanta!.frames)).toBeGreaterThan(before);
+    expect(await page.evaluate(() => window.__morivanta!.scene())).toBe('tutorial');
+    expect(await canvasColourCount(page)).toBeGreaterThan(16);
     await screenshot(page, 'boot');
+    expect(errors).toEqual([]);
+  });
+
+  it('on a phone, waits on the start screen until its Start button is tapped', async () => {
+    const { page, errors } = await openGame(browser, '/', PHONE);
+    expect(await page.evaluate(() => window.__morivanta!.scene())).toBe('init');
+    await page.waitForFunction(() => window.__morivanta!.instances('button_start_game')[0]?.animation === 'enabled');
+    await page.waitForTimeout(100);
+    await screenshot(page, 'boot-phone');
+    const centre = await page.evaluate(() => {
+      const h = window.__morivanta!;
+      const b = h.instances('button_start_game')[0];
+      return h.toScreen(b.layer, b.left + b.width / 2, b.top + b.height / 2);
+    });
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.waitForFunction(() => window.__morivanta!.scene() !== 'init');
+    expect(await page.evaluate(() => window.__morivanta!.scene())).toBe('tutorial');
     expect(errors).toEqual([]);
   });
 });
