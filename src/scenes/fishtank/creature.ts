@@ -11,8 +11,6 @@ import { HUNGRY, pulseHungerBubble, removeHungerBubble, showHungerBubble } from 
 import { fillFishInfoBox } from './infobox';
 import { CLICK_SOUND, POP_SOUND } from './sounds';
 
-const MS_PER_HOUR = 1000 * 60 * 60;
-const MS_PER_DAY = MS_PER_HOUR * 24;
 const SIGHT = 400; // px, centre to centre
 const MAX_SIZE = 1;
 
@@ -77,7 +75,7 @@ export function swimToMarker(s: Scene, creature: Instance, newSpot: (s: Scene) =
 
 /** Age in fractional days by the system clock; a birthday that names no time gives no number. */
 export function updateAge(s: Scene, creature: Instance): void {
-  creature.set('age_days', (s.now() - stringToDate(creature.text('birthday'))) / MS_PER_DAY);
+  creature.set('age_days', (s.now() - stringToDate(creature.text('birthday'))) / 1000 / 60 / 60 / 24);
 }
 
 /** A hungry creature chases the first crumb in sight that it eats: the earliest made, not the nearest. */

@@ -99,7 +99,7 @@ describe('hunger and death by the clock', () => {
   ])('a fish %s after its meal has %s bubbles', (_, since, bubbles) => {
     const h = animalTank({ fugu: [{ id: '5555555555', lastMeal: FIRST - since }] });
     expect(h.scene().count('bubble_hunger')).toBe(bubbles);
-    expect(only(h, 'fish_fugu').num('time_to_live')).toBe(since / HOUR / 48);
+    expect(only(h, 'fish_fugu').num('time_to_live')).toBe(since / 1000 / 60 / 60 / 48);
   });
 
   it('each fish gets its own bubble in the frame its own hunger sets in', () => {
