@@ -24,10 +24,10 @@ export interface CreatureKind {
   deadLook(creature: Instance): void;
 }
 
-/** Hours since the last meal over the hours the creature can starve. */
+/** Hours since the last meal over the hours the creature can starve; divided step by step, so thresholds are met exactly. */
 export function hungerFraction(s: Scene, creature: Instance): number {
   const sinceMeal = s.vars.num('current_timestamp') - creature.num('last_meal_timestamp');
-  return sinceMeal / MS_PER_HOUR / creature.num('starve_after_hours');
+  return sinceMeal / 1000 / 60 / 60 / creature.num('starve_after_hours');
 }
 
 /** One creature's frame. Each state test reads `STATE` anew, so a creature that spots food chases at once. */
