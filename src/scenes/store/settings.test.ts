@@ -39,12 +39,12 @@ describe('language flag', () => {
     expect(store.game.globals.text('locale')).toBe('en');
   });
 
-  it('a new visit starts counting from the declared index again', () => {
-    const first = onSettings({ locale: 'fr' });
-    first.tapOn('store_window_settings_country');
-    first.tapOn('store_window_settings_country');
-    expect(first.saved().general.str_locale).toBe('en');
-    expect(onSettings({ locale: 'en' }).inView('store_window_settings_country').animationName).toBe('en');
+  it.each(['en', 'fr'])('with %s shown, a visit\'s first press gives de', (shown) => {
+    const store = onSettings({ locale: shown });
+    expect(store.inView('store_window_settings_country').animationName).toBe(shown);
+    store.tapOn('store_window_settings_country');
+    expect(store.saved().general.str_locale).toBe('de');
+    expect(store.inView('store_window_title').content).toBe('Kaufhaus');
   });
 });
 
