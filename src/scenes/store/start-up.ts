@@ -5,8 +5,8 @@ import type { Scene } from '../../engine/scene';
 import { loadTank } from '../../state/load-tank';
 import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 
-export const CLICK = 'brimstaler_playcard.mp3';
-export const TILL = '91924__quentardo__till-with-bell.mp3';
+const CLICK = 'brimstaler_playcard.mp3';
+const TILL = '91924__quentardo__till-with-bell.mp3';
 const MENU_BLIP = 'dravu_misc_menu_4.mp3';
 
 export const PARKED = { x: -500, y: -500 } as const;
