@@ -69,20 +69,18 @@ export function crabBody({ prefix = 'crab', legPhase = 0, lower = 0, claws = 'up
   const legs = [];
   for (const side of [-1, 1]) {
     for (let i = 0; i < 3; i++) {
-      const phase = (i + (side > 0 ? 1 : 0) + legPhase) % 2 === 0 ? -1 : 1;
-      const hipX = 112 + side * (40 + i * 12);
-      const hipY = by + 8 + i * 4;
-      const kneeX = 112 + side * (70 + i * 12) + (legPhase === 0.5 ? 0 : phase * 4);
-      const kneeY = by - 10 + i * 6 - lower * 0.5 + (legPhase === 0.5 ? 0 : phase * 3);
-      const footX = 112 + side * (80 + i * 10) + (legPhase === 0.5 ? 0 : phase * 6);
-      const footY = Math.min(141, by + 44 - i * 2 - lower * 0.2);
+      // walking frames lift and swing alternate legs; the still frames keep them planted
+      const swing = legPhase === 0.5 ? 0 : (i + (side > 0 ? 1 : 0) + legPhase) % 2 === 0 ? -1 : 1;
+      const hipX = 112 + side * (42 + i * 7);
+      const hipY = by + 2 + i * 6;
+      const footX = 112 + side * (68 + i * 13 + swing * 6) + side * lower * 0.2;
+      const footY = Math.min(139, by + 42 + i * 3 - (swing > 0 ? 9 : 0));
+      const kneeX = 112 + side * (66 + i * 12 + swing * 3);
+      const kneeY = by - 22 + i * 9 + lower * 0.2 - (swing > 0 ? 6 : 0);
+      const d = `M${n(hipX)} ${n(hipY)} Q${n(kneeX)} ${n(kneeY)} ${n(footX)} ${n(footY)}`;
       legs.push(
-        path(`M${n(hipX)} ${n(hipY)} Q${n(kneeX)} ${n(kneeY - 10)} ${n(footX)} ${n(footY)}`, {
-          fill: 'none', stroke: INK, strokeWidth: 9, strokeLinecap: 'round',
-        }),
-        path(`M${n(hipX)} ${n(hipY)} Q${n(kneeX)} ${n(kneeY - 10)} ${n(footX)} ${n(footY)}`, {
-          fill: 'none', stroke: '#e0563b', strokeWidth: 4.5, strokeLinecap: 'round',
-        }),
+        path(d, { fill: 'none', stroke: INK, strokeWidth: 10, strokeLinecap: 'round' }),
+        path(d, { fill: 'none', stroke: i === 1 ? '#e8603f' : '#d94c34', strokeWidth: 5, strokeLinecap: 'round' }),
       );
     }
   }
@@ -90,7 +88,7 @@ export function crabBody({ prefix = 'crab', legPhase = 0, lower = 0, claws = 'up
     const up = claws === 'up';
     const ground = claws === 'ground';
     const armEndX = 112 + side * (ground ? 92 : 84);
-    const armEndY = up ? by - 40 : ground ? by + 28 : by - 10;
+    const armEndY = up ? by - 40 : ground ? by + 6 : by - 10;
     const cx = armEndX;
     const cy = armEndY - (up ? 10 : 0);
     const s = side;
@@ -115,7 +113,7 @@ export function crabBody({ prefix = 'crab', legPhase = 0, lower = 0, claws = 'up
       path(`M${112 + s * 14} ${by - 30} L${112 + s * 18} ${n(eyeY + 8)}`, { stroke: '#e0563b', strokeWidth: 3, strokeLinecap: 'round' }))
     .join('');
   const eyes2 = [-1, 1]
-    .map((s) => eye(112 + s * 18, eyeY, 11, { lx: 0, ly: 0.35, closed: eyes === 'closed', dizzy: eyes === 'dizzy', sw: 3 }))
+    .map((s) => eye(112 + s * 18, eyeY, 11, { lx: 0, ly: 0.35, closed: eyes === 'closed', lid: '#e8603f', sw: 3 }))
     .join('');
   const shell =
     path(`M${112 - 58} ${by + 6} C${112 - 60} ${by - 34} ${112 + 60} ${by - 34} ${112 + 58} ${by + 6} C${112 + 52} ${by + 30} ${112 - 52} ${by + 30} ${112 - 58} ${by + 6}Z`, {
@@ -212,7 +210,7 @@ export const pictures = [
   blowfish('fish_fugu.png', 150, 110),
   blowfish('fish_fugu_small.png', 75, 55),
   crab('crab_down1.png', { prefix: 'c1', legPhase: 0.5, lower: 14, claws: 'mouth' }),
-  crab('crab_down2.png', { prefix: 'c2', legPhase: 0.5, lower: 22, claws: 'ground', eyes: 'closed' }),
+  crab('crab_down2.png', { prefix: 'c2', legPhase: 0.5, lower: 18, claws: 'ground', eyes: 'closed' }),
   crab('crab_stand.png', { prefix: 'c3', legPhase: 0.5 }),
   crab('crab_walk1.png', { prefix: 'c4', legPhase: 0 }),
   crab('crab_walk2.png', { prefix: 'c5', legPhase: 1 }),

@@ -90,17 +90,7 @@ export const ellipse = (cx, cy, rx, ry, a = {}) => `<ellipse ${attrs({ cx, cy, r
 export const path = (d, a = {}) => `<path ${attrs({ d, ...a })}/>`;
 export const group = (body, a = {}) => `<g ${attrs(a)}>${Array.isArray(body) ? body.join('') : body}</g>`;
 
-/** Deterministic pseudo-random numbers in [0, 1) (mulberry32). */
-export function seeded(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seeded } from '../random.mjs';
 
 /** Round a number for compact, stable SVG text. */
 export const n = (v) => Math.round(v * 100) / 100;
@@ -139,11 +129,16 @@ export function smoothOpen(points, tension = 1) {
 }
 
 /** Cartoon eye: white, pupil looking toward (lx, ly), a sparkle. */
-export function eye(cx, cy, r, { lx = -0.35, ly = 0.1, closed = false, dizzy = false, sw = 3 } = {}) {
+export function eye(cx, cy, r, { lx = -0.35, ly = 0.1, closed = false, lid = '#e8603f', dizzy = false, sw = 3 } = {}) {
   if (closed) {
-    return path(`M${n(cx - r)} ${n(cy)} Q${n(cx)} ${n(cy + r * 0.8)} ${n(cx + r)} ${n(cy)}`, {
-      fill: 'none', stroke: INK, strokeWidth: sw, strokeLinecap: 'round',
-    });
+    // a lid drawn down over the eye, lashes along its edge
+    return (
+      circle(cx, cy, r, { fill: lid, stroke: INK, strokeWidth: sw }) +
+      path(`M${n(cx - r)} ${n(cy + r * 0.15)} Q${n(cx)} ${n(cy + r * 0.85)} ${n(cx + r)} ${n(cy + r * 0.15)}`, {
+        fill: 'none', stroke: INK, strokeWidth: sw, strokeLinecap: 'round',
+      }) +
+      ellipse(cx - r * 0.3, cy - r * 0.4, r * 0.35, r * 0.2, { fill: '#ffffff', opacity: 0.4 })
+    );
   }
   if (dizzy) {
     const k = r * 0.6;

@@ -41,7 +41,7 @@ function shell({ dy = 0 } = {}) {
  */
 function body({ stretch = 0, tuck = 0, bob = 0, dead = false } = {}) {
   const fill = dead ? 'url(#footDead)' : 'url(#foot)';
-  const headX = 34 - stretch + tuck * 86;
+  const headX = 38 - stretch + tuck * 84;
   const headY = 58 + bob + tuck * 10;
   const headR = 17 * (1 - tuck * 0.55);
   const tail = 206 - tuck * 30;
@@ -103,9 +103,9 @@ function frame(name, opts = {}) {
 
 export const pictures = [
   frame('snail_idle.png', {}),
-  frame('snail_walk1.png', { stretch: 6, bob: -1 }),
-  frame('snail_walk2.png', { stretch: 12, bob: -2, shellDy: -1 }),
-  frame('snail_walk3.png', { stretch: 18, bob: -1 }),
+  frame('snail_walk1.png', { stretch: 4, bob: -1 }),
+  frame('snail_walk2.png', { stretch: 8, bob: -2, shellDy: -1 }),
+  frame('snail_walk3.png', { stretch: 12, bob: -1 }),
   frame('snail_duck1.png', { tuck: 0.25, shellDy: 1 }),
   frame('snail_duck2.png', { tuck: 0.5, shellDy: 2 }),
   frame('snail_duck3.png', { tuck: 0.75, shellDy: 3 }),

@@ -1,6 +1,9 @@
 // The tank: water backdrop, sand, murk, rocks and the three decorations that can be bought.
 import { INK, picture, vgrad, rgrad, blurFilter, rect, circle, ellipse, path, group, seeded, smoothClosed, smoothOpen, n } from './kit.mjs';
 
+/** Shrinks a drawing about the middle of its bottom edge, to keep every branch inside the picture. */
+const shrinkToBase = (body, W, H, k) => `<g transform="translate(${W / 2} ${H}) scale(${k}) translate(${-W / 2} ${-H})">${body}</g>`;
+
 // Water, stretched over the tank (1600 x 928) and the info box's view (1696 x 1024); soft, so it
 // scales without showing it.
 function brightSea() {
@@ -140,15 +143,19 @@ function rock(name, W, H, seed, { lumps = 9 } = {}) {
   const defs =
     rgrad(`${id}-g`, [[0, '#c6d1d8'], [0.55, '#8e9ca8'], [1, '#5f6c78']], { cx: 0.4, cy: 0.25, r: 0.85 }) +
     vgrad(`${id}-moss`, [[0, '#9ccc5a'], [1, '#5d9a35']]);
+  const clipId = `${id}-clip`;
   const cx = W / 2;
+  const cy = H * 0.56;
   const pts = [];
   for (let i = 0; i < lumps; i++) {
-    const a = Math.PI + (i / (lumps - 1)) * Math.PI; // upper half, left to right
-    const r = 0.85 + rnd() * 0.15;
-    pts.push([cx + Math.cos(a) * (W / 2 - 6) * r, H - 10 + Math.sin(a) * (H - 16) * r]);
+    const a = (i / lumps) * Math.PI * 2 + 0.3;
+    const r = 0.86 + rnd() * 0.14;
+    const x = cx + Math.cos(a) * (W / 2 - 7) * r;
+    const y = cy + Math.sin(a) * (H * 0.5) * r * (Math.sin(a) < 0 ? 1 : 0.9);
+    pts.push([x, Math.min(H - 9, y)]);
   }
-  pts.push([W - 8, H - 8], [W * 0.7, H - 3], [W * 0.3, H - 3], [8, H - 8]);
   const outline = smoothClosed(pts, 0.9);
+  const clip = `<clipPath id="${clipId}"><path d="${outline}"/></clipPath>`;
   const cracks = [];
   for (let i = 0; i < 3; i++) {
     const x = W * (0.25 + rnd() * 0.5);
@@ -165,11 +172,11 @@ function rock(name, W, H, seed, { lumps = 9 } = {}) {
   const body = [
     ellipse(cx, H - 6, W / 2 - 4, 6, { fill: '#000000', opacity: 0.18 }),
     path(outline, { fill: `url(#${id}-g)`, stroke: INK, strokeWidth: n(sw), strokeLinejoin: 'round' }),
-    group(moss, { 'clip-path': undefined }),
+    group(moss, { clipPath: `url(#${clipId})` }),
     ...cracks,
     ellipse(n(W * 0.36), n(H * 0.3), n(W * 0.16), n(H * 0.08), { fill: '#ffffff', opacity: 0.3, transform: `rotate(-10 ${n(W * 0.36)} ${n(H * 0.3)})` }),
   ].join('');
-  return picture(name, W, H, body, { defs });
+  return picture(name, W, H, body, { defs: defs + clip });
 }
 
 function seagrass() {
@@ -182,11 +189,11 @@ function seagrass() {
   for (let i = 0; i < count; i++) {
     const bx = 60 + (i / (count - 1)) * (W - 120) + (rnd() - 0.5) * 16;
     const h = H * (0.55 + rnd() * 0.42);
-    const lean = (bx - W / 2) * 0.5 + (rnd() - 0.5) * 60;
+    const lean = (bx - W / 2) * 0.3 + (rnd() - 0.5) * 40;
     const w = 18 + rnd() * 10;
     const tipX = bx + lean;
     const tipY = H - h;
-    const midX = bx + lean * 0.25 + (rnd() - 0.5) * 40;
+    const midX = bx + lean * 0.25 + (rnd() - 0.5) * 70;
     const midY = H - h * 0.5;
     const d =
       `M${n(bx - w / 2)} ${H - 6} C${n(midX - w * 0.7)} ${n(midY + h * 0.1)} ${n(midX - w * 0.4)} ${n(midY - h * 0.2)} ${n(tipX)} ${n(tipY)}` +
@@ -200,7 +207,7 @@ function seagrass() {
     path(`M30 ${H} C40 ${H - 26} ${W - 40} ${H - 26} ${W - 30} ${H}Z`, { fill: '#e8c989', stroke: INK, strokeWidth: 3 }),
     ellipse(W / 2 - 40, H - 12, 22, 4, { fill: '#fff1c8', opacity: 0.7 }),
   ].join('');
-  return picture('seagrass.png', W, H, body, { defs });
+  return picture('seagrass.png', W, H, shrinkToBase(body, W, H, 0.92), { defs });
 }
 
 function anemone() {
@@ -208,42 +215,55 @@ function anemone() {
   const H = 320;
   const rnd = seeded(13);
   const defs =
-    vgrad('acol', [[0, '#ff9f7a'], [1, '#d9573f']]) +
-    vgrad('tent', [[0, '#ffe1f3'], [0.35, '#f58ad0'], [1, '#b6479e']]) +
-    vgrad('tent2', [[0, '#fff0c9'], [0.4, '#ffb35c'], [1, '#e0663a']]);
+    vgrad('acol', [[0, '#ffb08a'], [0.5, '#f07a5a'], [1, '#c9503a']], { x2: 1, y2: 0 }) +
+    vgrad('tent', [[0, '#ffe6f4'], [0.3, '#f79ad6'], [1, '#c052a8']]) +
+    vgrad('tent2', [[0, '#fff2cf'], [0.35, '#ffbf6a'], [1, '#ea7440']]);
+  const discY = 178;
   const tentacles = [];
-  const count = 15;
+  const count = 21;
   for (let i = 0; i < count; i++) {
     const t = i / (count - 1);
-    const bx = 52 + t * 120;
-    const by = 168;
-    const angle = -Math.PI / 2 + (t - 0.5) * 2.3 + (rnd() - 0.5) * 0.2;
-    const len = 90 + rnd() * 50 - Math.abs(t - 0.5) * 40;
-    const tipX = bx + Math.cos(angle) * len;
-    const tipY = by + Math.sin(angle) * len;
-    const wob = (rnd() - 0.5) * 40;
-    const midX = (bx + tipX) / 2 + wob;
-    const midY = (by + tipY) / 2;
-    const d = `M${n(bx)} ${by} Q${n(midX)} ${n(midY)} ${n(tipX)} ${n(tipY)}`;
-    const grad = i % 4 === 1 ? 'tent2' : 'tent';
+    const back = i % 2 === 0; // alternate rows: back ones drawn first, a little shorter
+    const bx = 46 + t * 132;
+    const by = discY + (back ? -6 : 4) - Math.sin(t * Math.PI) * 4;
+    const angle = -Math.PI / 2 + (t - 0.5) * 1.5 + (rnd() - 0.5) * 0.12;
+    const len = (back ? 118 : 104) - Math.abs(t - 0.5) * 60 + rnd() * 22;
+    const curl = (rnd() < 0.5 ? -1 : 1) * (14 + rnd() * 14);
+    const ex = bx + Math.cos(angle) * len;
+    const ey = by + Math.sin(angle) * len;
+    const nx = -Math.sin(angle);
+    const ny = Math.cos(angle);
+    const c1x = bx + Math.cos(angle) * len * 0.35 + nx * curl;
+    const c1y = by + Math.sin(angle) * len * 0.35 + ny * curl;
+    const c2x = bx + Math.cos(angle) * len * 0.7 - nx * curl;
+    const c2y = by + Math.sin(angle) * len * 0.7 - ny * curl;
+    const d = `M${n(bx)} ${n(by)} C${n(c1x)} ${n(c1y)} ${n(c2x)} ${n(c2y)} ${n(ex)} ${n(ey)}`;
+    const grad = i % 5 === 2 ? 'tent2' : 'tent';
+    const w = back ? 11 : 13;
     tentacles.push({
-      z: Math.abs(t - 0.5) * -1 + rnd() * 0.3,
+      z: back ? 0 : 1,
       el:
-        path(d, { fill: 'none', stroke: INK, strokeWidth: 17, strokeLinecap: 'round' }) +
-        path(d, { fill: 'none', stroke: `url(#${grad})`, strokeWidth: 11, strokeLinecap: 'round' }) +
-        circle(n(tipX), n(tipY), 5.5, { fill: '#fff4fb' }),
+        path(d, { fill: 'none', stroke: INK, strokeWidth: w + 7, strokeLinecap: 'round' }) +
+        path(d, { fill: 'none', stroke: `url(#${grad})`, strokeWidth: w, strokeLinecap: 'round' }) +
+        circle(n(ex), n(ey), n(w * 0.42), { fill: '#fff6fb' }),
     });
   }
   tentacles.sort((a, b) => a.z - b.z);
+  const column =
+    `M44 ${discY} C40 214 60 246 56 280 C52 298 36 304 30 ${H - 8} L194 ${H - 8} C188 304 172 298 168 280 C164 246 184 214 180 ${discY}` +
+    ` C150 ${discY + 16} 74 ${discY + 16} 44 ${discY}Z`;
   const body = [
-    ...tentacles.map((t) => t.el),
-    path(`M48 172 C44 230 56 280 60 ${H - 10} L164 ${H - 10} C168 280 180 230 176 172 C150 188 74 188 48 172Z`, { fill: 'url(#acol)', stroke: INK, strokeWidth: 4, strokeLinejoin: 'round' }),
-    path('M70 200 C72 240 76 270 78 300 M112 196 L112 306 M154 200 C152 240 148 270 146 300', { fill: 'none', stroke: '#b8432f', strokeWidth: 3, opacity: 0.6, strokeLinecap: 'round' }),
-    ellipse(112, 174, 64, 14, { fill: '#a83c84', stroke: INK, strokeWidth: 4 }),
-    ellipse(84, 214, 10, 22, { fill: '#ffffff', opacity: 0.25 }),
-    path(`M40 ${H - 4} C60 ${H - 22} 164 ${H - 22} 184 ${H - 4}Z`, { fill: '#9aa7b1', stroke: INK, strokeWidth: 3.5 }),
+    ...tentacles.filter((t) => t.z === 0).map((t) => t.el),
+    path(column, { fill: 'url(#acol)', stroke: INK, strokeWidth: 4, strokeLinejoin: 'round' }),
+    path('M72 200 C76 236 70 268 66 300 M112 204 C114 240 112 270 112 304 M152 200 C148 236 154 268 158 300', { fill: 'none', stroke: '#b8432f', strokeWidth: 3, opacity: 0.5, strokeLinecap: 'round' }),
+    ...[[60, 230], [150, 250], [96, 270], [132, 222], [80, 296], [160, 290]].map(([x, y]) => circle(x, y, 4, { fill: '#ffd2b8', opacity: 0.8 })),
+    ellipse(112, discY, 68, 12, { fill: '#9c3a7c', stroke: INK, strokeWidth: 4 }),
+    ellipse(112, discY + 1, 20, 5, { fill: '#5e1f4a' }),
+    ...tentacles.filter((t) => t.z === 1).map((t) => t.el),
+    ellipse(78, 232, 8, 20, { fill: '#ffffff', opacity: 0.25 }),
+    path(`M22 ${H - 2} C50 ${H - 22} 174 ${H - 22} 202 ${H - 2}Z`, { fill: '#9aa7b1', stroke: INK, strokeWidth: 3.5 }),
   ].join('');
-  return picture('anemone_small.png', W, H, body, { defs });
+  return picture('anemone_small.png', W, H, shrinkToBase(body, W, H, 0.8), { defs });
 }
 
 function coral() {
@@ -269,9 +289,9 @@ function coral() {
     grow(x2, y2, angle + spread, len * (0.68 + rnd() * 0.14), width * 0.78, depth - 1);
     if (rnd() < 0.3) grow(x2, y2, angle + (rnd() - 0.5) * 0.3, len * 0.55, width * 0.7, depth - 2);
   };
-  grow(W / 2, H - 30, -Math.PI / 2, 110, 34, 4);
-  grow(W / 2 - 10, H - 36, -Math.PI / 2 - 0.75, 80, 26, 3);
-  grow(W / 2 + 10, H - 36, -Math.PI / 2 + 0.75, 80, 26, 3);
+  grow(W / 2, H - 30, -Math.PI / 2, 104, 34, 4);
+  grow(W / 2 - 10, H - 36, -Math.PI / 2 - 0.62, 72, 26, 3);
+  grow(W / 2 + 10, H - 36, -Math.PI / 2 + 0.62, 72, 26, 3);
   const outlines = segments.map((s) => path(s.d, { fill: 'none', stroke: INK, strokeWidth: n(s.width + 8), strokeLinecap: 'round' }));
   const fills = segments.map((s) => path(s.d, { fill: 'none', stroke: 'url(#coral)', strokeWidth: n(s.width), strokeLinecap: 'round' }));
   const lights = segments.map((s) => path(s.d, { fill: 'none', stroke: '#ffc2a8', strokeWidth: n(s.width * 0.25), strokeLinecap: 'round', opacity: 0.55, transform: `translate(${n(-s.width * 0.2)} 0)` }));
@@ -291,7 +311,7 @@ function coral() {
     path(`M${W / 2 - 90} ${H - 4} C${W / 2 - 70} ${H - 44} ${W / 2 + 70} ${H - 44} ${W / 2 + 90} ${H - 4}Z`, { fill: '#9aa7b1', stroke: INK, strokeWidth: 4 }),
     ellipse(W / 2 - 30, H - 24, 22, 5, { fill: '#ffffff', opacity: 0.35 }),
   ].join('');
-  return picture('coral_red.png', W, H, body, { defs });
+  return picture('coral_red.png', W, H, shrinkToBase(body, W, H, 0.9), { defs });
 }
 
 const flat = (name, size, fill) => picture(name, size, size, rect(0, 0, size, size, { fill }));
@@ -304,8 +324,8 @@ export const pictures = [
   brightSea(),
   sand(),
   grunge(),
-  rock('rock_small.png', 192, 144, 3, { lumps: 7 }),
-  rock('rock_large.png', 448, 208, 8, { lumps: 10 }),
+  rock('rock_small.png', 192, 144, 3, { lumps: 9 }),
+  rock('rock_large.png', 448, 208, 8, { lumps: 12 }),
   seagrassPicture,
   anemonePicture,
   coralPicture,

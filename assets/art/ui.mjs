@@ -32,7 +32,7 @@ function grain(x, y, w, h, seed, { spacing = 14, colour = '#8a5128' } = {}) {
  * A wooden window with a parchment panel. `border` is the wood's width; `plaque` adds a title
  * plaque of that width centred on the top edge.
  */
-function woodWindow(id, W, H, { margin = 10, border = 28, radius = 40, plaque = 0, plaqueHeight = 76, seed = 1 } = {}) {
+function woodWindow(id, W, H, { margin = 10, border = 32, radius = 40, plaque = 0, plaqueHeight = 76, seed = 1 } = {}) {
   const x = margin;
   const y = margin;
   const w = W - 2 * margin;
@@ -45,6 +45,8 @@ function woodWindow(id, W, H, { margin = 10, border = 28, radius = 40, plaque = 
   const defs =
     vgrad(`${id}-wood`, [[0, PALETTE.woodLight], [0.5, PALETTE.wood], [1, '#955a2c']]) +
     vgrad(`${id}-paper`, [[0, '#fff6dc'], [1, PALETTE.parchmentDeep]]) +
+    vgrad(`${id}-plaque`, [[0, '#ffeeb8'], [1, '#f1c670']]) +
+    vgrad(`${id}-bevel`, [[0, '#ffffff', 0.35], [0.5, '#ffffff', 0], [1, '#000000', 0.25]]) +
     rgrad(`${id}-vignette`, [[0.6, '#ffffff', 0], [1, '#c9a262', 0.45]], { r: 0.75 }) +
     shadowFilter(`${id}-shadow`, { dy: 4, blur: 4, opacity: 0.4 }) +
     `<clipPath id="${id}-frameclip"><path d="${rr(x, y, w, h, radius)} ${rr(ix, iy, iw, ih, ir)}" clip-rule="evenodd"/></clipPath>` +
@@ -60,6 +62,7 @@ function woodWindow(id, W, H, { margin = 10, border = 28, radius = 40, plaque = 
       path(rr(x, y, w, h, radius), { fill: `url(#${id}-wood)` }),
     ], { filter: `url(#${id}-shadow)` }),
     group(grain(x, y, w, h, seed), { clipPath: `url(#${id}-frameclip)` }),
+    path(`${rr(x, y, w, h, radius)} ${rr(ix, iy, iw, ih, ir)}`, { fill: `url(#${id}-bevel)`, fillRule: 'evenodd' }),
     path(rr(x + 4, y + 4, w - 8, h - 8, radius - 4), { fill: 'none', stroke: '#f0b877', strokeWidth: 2.5, opacity: 0.6 }),
     path(rr(ix, iy, iw, ih, ir), { fill: `url(#${id}-paper)` }),
     group([
@@ -76,7 +79,8 @@ function woodWindow(id, W, H, { margin = 10, border = 28, radius = 40, plaque = 
     parts.push(
       path(rr(px, py + 4, plaque, plaqueHeight, 22), { fill: INK, opacity: 0.35 }),
       path(rr(px, py, plaque, plaqueHeight, 22), { fill: `url(#${id}-wood)`, stroke: INK, strokeWidth: 4 }),
-      path(rr(px + 9, py + 8, plaque - 18, plaqueHeight - 16, 15), { fill: `url(#${id}-paper)`, stroke: PALETTE.woodDark, strokeWidth: 3 }),
+      path(rr(px + 9, py + 8, plaque - 18, plaqueHeight - 16, 15), { fill: `url(#${id}-plaque)`, stroke: PALETTE.woodDark, strokeWidth: 3 }),
+      path(rr(px + 20, py + 12, plaque - 40, 8, 4), { fill: '#ffffff', opacity: 0.45 }),
       circle(px + 0.5 * 9 + 0.5, py + plaqueHeight / 2, 3, { fill: '#f3c969', stroke: INK_SOFT, strokeWidth: 1.5 }),
       circle(px + plaque - 5, py + plaqueHeight / 2, 3, { fill: '#f3c969', stroke: INK_SOFT, strokeWidth: 1.5 }),
     );

@@ -1,18 +1,14 @@
 // A small synthesiser: oscillators, envelopes, filters, echo and reverb over mono Float32 PCM.
+import { seeded } from '../random.mjs';
+
 export const RATE = 44100;
 
 export const seconds = (s) => new Float32Array(Math.ceil(s * RATE));
 
-/** Deterministic noise source (mulberry32), values in [-1, 1). */
+/** Deterministic noise source, values in [-1, 1). */
 export function noiseSource(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (((t ^ (t >>> 14)) >>> 0) / 4294967296) * 2 - 1;
-  };
+  const next = seeded(seed);
+  return () => next() * 2 - 1;
 }
 
 /** Adds `src` into `dst` from sample `at` on, times `gain`. */
