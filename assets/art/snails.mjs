@@ -2,7 +2,7 @@
 // the walk, the duck into the shell and the empty shell line up frame to frame.
 import { INK, picture, vgrad, rgrad, circle, ellipse, path, eye, n } from './kit.mjs';
 
-const SHELL_X = 140;
+const SHELL_X = 114; // near the middle, so the shell left behind matches a snail mirrored or not
 const SHELL_Y = 44;
 const SHELL_R = 40;
 
@@ -41,10 +41,10 @@ function shell({ dy = 0 } = {}) {
  */
 function body({ stretch = 0, tuck = 0, bob = 0, dead = false } = {}) {
   const fill = dead ? 'url(#footDead)' : 'url(#foot)';
-  const headX = 38 - stretch + tuck * 84;
+  const headX = 30 - stretch + tuck * 66;
   const headY = 58 + bob + tuck * 10;
   const headR = 17 * (1 - tuck * 0.55);
-  const tail = 206 - tuck * 30;
+  const tail = 200 - tuck * 40;
   const footTop = 70 + tuck * 6;
   const parts = [];
   if (tuck < 1) {
