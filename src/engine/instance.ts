@@ -86,7 +86,7 @@ export class Instance {
   }
 
   set opacity(value: number) {
-    this.opacityValue = Math.min(255, Math.max(0, value));
+    this.opacityValue = value > 0 ? Math.min(255, value) : 0;
   }
 
   /** Scale per axis; a scale below 0 counts as 0 (mirroring is its own flag). */
@@ -94,13 +94,13 @@ export class Instance {
     return this.sx;
   }
   set scaleX(v: number) {
-    this.sx = Math.max(0, v);
+    this.sx = v > 0 ? v : 0; // NaN counts as 0 too
   }
   get scaleY(): number {
     return this.sy;
   }
   set scaleY(v: number) {
-    this.sy = Math.max(0, v);
+    this.sy = v > 0 ? v : 0;
   }
 
   /** Sets the same scale on both axes. */

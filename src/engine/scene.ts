@@ -64,6 +64,8 @@ export class Scene {
   readonly layerNames: string[];
   /** Number of frames begun in this scene; 1 during the first. */
   frameCount = 0;
+  /** Duration of the current frame in seconds, as timers, forces and animations counted it. */
+  frameTime = 0;
   /** The scene asked for in this frame, started after it. */
   nextScene: string | undefined;
   private readonly list: Instance[] = [];
@@ -264,6 +266,7 @@ export class Scene {
   /** Steps 1 to 3 of a frame: timers, last frame's forces, animations, trigger-once memory. */
   beginFrame(dt: number, pointer: PointerFrame): void {
     this.frameCount++;
+    this.frameTime = dt;
     for (const t of this.timers.values()) if (!t.paused) t.elapsed += dt;
     for (const inst of this.list) {
       inst.applyForces(dt);

@@ -7,31 +7,42 @@
 
 import type { StorageBackend } from './services';
 
-type Tree = { [name: string]: Tree | number | string };
+// Maps, not objects: keys such as "__proto__" in a stored document stay plain keys, and
+// writes stay fast for a big tank.
+type Tree = Map<string, Tree | Leaf>;
 export type Leaf = number | string;
 
 function isTree(v: unknown): v is Tree {
+  return v instanceof Map;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Keeps only what the document format can hold: trees with number or text leaves. */
+/** Keeps only what the document format can hold: groups with number or text leaves. */
 function sanitise(v: unknown): Tree | undefined {
-  if (!isTree(v)) return undefined;
-  const out = emptyTree();
+  if (!isPlainObject(v)) return undefined;
+  const out: Tree = new Map();
   for (const [k, child] of Object.entries(v)) {
-    if (typeof child === 'number' && Number.isFinite(child)) out[k] = child;
-    else if (typeof child === 'string') out[k] = child;
+    if (typeof child === 'number' && Number.isFinite(child)) out.set(k, child);
+    else if (typeof child === 'string') out.set(k, child);
     else {
       const t = sanitise(child);
-      if (t && Object.keys(t).length > 0) out[k] = t;
+      if (t && t.size > 0) out.set(k, t);
     }
   }
   return out;
 }
 
-/** Trees have no prototype, so keys such as "__proto__" in a stored document stay plain keys. */
+function toJson(t: Tree): string {
+  let out = '';
+  for (const [k, v] of t) out += `${out ? ',' : ''}${JSON.stringify(k)}:${isTree(v) ? toJson(v) : JSON.stringify(v)}`;
+  return `{${out}}`;
+}
+
 function emptyTree(): Tree {
-  return Object.create(null) as Tree;
+  return new Map();
 }
 
 export class PersistentStore {
@@ -103,14 +114,15 @@ export class PersistentStore {
 
   /** Sets a leaf, creating every missing element on the path (replacing a leaf that stands in the way). */
   write(name: string, path: string, value: Leaf): void {
-    const steps = path.split('/');
     let t = this.doc(name);
-    for (const step of steps.slice(0, -1)) {
-      const next = t[step];
+    let from = 0;
+    for (let slash = path.indexOf('/'); slash >= 0; from = slash + 1, slash = path.indexOf('/', from)) {
+      const step = path.slice(from, slash);
+      const next = t.get(step);
       if (isTree(next)) t = next;
-      else t = t[step] = emptyTree();
+      else t.set(step, (t = emptyTree()));
     }
-    t[steps[steps.length - 1]] = value;
+    t.set(path.slice(from), value);
     this.dirty.add(name);
   }
 
@@ -124,14 +136,14 @@ export class PersistentStore {
   exists(name: string, path: string): boolean {
     const v = this.lookup(name, path);
     if (v === undefined) return false;
-    return !isTree(v) || Object.keys(v).length > 0;
+    return !isTree(v) || v.size > 0;
   }
 
   private lookup(name: string, path: string): Tree | Leaf | undefined {
     let v: Tree | Leaf | undefined = this.doc(name);
     for (const step of path.split('/')) {
-      if (!isTree(v) || !Object.hasOwn(v, step)) return undefined;
-      v = v[step];
+      if (!isTree(v)) return undefined;
+      v = v.get(step);
     }
     return v;
   }
@@ -145,8 +157,8 @@ export class PersistentStore {
     if (this.unreachable.has(name) || this.readOnly) return;
     const d = this.doc(name);
     try {
-      if (Object.keys(d).length === 0) this.backend.removeItem(name);
-      else this.backend.setItem(name, JSON.stringify(d));
+      if (d.size === 0) this.backend.removeItem(name);
+      else this.backend.setItem(name, toJson(d));
       this.dirty.delete(name);
       this.persistFailed = false;
     } catch {

@@ -80,9 +80,8 @@ export function updateAge(s: Scene, creature: Instance): void {
 
 /** A hungry creature chases the first crumb in sight that it eats: the earliest made, not the nearest. */
 export function spotFood(s: Scene, creature: Instance, eats: (crumb: Instance) => boolean): void {
-  const inSight = s.all('fish_food').filter((crumb) => s.distance(creature, crumb) <= SIGHT);
-  if (inSight.length === 0 || !(creature.num('time_to_live') >= HUNGRY)) return;
-  const target = inSight.find(eats);
+  if (!(creature.num('time_to_live') >= HUNGRY)) return;
+  const target = s.all('fish_food').find((crumb) => eats(crumb) && s.distance(creature, crumb) <= SIGHT);
   if (!target) return;
   creature.set('destination_last', creature.text('destination_current'));
   creature.set('destination_current', target.text('ID'));

@@ -22,18 +22,13 @@ const SHELL_FADE = 4; // opacity per frame
 const REWARD = 2; // portions
 const APPEAR_DELAY = 30 * 60 * 1000; // ms
 /** A timer of our own, read and restarted every frame: it holds the duration of the frame. */
-const FRAME_CLOCK = 'life.frame_clock';
-
 function snailsIn(s: Scene, state: string): Instance[] {
   return s.all('food_snail').filter((snail) => snail.text('STATE') === state);
 }
 
 /** The duration of the current frame, in seconds. */
 function frameTime(s: Scene): number {
-  const clock = s.timer(FRAME_CLOCK);
-  const dt = clock.elapsed;
-  clock.reset();
-  return dt;
+  return s.frameTime;
 }
 
 export function updateSnails(s: Scene): void {
