@@ -134,7 +134,8 @@ function grunge() {
     group(specks, { filter: 'url(#murk2)' }),
     group(strands, { filter: 'url(#murk2)' }),
   ].join('');
-  return picture('grunge.png', W, H, body, { defs });
+  // drawn at 800 x 456, kept at half that: the murk is soft, and it is stretched over the tank anyway
+  return picture('grunge.png', W / 2, H / 2, body, { defs, viewBox: `0 0 ${W} ${H}` });
 }
 
 function rock(name, W, H, seed, { lumps = 9 } = {}) {
