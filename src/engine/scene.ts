@@ -68,7 +68,7 @@ export class Scene {
   frameTime = 0;
   /** The scene asked for in this frame, started after it. */
   nextScene: string | undefined;
-  private readonly list: Instance[] = [];
+  private readonly everything: Instance[] = [];
   private readonly byName = new Map<string, Instance[]>();
   private readonly timers = new Map<string, Timer>();
   private readonly cameras = new Map<string, Camera>();
@@ -135,7 +135,7 @@ export class Scene {
     const decl = this.declaration(name);
     if (!decl) throw new Error(`unknown object ${name}`);
     const inst = new Instance(decl, x, y, layer, this.host.instanceContext);
-    this.list.push(inst);
+    this.everything.push(inst);
     let group = this.byName.get(name);
     if (!group) this.byName.set(name, (group = []));
     group.push(inst);
@@ -162,8 +162,8 @@ export class Scene {
   destroy(inst: Instance): void {
     if (!inst.alive) return;
     inst.alive = false;
-    const i = this.list.indexOf(inst);
-    if (i >= 0) this.list.splice(i, 1);
+    const i = this.everything.indexOf(inst);
+    if (i >= 0) this.everything.splice(i, 1);
     const group = this.byName.get(inst.name);
     const j = group?.indexOf(inst) ?? -1;
     if (group && j >= 0) group.splice(j, 1);
@@ -172,6 +172,11 @@ export class Scene {
   /** Instances of an object in creation order; a copy, so destroying while iterating is safe. */
   all(name: string): Instance[] {
     return [...(this.byName.get(name) ?? [])];
+  }
+
+  /** The live list of an object's instances, for scans that destroy nothing. */
+  list(name: string): readonly Instance[] {
+    return this.byName.get(name) ?? [];
   }
 
   first(name: string): Instance | undefined {
@@ -184,7 +189,7 @@ export class Scene {
 
   /** Every instance in creation order (for drawing and the engine's own steps). */
   instances(): readonly Instance[] {
-    return this.list;
+    return this.everything;
   }
 
   // --- timers, trigger once, cameras -----------------------------------------------------------
@@ -268,7 +273,7 @@ export class Scene {
     this.frameCount++;
     this.frameTime = dt;
     for (const t of this.timers.values()) if (!t.paused) t.elapsed += dt;
-    for (const inst of this.list) {
+    for (const inst of this.everything) {
       inst.applyForces(dt);
       inst.advanceAnimation(dt);
     }
