@@ -123,6 +123,12 @@ describe('frame cycle', () => {
     h.pointer.release();
     h.step(3);
     expect(log).toEqual(['true/false', 'false/true', 'false/false']);
+    log.length = 0;
+    h.pointer.press(10, 10);
+    h.step();
+    h.pointer.cancel();
+    h.step(2);
+    expect(log).toEqual(['true/false', 'false/false', 'false/false']);
   });
 });
 

@@ -84,10 +84,12 @@ export class Game implements SceneHost {
   /** A press and release that both fell between two frames still shows as a press, then a release. */
   private samplePointer(): PointerFrame {
     const p = this.services.pointer;
-    const { pressed, released } = p.takeEdges();
+    const { pressed, released, cancelled } = p.takeEdges();
     let isDown = p.isDown;
     let wentUp = false;
-    if (this.releaseOwed) {
+    if (cancelled && !isDown) {
+      this.releaseOwed = false;
+    } else if (this.releaseOwed) {
       this.releaseOwed = false;
       wentUp = !isDown;
     } else if (!isDown && pressed && !this.wasDown) {

@@ -50,9 +50,9 @@ export interface PointerSource {
   readonly isDown: boolean;
   /**
    * Takes the presses and releases seen since the last call, so that a tap shorter than a
-   * frame is not lost.
+   * frame is not lost. A cancelled press (the page lost focus) ends without a release.
    */
-  takeEdges(): { pressed: boolean; released: boolean };
+  takeEdges(): { pressed: boolean; released: boolean; cancelled?: boolean };
 }
 
 export interface TextMeasure {

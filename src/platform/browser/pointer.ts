@@ -10,6 +10,7 @@ export class CanvasPointer implements PointerSource {
   private active: number | undefined;
   private pressedEdge = false;
   private releasedEdge = false;
+  private cancelledEdge = false;
 
   /** @param toWindow a viewport point (client CSS pixels) in window pixels */
   constructor(
@@ -39,12 +40,14 @@ export class CanvasPointer implements PointerSource {
       this.end();
     };
     canvas.addEventListener('pointerup', lift);
-    canvas.addEventListener('pointercancel', lift);
+    canvas.addEventListener('pointercancel', (e) => {
+      if (e.pointerId === this.active) this.end(true);
+    });
     canvas.addEventListener('lostpointercapture', (e) => {
       if (e.pointerId === this.active) this.end();
     });
-    // A page without focus takes no input: a press it held ends with the focus.
-    page.addEventListener('blur', () => this.end());
+    // A page without focus takes no input: a press it held ends with the focus, acting on nothing.
+    page.addEventListener('blur', () => this.end(true));
     // No scrolling, zooming, callouts or context menu over the game.
     const prevent = (e: Event) => e.preventDefault();
     for (const type of ['touchstart', 'touchmove', 'touchend', 'gesturestart', 'contextmenu', 'dblclick'])
@@ -57,16 +60,17 @@ export class CanvasPointer implements PointerSource {
     this.y = p.y;
   }
 
-  private end(): void {
+  private end(cancelled = false): void {
     if (this.active === undefined) return;
     this.active = undefined;
     this.isDown = false;
-    this.releasedEdge = true;
+    if (cancelled) this.cancelledEdge = true;
+    else this.releasedEdge = true;
   }
 
-  takeEdges(): { pressed: boolean; released: boolean } {
-    const edges = { pressed: this.pressedEdge, released: this.releasedEdge };
-    this.pressedEdge = this.releasedEdge = false;
+  takeEdges(): { pressed: boolean; released: boolean; cancelled: boolean } {
+    const edges = { pressed: this.pressedEdge, released: this.releasedEdge, cancelled: this.cancelledEdge };
+    this.pressedEdge = this.releasedEdge = this.cancelledEdge = false;
     return edges;
   }
 }

@@ -118,6 +118,7 @@ export class ScriptedPointer implements PointerSource {
   isDown = false;
   private pressedEdge = false;
   private releasedEdge = false;
+  private cancelledEdge = false;
 
   moveTo(x: number, y: number): void {
     this.x = x;
@@ -132,9 +133,14 @@ export class ScriptedPointer implements PointerSource {
     if (this.isDown) this.releasedEdge = true;
     this.isDown = false;
   }
-  takeEdges(): { pressed: boolean; released: boolean } {
-    const edges = { pressed: this.pressedEdge, released: this.releasedEdge };
-    this.pressedEdge = this.releasedEdge = false;
+  /** Ends a press without a release, as when the page loses focus. */
+  cancel(): void {
+    if (this.isDown) this.cancelledEdge = true;
+    this.isDown = false;
+  }
+  takeEdges(): { pressed: boolean; released: boolean; cancelled: boolean } {
+    const edges = { pressed: this.pressedEdge, released: this.releasedEdge, cancelled: this.cancelledEdge };
+    this.pressedEdge = this.releasedEdge = this.cancelledEdge = false;
     return edges;
   }
 }
