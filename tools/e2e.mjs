@@ -10,8 +10,9 @@ import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { build } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist');
-const FIXTURE_DIST = join(ROOT, 'test-results', 'e2e-fixture');
+// E2E_DIST lets runs side by side build into folders of their own.
+const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist');
+const FIXTURE_DIST = process.env.E2E_DIST ? `${DIST}-fixture` : join(ROOT, 'test-results', 'e2e-fixture');
 
 function findChromium() {
   const candidates = process.env.CHROMIUM_PATH
@@ -67,7 +68,7 @@ async function main() {
     return 1;
   }
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({ root: ROOT, logLevel: 'warn' });
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
   await build({
     configFile: false,
     root: join(ROOT, 'e2e', 'fixture'),
