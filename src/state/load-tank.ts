@@ -5,6 +5,7 @@
 import { SAVED_CREATURE } from '../data/project';
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
+import { newId } from './ids';
 import {
   type CreatureObject,
   DECO_STATES,
@@ -107,9 +108,7 @@ export function restoreCrumb(s: Scene): void {
   const { width, height } = s.window;
   const crumb = s.create('fish_food', s.random(width), height - 40 + s.random(20));
   crumb.set('STATE', 'SPOILED');
-  let id = '';
-  for (let i = 0; i < 10; i++) id += String(s.random(9));
-  crumb.set('ID', id);
+  crumb.set('ID', newId(s));
   crumb.set('spoilage', 1.0);
   crumb.scale = 0.3;
   s.vars.set('iCount', s.vars.num('iCount') + 1);

@@ -2,6 +2,7 @@
 
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
+import { newId } from '../../state/ids';
 import { POP_SOUND, playOnce } from './sounds';
 
 const SPOILED_TINT = [104, 138, 86] as const;
@@ -35,20 +36,13 @@ export function throwCrumb(s: Scene): void {
   const overButton = s.underPointer('fishfood_icon').length > 0 || s.underPointer('gui_options').length > 0;
   if (!s.once('food.throw', s.pointerDown && !overButton)) return;
   const crumb = s.create('fish_food', s.pointerAt('').x, 0, '');
-  crumb.set('ID', randomDigits(s, 10));
+  crumb.set('ID', newId(s));
   crumb.z = 0;
   crumb.scale = 0.3;
   crumb.tint = UNTINTED;
   playOnce(s, POP_SOUND);
   s.globals.set('fishfood_on_stock', s.globals.num('fishfood_on_stock') - 1);
   s.vars.set('trigger_save', 'true');
-}
-
-/** Ten random digits as text; leading zeros stay. */
-function randomDigits(s: Scene, n: number): string {
-  let digits = '';
-  for (let i = 0; i < n; i++) digits += String(s.random(9));
-  return digits;
 }
 
 /** The count follows the spoiled crumbs in every frame; while any lies in the tank, every frame saves. */

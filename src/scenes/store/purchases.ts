@@ -3,6 +3,7 @@
 
 import type { Scene } from '../../engine/scene';
 import { currentDateToString } from '../../state/dates';
+import { newId } from '../../state/ids';
 import { returnFromItemDialog } from './item-dialog';
 import { PARKED, playTill } from './start-up';
 
@@ -51,9 +52,7 @@ function spend(s: Scene, path: string): void {
 }
 
 function buyCreature(s: Scene, object: string, path: string): void {
-  let id = '';
-  for (let i = 0; i < 10; i++) id += String(s.random(9));
-  s.vars.set('temp_id', id);
+  s.vars.set('temp_id', newId(s));
   const creature = s.create(object, PARKED.x, PARKED.y, '');
   creature.scale = creature.num('size');
   creature.set('ID', s.vars.text('temp_id'));
