@@ -32,8 +32,3 @@ export function ownMarker(s: Scene, creature: Instance): Instance | undefined {
 export function ownBubbles(s: Scene, creature: Instance): Instance[] {
   return bubblesOf(s, creature.text('ID'));
 }
-
-/** A one-shot sound at full volume and normal pitch. */
-export function playOnce(s: Scene, sound: string): void {
-  s.audio.playSound(sound, { volume: 100, pitch: 1, loop: false });
-}

@@ -6,10 +6,10 @@ import type { Scene } from '../../engine/scene';
 import type { Vec } from '../../engine/geometry';
 import { stringToDate } from '../../state/dates';
 import type { CreatureEntry } from './catalogue';
-import { ownBubbles, ownMarker, playOnce } from './companions';
+import { CLICK_SOUND, POP_SOUND, playOnce } from '../sounds';
+import { ownBubbles, ownMarker } from './companions';
 import { HUNGRY, pulseHungerBubble, removeHungerBubble, showHungerBubble } from './hunger-bubble';
 import { fillFishInfoBox } from './infobox';
-import { CLICK_SOUND, POP_SOUND } from './sounds';
 
 const SIGHT = 400; // px, centre to centre
 const MAX_SIZE = 1;

@@ -3,7 +3,7 @@
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import { newId } from '../../state/ids';
-import { POP_SOUND, playOnce } from './sounds';
+import { POP_SOUND, playOnce } from '../sounds';
 
 const SPOILED_TINT = [104, 138, 86] as const;
 const UNTINTED = [255, 255, 255] as const;

@@ -2,7 +2,7 @@
 
 import type { Scene } from '../../engine/scene';
 import { numberToText } from '../../engine/value';
-import { CLICK_SOUND, FEEDING_SOUND, playOnce } from './sounds';
+import { CLICK_SOUND, FEEDING_SOUND, playFeedingPulse, playOnce } from '../sounds';
 
 const PULSE_INTERVAL = 1; // s of the feeding timer
 const PULSE_GROWTH = 0.02; // scale per frame
@@ -86,7 +86,7 @@ export function pulseFeedingIcon(s: Scene): void {
   if (timer.elapsed < PULSE_INTERVAL) return;
   const button = s.first('fishfood_icon');
   if (button) makePulse(s, button.x, button.y, 0);
-  s.audio.playSound(FEEDING_SOUND, { volume: 100, pitch: 0.25, loop: false });
+  playFeedingPulse(s);
   timer.reset();
 }
 

@@ -7,10 +7,10 @@ import type { Scene } from '../../engine/scene';
 import { numberToText } from '../../engine/value';
 import { itemText, uiText } from '../../state/texts';
 import { type CreatureEntry, creatureValue } from './catalogue';
-import { ownMarker, playOnce } from './companions';
+import { CLICK_SOUND, TILL_SOUND, playOnce } from '../sounds';
+import { ownMarker } from './companions';
 import { applyLocaleTexts, tintStatusBars } from './locale-texts';
-import { TILL_SOUND, sellSelectedCreature } from './sale';
-import { CLICK_SOUND } from './sounds';
+import { sellSelectedCreature } from './sale';
 
 export function handleInfoBox(s: Scene): void {
   if (s.isFirstFrame) {

@@ -6,8 +6,6 @@ import type { Scene } from '../../engine/scene';
 import { CREATURE_ENTRIES, type CreatureEntry, creatureValue } from './catalogue';
 import { bubblesOf, markersOf } from './companions';
 
-export const TILL_SOUND = '91924__quentardo__till-with-bell.mp3';
-
 /** Blowfish are looked for first; a blowfish sold clears the selection, so no crab goes with it. */
 export function sellSelectedCreature(s: Scene): void {
   for (const entry of CREATURE_ENTRIES) {

@@ -5,10 +5,8 @@ import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import { numberToText } from '../../engine/value';
 import { SNAIL_TIME } from '../../state/save-document';
-import { playOnce } from './companions';
-import { POP_SOUND } from './sounds';
+import { POP_SOUND, SNAIL_SOUND, playOnce } from '../sounds';
 
-const SNAIL_SOUND = 'hui.mp3';
 const TURN_MARGIN = 200; // px beyond either side of the window
 const HIDE_NEAR = 200; // px from a blowfish, centre to centre
 const HIDE_TIME = 5; // s

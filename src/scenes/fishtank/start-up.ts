@@ -6,7 +6,7 @@ import { loadTank } from '../../state/load-tank';
 import { createSaveFile } from '../../state/save-tank';
 import { SAVE_DOC } from '../../state/save-document';
 import { DECORATIONS } from './decorations';
-import { CLICK_SOUND, FEEDING_SOUND, POP_SOUND } from './sounds';
+import { CLICK_SOUND, FEEDING_SOUND, MUSIC_CHANNEL, POP_SOUND, warmUpSounds } from '../sounds';
 
 export function startFishtank(s: Scene): void {
   // before the load, so that a language saved earlier replaces the device default
@@ -30,12 +30,7 @@ export function applyGlobalVolume(s: Scene): void {
   s.audio.setGlobalVolume(s.globals.num('volume_global'));
 }
 
-/** Plays each sound once, silently, so that its first real use does not lag. */
-export function warmUpSounds(s: Scene, sounds: readonly string[]): void {
-  for (const name of sounds) s.audio.playSound(name, { volume: 0, pitch: 1, loop: false });
-}
-
-/** Continues the music on channel 0 unless it is switched off or already playing. */
+/** Continues the music unless it is switched off or already playing. */
 export function resumeMusic(s: Scene): void {
-  if (s.globals.num('music') === 1 && !s.audio.isChannelPlaying(0)) s.audio.continueChannel(0);
+  if (s.globals.num('music') === 1 && !s.audio.isChannelPlaying(MUSIC_CHANNEL)) s.audio.continueChannel(MUSIC_CHANNEL);
 }

@@ -10,7 +10,7 @@ import { metricsTextMeasure } from '../../engine/text-measure';
 import { MemoryStorage } from '../../platform/headless/fakes';
 import { type Harness, createHarness } from '../../platform/headless/harness';
 import { initScene } from '.';
-import { MUSIC } from './rules';
+import { MUSIC } from '../sounds';
 
 const empty = (name: string): LayoutDecl => ({ name, background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables: {}, objects: [], instances: [] });
 

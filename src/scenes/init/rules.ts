@@ -3,9 +3,8 @@
 
 import type { Scene } from '../../engine/scene';
 import { GAME, hasElement } from '../../state/save-document';
+import { MUSIC, MUSIC_CHANNEL } from '../sounds';
 
-export const MUSIC = 'Deep-Peace_Looping.mp3';
-export const MUSIC_CHANNEL = 0;
 const ENABLED = 1;
 const ENABLE_AFTER_SECONDS = 1.0;
 
@@ -14,7 +13,7 @@ export function chooseStartScene(s: Scene): void {
   s.replaceWith(hasElement(s, GAME) ? 'fishtank' : 'tutorial');
 }
 
-/** The track waits paused on its channel; later scenes only continue or pause it. */
+/** The track waits paused on its channel. */
 export function startMusicChannel(s: Scene): void {
   if (!s.isFirstFrame) return;
   s.audio.playOnChannel(MUSIC_CHANNEL, MUSIC, { loop: false, volume: 100, pitch: 1 });

@@ -3,7 +3,7 @@
 
 import type { Scene } from '../../engine/scene';
 import { itemText } from '../../state/texts';
-import { playClick } from './start-up';
+import { CLICK_SOUND, playOnce } from '../sounds';
 
 interface Tile {
   tile: string;
@@ -31,7 +31,7 @@ function showItem(s: Scene, { category, key, item }: Tile): void {
   setTexts(s, 'store_dialog_buy_description', itemText(s, category, key, 'description'));
   setTexts(s, 'store_dialog_buy_price', s.globals.at(`items/${category}/${key}/buy_price`)?.text ?? '');
   for (const icon of s.all('store_asset_icons')) icon.animationName = item;
-  playClick(s);
+  playOnce(s, CLICK_SOUND);
   openItemDialog(s);
 }
 
@@ -67,5 +67,5 @@ export function returnFromItemDialog(s: Scene): void {
 export function cancelItemDialog(s: Scene): void {
   if (!s.once('cancelItemDialog', s.releasedOn('store_dialog_buy_button_cancel').length > 0)) return;
   returnFromItemDialog(s);
-  playClick(s);
+  playOnce(s, CLICK_SOUND);
 }

@@ -2,15 +2,15 @@
 
 import type { Scene } from '../../engine/scene';
 import { numberToText } from '../../engine/value';
+import { CLICK_SOUND, playOnce } from '../sounds';
 import { PAGE_X } from './layout';
-import { playClick } from './start-up';
 
 function switchStorePage(s: Scene, tab: string, pageX: number): void {
   if (s.pressed(`switchStorePage:${tab}`, tab).length === 0) return;
   const camera = s.camera('');
   camera.x = pageX + s.window.width / 2;
   camera.y = s.window.height / 2;
-  playClick(s);
+  playOnce(s, CLICK_SOUND);
 }
 
 /** Rule 4. */
@@ -31,7 +31,7 @@ export function switchToFishPage(s: Scene): void {
 /** Rule 11: back to the aquarium after this frame; a save asked for in this frame is still made. */
 export function closeStore(s: Scene): void {
   if (!s.once('closeStore', s.releasedOn('store_btn_close').length > 0)) return;
-  playClick(s);
+  playOnce(s, CLICK_SOUND);
   s.replaceWith('fishtank');
 }
 

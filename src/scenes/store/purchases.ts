@@ -4,8 +4,9 @@
 import type { Scene } from '../../engine/scene';
 import { currentDateToString } from '../../state/dates';
 import { newId } from '../../state/ids';
+import { TILL_SOUND, playOnce } from '../sounds';
 import { returnFromItemDialog } from './item-dialog';
-import { PARKED, playTill } from './start-up';
+import { PARKED } from './start-up';
 
 /** A bought animal's hunger clock starts this far back (milliseconds). */
 const BOUGHT_HUNGER_MS = 50_000_000;
@@ -66,7 +67,7 @@ function buyCreature(s: Scene, object: string, path: string): void {
 export function buyItem(s: Scene): void {
   const usable = s.releasedOn('store_dialog_buy_button_buy').some((b) => b.animationName === 'activated');
   if (!s.once('buyItem', usable)) return;
-  playTill(s);
+  playOnce(s, TILL_SOUND);
   for (const { item, price: path } of DECORATIONS)
     if (isSelected(s, item)) {
       for (const deco of s.all(item)) deco.set('STATE', 'Visible');

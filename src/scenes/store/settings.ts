@@ -1,10 +1,8 @@
 // Language, music and volume. Each change is saved at the end of its frame.
 
 import type { Scene } from '../../engine/scene';
+import { CLICK_SOUND, MUSIC_CHANNEL, playOnce } from '../sounds';
 import { applyLocaleTexts } from './screen';
-import { playClick } from './start-up';
-
-const MUSIC_CHANNEL = 0;
 
 function requestSave(s: Scene): void {
   s.vars.set('trigger_save', 'true');
@@ -56,7 +54,7 @@ export function showMusicOff(s: Scene): void {
 function adjustVolume(s: Scene, button: string, step: number, allowed: (volume: number) => boolean): void {
   const over = s.pointerDown && s.underPointer(button).length > 0;
   if (!s.once(`adjustVolume:${button}`, over && allowed(s.globals.num('volume_global')))) return;
-  playClick(s);
+  playOnce(s, CLICK_SOUND);
   s.globals.set('volume_global', s.globals.num('volume_global') + step);
   requestSave(s);
 }

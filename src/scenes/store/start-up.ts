@@ -4,21 +4,10 @@
 import type { Scene } from '../../engine/scene';
 import { loadTank } from '../../state/load-tank';
 import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
-
-const CLICK = 'brimstaler_playcard.mp3';
-const TILL = '91924__quentardo__till-with-bell.mp3';
-const MENU_BLIP = 'dravu_misc_menu_4.mp3';
+import { CLICK_SOUND, FEEDING_SOUND, warmUpSounds } from '../sounds';
 
 export const PARKED = { x: -500, y: -500 } as const;
 const TANK_OBJECTS = ['fish_fugu', 'deco_anemone', 'deco_coral_red', 'deco_seagrass', 'fish_crab', 'fish_food'];
-
-export function playClick(s: Scene): void {
-  s.audio.playSound(CLICK, { volume: 100, pitch: 1 });
-}
-
-export function playTill(s: Scene): void {
-  s.audio.playSound(TILL, { volume: 100, pitch: 1 });
-}
 
 /** Rule 2. The language default comes after the load, so it applies only when the save holds none. */
 export function startStore(s: Scene): void {
@@ -30,5 +19,5 @@ export function startStore(s: Scene): void {
       inst.x = PARKED.x;
       inst.y = PARKED.y;
     }
-  for (const sound of [CLICK, MENU_BLIP]) s.audio.playSound(sound, { volume: 0, pitch: 1 });
+  warmUpSounds(s, [CLICK_SOUND, FEEDING_SOUND]);
 }

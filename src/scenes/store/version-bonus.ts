@@ -2,7 +2,7 @@
 // lasts only if something else in this visit saves.
 
 import type { Scene } from '../../engine/scene';
-import { playTill } from './start-up';
+import { TILL_SOUND, playOnce } from '../sounds';
 
 const BONUS = 100;
 
@@ -17,5 +17,5 @@ export function payVersionBonus(s: Scene): void {
   if (due.length === 0) return;
   s.globals.set('credits', s.globals.num('credits') + BONUS);
   for (const label of due) label.set('tap_count', 0);
-  playTill(s);
+  playOnce(s, TILL_SOUND);
 }

@@ -4,11 +4,9 @@
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import { parseRgb } from '../common';
-import { CLICK } from './page-flow';
+import { CLICK_SOUND, FEEDING_SOUND, POP_SOUND, playFeedingPulse, playOnce } from '../sounds';
 
 export const EXERCISE_PAGE = 6;
-const MENU_BLIP = 'dravu_misc_menu_4.mp3';
-const POP = 'selmarn_pop3.mp3';
 const TIMER = 'fishfood_timer';
 const WHITE = parseRgb('255;255;255');
 const SPOILED_TINT = parseRgb('104;138;86');
@@ -30,21 +28,21 @@ export function runFeedingDemo(s: Scene): void {
     if (pressed.some((b) => b.num('active') === -1)) {
       s.timer(TIMER).pause();
       s.vars.set('SCENE_STATE', 'Idle');
-      s.audio.playSound(CLICK);
+      playOnce(s, CLICK_SOUND);
     }
     const switchedOn = pressed.find((b) => b.num('active') === 1);
     if (switchedOn) {
       s.timer(TIMER).resume();
       makePulseCopy(s, switchedOn, 0.5);
       s.vars.set('SCENE_STATE', 'Add_Food');
-      s.audio.playSound(MENU_BLIP);
+      playOnce(s, FEEDING_SOUND);
     }
   }
 
   const button = s.first('fishfood_icon');
   if (s.vars.text('SCENE_STATE') === 'Add_Food' && s.timer(TIMER).elapsed >= 1 && button) {
     makePulseCopy(s, button, 0);
-    s.audio.playSound(MENU_BLIP, { pitch: 0.25 });
+    playFeedingPulse(s);
     s.timer(TIMER).reset();
   }
 
@@ -70,7 +68,7 @@ export function throwCrumb(s: Scene): void {
   crumb.z = 0;
   crumb.scale = 0.3;
   crumb.tint = WHITE;
-  s.audio.playSound(POP);
+  playOnce(s, POP_SOUND);
   s.globals.set('fishfood_on_stock', s.globals.num('fishfood_on_stock') - 1);
 }
 

@@ -4,10 +4,10 @@ import type { Scene } from '../../engine/scene';
 import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 import { saveTank } from '../../state/save-tank';
 import { parseRgb } from '../common';
+import { CLICK_SOUND, playOnce } from '../sounds';
 import { applyLocaleTexts } from './locale-texts';
 
 export const PAGE_LAYER = 'tutorial_layer';
-export const CLICK = 'brimstaler_playcard.mp3';
 
 /** The page-turning controls; a release over any of them turns one page. */
 const PAGE_TURNERS = ['button_green', 'fish_details_window', 'fish_details_back'] as const;
@@ -53,7 +53,7 @@ export function advanceTutorialPage(s: Scene): void {
   const over = PAGE_TURNERS.some((name) => s.underPointer(name).length > 0);
   if (!s.once('advanceTutorialPage', over && s.pointerReleased)) return;
   s.vars.set('tutorial_page', s.vars.num('tutorial_page') + 1);
-  s.audio.playSound(CLICK);
+  playOnce(s, CLICK_SOUND);
 }
 
 /** Rule 6, every frame: the page camera on the first window carrying the current page number. */
@@ -69,6 +69,6 @@ export function showTutorialPage(s: Scene): void {
 /** Rule 7: skip or start; nothing is saved here. */
 export function leaveTutorial(s: Scene): void {
   if (s.pressed('leaveTutorial', 'button_start_game').length === 0) return;
-  s.audio.playSound(CLICK);
+  playOnce(s, CLICK_SOUND);
   s.replaceWith('fishtank');
 }
