@@ -1,6 +1,7 @@
 // The project: its properties, the resource table and the 22 objects every scene shares.
 
-import type { AnimationDecl, Declared, ObjectDecl, Rgb, SpriteDecl, TextDecl } from '../engine/objects';
+import type { AnimationDecl, Declared, ObjectDecl } from '../engine/objects';
+import { GOLD, sprite, still, text } from './declare';
 
 export interface ProjectProperties {
   title: string;
@@ -45,7 +46,7 @@ export interface Resource {
 export const RESOURCE_DIR = 'res/';
 
 /** Text objects name the font file directly; it is not a resource. */
-export const FONT_FILE = 'LuckiestGuy.ttf';
+export { FONT_FILE } from './declare';
 
 const IMAGES: readonly string[] = [
   // creatures, food and bubbles
@@ -140,25 +141,7 @@ export const SAVED_CREATURE: readonly SavedCreatureLeaf[] = [
   { leaf: 'f_max_speed', kind: 'number', variable: 'max_speed' },
 ];
 
-const BROWN: Rgb = [82, 50, 36];
-
-function text(name: string, content: string, size: number, colour: Rgb = BROWN): TextDecl {
-  return { kind: 'text', name, text: content, font: FONT_FILE, size, colour };
-}
-
-function sprite(name: string, animations: readonly AnimationDecl[], variables?: SpriteDecl['variables']): SpriteDecl {
-  return variables ? { kind: 'sprite', name, animations, variables } : { kind: 'sprite', name, animations };
-}
-
-/** A still picture: one unnamed animation of one frame. */
-function still(frame: string, points?: AnimationDecl['points']): AnimationDecl {
-  return points ? { frames: [frame], points } : { frames: [frame] };
-}
-
-const BAR: readonly AnimationDecl[] = [
-  { name: 'exterior', frames: ['gui_bar_frame.png'] },
-  { name: 'interior', frames: ['gui_bar_interior.png'] },
-];
+const BAR: readonly AnimationDecl[] = [still('gui_bar_frame.png', 'exterior'), still('gui_bar_interior.png', 'interior')];
 
 export const PROJECT_OBJECTS: readonly ObjectDecl[] = [
   text('fish_details_health', 'Health:', 40),
@@ -169,11 +152,8 @@ export const PROJECT_OBJECTS: readonly ObjectDecl[] = [
   text('fish_details_age', 'Age:', 40),
   text('fish_details_age_number', '3', 40),
   text('fish_details_sell', 'Sell', 50, [52, 66, 29]),
-  text('fish_details_value', 'value:' + ' '.repeat(25) + '13', 40, [255, 212, 42]),
-  sprite('button_start_game', [
-    { name: 'disabled', frames: ['button_gray.png'] },
-    { name: 'enabled', frames: ['button_green.png'] },
-  ]),
+  text('fish_details_value', 'value:' + ' '.repeat(25) + '13', 40, GOLD),
+  sprite('button_start_game', [still('button_gray.png', 'disabled'), still('button_green.png', 'enabled')]),
   text('button_yes_text', 'Yes', 50),
   text('button_start_game_text', 'Start', 50),
   text('button_skip_tutorial_text', 'Skip', 50),
@@ -183,7 +163,7 @@ export const PROJECT_OBJECTS: readonly ObjectDecl[] = [
   sprite('deco_anemone', [still('anemone_small.png')]),
   sprite('deco_coral_red', [still('coral_red.png')]),
   sprite('deco_seagrass', [still('seagrass.png')]),
-  sprite('fish_fugu', [still('fish_fugu.png', { mouth: [0, 55] })], creatureRecord('0.03')),
+  sprite('fish_fugu', [{ frames: ['fish_fugu.png'], points: { mouth: [0, 55] } }], creatureRecord('0.03')),
   sprite(
     'fish_crab',
     [

@@ -1,22 +1,7 @@
 // The aquarium's declared content: the tank on the left (x 0-1600), the fish info box to its right.
 
-import type { AnimationDecl, InstanceDecl, LayoutDecl, ObjectDecl, Rgb, SpriteDecl, TextDecl } from '../../engine/objects';
-import { FONT_FILE } from '../../data/project';
-
-const BROWN: Rgb = [82, 50, 36];
-const GOLD: Rgb = [255, 212, 42];
-
-function still(frame: string, name?: string): AnimationDecl {
-  return name ? { name, frames: [frame] } : { frames: [frame] };
-}
-
-function sprite(name: string, animations: readonly AnimationDecl[], variables?: SpriteDecl['variables']): SpriteDecl {
-  return variables ? { kind: 'sprite', name, animations, variables } : { kind: 'sprite', name, animations };
-}
-
-function text(name: string, content: string, size: number, colour: Rgb = BROWN): TextDecl {
-  return { kind: 'text', name, text: content, font: FONT_FILE, size, colour };
-}
+import { GOLD, at, sprite, still, text } from '../../data/declare';
+import type { InstanceDecl, LayoutDecl, ObjectDecl } from '../../engine/objects';
 
 /** The feeding button and its pulse share this origin, so a pulse grows around the button. */
 const FEEDING_ORIGIN = [67, 67] as const;
@@ -93,10 +78,6 @@ const OBJECTS: readonly ObjectDecl[] = [
   sprite('infobox_size_interior', [still('gui_bar_interior.png')]),
   sprite('infobox_fish_btn_back', [still('btn_back.png')]),
 ];
-
-function at(object: string, x: number, y: number, z: number, size?: readonly [number, number]): InstanceDecl {
-  return size ? { object, x, y, z, width: size[0], height: size[1] } : { object, x, y, z };
-}
 
 /** In creation order, which is also the order rules pick instances of one object in. */
 const INSTANCES: readonly InstanceDecl[] = [

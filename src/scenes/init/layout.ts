@@ -1,6 +1,7 @@
 // The start screen: the sea behind a wooden window with the welcome, the notice and the Start
 // button. The camera looks at the window from the start, so a phone shows it while it waits.
 
+import { sprite, still } from '../../data/declare';
 import fontMetrics from '../../data/font-metrics.json';
 import { FONT_FILE, PROJECT_OBJECTS } from '../../data/project';
 import type { FontMetrics, InstanceDecl, LayoutDecl, ObjectDecl, TextDecl } from '../../engine/objects';
@@ -9,7 +10,7 @@ import { metricsTextMeasure } from '../../engine/text-measure';
 const metrics = fontMetrics as FontMetrics;
 const measure = metricsTextMeasure({ [FONT_FILE]: metrics }, FONT_FILE);
 
-const WINDOW_LOADING: ObjectDecl = { kind: 'sprite', name: 'window_loading', animations: [{ frames: ['window_small_empty.png'] }] };
+const WINDOW_LOADING: ObjectDecl = sprite('window_loading', [still('window_small_empty.png')]);
 
 const CENTRE_X = 800;
 const WINDOW = { x: 200, y: 100, width: 1200, height: 700 };

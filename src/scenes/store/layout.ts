@@ -9,30 +9,15 @@
 // - the press that checks the second reset box is still held when the tutorial starts, so both
 //   boxes sit at the right edge of the window, clear of the tutorial's centred first page.
 
-import { FONT_FILE } from '../../data/project';
-import type { AnimationDecl, InstanceDecl, LayoutDecl, ObjectDecl, Rgb, SpriteDecl, TextDecl } from '../../engine/objects';
+import { BROWN, GOLD, at, sprite, still, text } from '../../data/declare';
+import type { InstanceDecl, LayoutDecl, ObjectDecl, Rgb } from '../../engine/objects';
 
 export const PAGE_SPACING = 1952;
 export const PAGE_X = { fish: 0, deco: PAGE_SPACING, settings: 2 * PAGE_SPACING } as const;
 /** Top of the dialog's view: the dialog is centred in it. */
 const DIALOG_Y = 1050;
 
-const BROWN: Rgb = [82, 50, 36];
-const GOLD: Rgb = [255, 212, 42];
 const FOAM: Rgb = [241, 248, 252];
-
-function still(frame: string, name?: string): AnimationDecl {
-  return name ? { name, frames: [frame] } : { frames: [frame] };
-}
-
-function sprite(name: string, animations: readonly AnimationDecl[], variables?: SpriteDecl['variables']): SpriteDecl {
-  return variables ? { kind: 'sprite', name, animations, variables } : { kind: 'sprite', name, animations };
-}
-
-function text(name: string, content: string, size: number, colour: Rgb = BROWN, variables?: TextDecl['variables']): TextDecl {
-  const decl: TextDecl = { kind: 'text', name, text: content, font: FONT_FILE, size, colour };
-  return variables ? { ...decl, variables } : decl;
-}
 
 const CREDITS_TASKS = ['Idea, code and design', 'Pictures, sounds and music', 'Font'].join('\n');
 const CREDITS_PEOPLE = ['The Morivanta team', 'Made by our own scripts', 'Luckiest Guy, SIL Open Font License'].join('\n');
@@ -109,11 +94,6 @@ const OBJECTS: readonly ObjectDecl[] = [
   text('store_window_settings_credits_task', CREDITS_TASKS, 26),
   text('store_window_settings_credits_people', CREDITS_PEOPLE, 26, [120, 80, 50]),
 ];
-
-function at(object: string, x: number, y: number, z: number, size?: readonly [number, number], extra?: Partial<InstanceDecl>): InstanceDecl {
-  const placed: InstanceDecl = size ? { object, x, y, z, width: size[0], height: size[1] } : { object, x, y, z };
-  return extra ? { ...placed, ...extra } : placed;
-}
 
 // The window's picture has a plate at its top centre; the tabs sit centred below it.
 const TAB_Y = 220;

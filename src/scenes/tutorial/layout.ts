@@ -10,22 +10,11 @@
 // The buttons that leave (skip, start) lie low in their views, far from the aquarium's shop
 // button at the top right and its feeding button at the top left, which act on a held press.
 
-import { FONT_FILE } from '../../data/project';
+import { GOLD, at, sprite, still, text } from '../../data/declare';
 import { UI } from '../../data/globals';
-import type { AnimationDecl, Declared, InstanceDecl, LayoutDecl, ObjectDecl, Rgb } from '../../engine/objects';
+import type { InstanceDecl, LayoutDecl, ObjectDecl } from '../../engine/objects';
 
-const BROWN: Rgb = [82, 50, 36];
 const PAGES = 'tutorial_layer';
-
-const picture = (frame: string, origin?: readonly [number, number]): AnimationDecl =>
-  origin ? { frames: [frame], origin } : { frames: [frame] };
-const named = (name: string, frames: readonly string[], origin?: readonly [number, number]): AnimationDecl =>
-  origin ? { name, frames, origin } : { name, frames };
-
-const spriteOf = (name: string, animations: readonly AnimationDecl[], variables?: Record<string, Declared>): ObjectDecl =>
-  ({ kind: 'sprite', name, animations, ...(variables ? { variables } : {}) });
-const textOf = (name: string, content: string, size: number, colour: Rgb = BROWN): ObjectDecl =>
-  ({ kind: 'text', name, text: content, font: FONT_FILE, size, colour });
 
 /** The feeding button and its pulse copies grow around the same point. */
 const FEEDING_ORIGIN = [67, 67] as const;
@@ -33,59 +22,61 @@ const BUBBLE_ORIGIN = [49, 49] as const;
 const PARAGRAPH = UI.tutorial.en;
 
 const OBJECTS: readonly ObjectDecl[] = [
-  spriteOf('tank_wall', [picture('placeholder_red.png')]),
-  spriteOf('tank_bg_blue_grad', [picture('bright_sea.png')]),
-  spriteOf('tank_bg_sand', [picture('sand.png')]),
+  sprite('tank_wall', [still('placeholder_red.png')]),
+  sprite('tank_bg_blue_grad', [still('bright_sea.png')]),
+  sprite('tank_bg_sand', [still('sand.png')]),
   // a developer readout in the platform's default font
   { kind: 'text', name: 'debug', text: 'Text', size: 20, colour: [255, 0, 0] },
-  spriteOf('fish_food', [picture('crumb.png')], { STATE: 'FALLING', spoilage: '0' }),
-  spriteOf(
+  sprite('fish_food', [still('crumb.png')], { STATE: 'FALLING', spoilage: '0' }),
+  sprite(
     'bubble_hunger',
-    [named('hungry', ['bubble_hunger.png'], BUBBLE_ORIGIN), named('dead', ['bubble_dead.png'], BUBBLE_ORIGIN)],
+    [
+      { name: 'hungry', frames: ['bubble_hunger.png'], origin: BUBBLE_ORIGIN },
+      { name: 'dead', frames: ['bubble_dead.png'], origin: BUBBLE_ORIGIN },
+    ],
     { anim_time: '0' },
   ),
-  spriteOf('credits_coin', [picture('coin.png')]),
-  spriteOf('gui_options', [picture('options_icon.png')]),
-  spriteOf('fishfood_icon', [picture('fishfood_crumb_icon.png', FEEDING_ORIGIN)], { active: '-1' }),
-  spriteOf('fishfood_icon_bumb', [picture('fishfood_crumb_icon.png', FEEDING_ORIGIN)]),
-  textOf('credits_value', '0', 48, [255, 212, 42]),
-  textOf('credits_value_shadow', '0', 52, [211, 169, 0]),
+  sprite('credits_coin', [still('coin.png')]),
+  sprite('gui_options', [still('options_icon.png')]),
+  sprite('fishfood_icon', [{ frames: ['fishfood_crumb_icon.png'], origin: FEEDING_ORIGIN }], { active: '-1' }),
+  sprite('fishfood_icon_bumb', [{ frames: ['fishfood_crumb_icon.png'], origin: FEEDING_ORIGIN }]),
+  text('credits_value', '0', 48, GOLD),
+  text('credits_value_shadow', '0', 52, [211, 169, 0]),
   // `invisible` has no picture: such a window only anchors the page camera
-  spriteOf('tutorial_window', [named('visible', ['window_empty.png']), named('invisible', [])], { id: '0' }),
-  textOf('tutorial_title', 'Tutorial', 60),
-  textOf('choose_tutorial_text', PARAGRAPH.choose_tutorial, 40),
-  textOf('tutorial_intro_text', PARAGRAPH.intro, 40),
-  textOf('tutorial_fishfood_enter_text', PARAGRAPH.fishfood_enter, 40),
-  textOf('tutorial_fishfood_feed_text', PARAGRAPH.fishfood_feed, 40),
-  textOf('tutorial_fishfood_after_text', PARAGRAPH.fishfood_after, 40),
-  textOf('tutorial_fishfood_gain_text', PARAGRAPH.fishfood_gain, 40),
-  textOf('tutorial_shop_text', PARAGRAPH.shop, 40),
-  textOf('tutorial_coin_text', PARAGRAPH.coin, 40),
-  textOf('tutorial_fish_details_text', PARAGRAPH.fish_details, 40),
-  textOf('tutorial_end_text', PARAGRAPH.tutorial_end, 40),
-  spriteOf('choose_language_window', [picture('window_small_empty.png')]),
-  textOf('choose_language_title', 'Welcome', 70),
-  textOf('choose_language_text', 'Please choose your language:', 60),
-  spriteOf(
+  sprite('tutorial_window', [still('window_empty.png', 'visible'), { name: 'invisible', frames: [] }], { id: '0' }),
+  text('tutorial_title', 'Tutorial', 60),
+  text('choose_tutorial_text', PARAGRAPH.choose_tutorial, 40),
+  text('tutorial_intro_text', PARAGRAPH.intro, 40),
+  text('tutorial_fishfood_enter_text', PARAGRAPH.fishfood_enter, 40),
+  text('tutorial_fishfood_feed_text', PARAGRAPH.fishfood_feed, 40),
+  text('tutorial_fishfood_after_text', PARAGRAPH.fishfood_after, 40),
+  text('tutorial_fishfood_gain_text', PARAGRAPH.fishfood_gain, 40),
+  text('tutorial_shop_text', PARAGRAPH.shop, 40),
+  text('tutorial_coin_text', PARAGRAPH.coin, 40),
+  text('tutorial_fish_details_text', PARAGRAPH.fish_details, 40),
+  text('tutorial_end_text', PARAGRAPH.tutorial_end, 40),
+  sprite('choose_language_window', [still('window_small_empty.png')]),
+  text('choose_language_title', 'Welcome', 70),
+  text('choose_language_text', 'Please choose your language:', 60),
+  sprite(
     'choose_language_flags',
-    [named('en', ['countryflag_UK.png']), named('fr', ['countryflag_FR.png']), named('de', ['countryflag_DE.png'])],
+    [still('countryflag_UK.png', 'en'), still('countryflag_FR.png', 'fr'), still('countryflag_DE.png', 'de')],
     { max_anims: '3', next_anim: '1' },
   ),
-  spriteOf('button_green', [picture('button_green.png')]),
-  textOf('button_next_text', 'Next', 50),
-  spriteOf('fish_fugu_dummy', [picture('fish_fugu.png')]),
-  spriteOf('fish_details_window', [picture('infobox_fish.png')]),
-  textOf('fish_details_title', 'Fish', 50),
-  textOf('fish_details_description', 'Description', 32),
-  spriteOf('fish_details_healthbar', [named('exterior', ['gui_bar_frame.png']), named('interior', ['gui_bar_interior.png'])]),
-  spriteOf('fish_details_back', [picture('btn_back.png')]),
-  spriteOf('item_frame', [picture('asset_store_window_item_frame_blue.png')]),
-  spriteOf('snail_icon', [picture('snail_duck1.png')]),
+  sprite('button_green', [still('button_green.png')]),
+  text('button_next_text', 'Next', 50),
+  sprite('fish_fugu_dummy', [still('fish_fugu.png')]),
+  sprite('fish_details_window', [still('infobox_fish.png')]),
+  text('fish_details_title', 'Fish', 50),
+  text('fish_details_description', 'Description', 32),
+  sprite('fish_details_healthbar', [still('gui_bar_frame.png', 'exterior'), still('gui_bar_interior.png', 'interior')]),
+  sprite('fish_details_back', [still('btn_back.png')]),
+  sprite('item_frame', [still('asset_store_window_item_frame_blue.png')]),
+  sprite('snail_icon', [still('snail_duck1.png')]),
 ];
 
 type Extra = Omit<InstanceDecl, 'object' | 'x' | 'y' | 'z'>;
 
-const base = (object: string, x: number, y: number, z: number, extra: Extra = {}): InstanceDecl => ({ object, x, y, z, ...extra });
 const onPage = (object: string, x: number, y: number, z: number, extra: Extra = {}): InstanceDecl =>
   ({ object, x, y, z, layer: PAGES, ...extra });
 const sized = (width: number, height: number, extra: Extra = {}): Extra => ({ width, height, ...extra });
@@ -127,17 +118,17 @@ function standardPage(page: number, x: number, y: number, paragraph: string, nex
 }
 
 const TANK: readonly InstanceDecl[] = [
-  base('tank_bg_blue_grad', 0, 0, -5, sized(1600, 928)),
-  base('tank_bg_sand', 0, 576, -4),
-  base('tank_wall', -32, 864, -5, sized(1664, 32)), // floor: crumbs rest on y 864
-  base('tank_wall', 1600, 194, -5, sized(32, 704)),
-  base('tank_wall', -32, 192, -5, sized(32, 704)),
-  base('gui_options', 1424, 48, 20),
-  base('fishfood_icon', 112, 112, 20, { variables: { active: '-1' } }),
-  base('credits_coin', 736, 16, 102, sized(64, 64)),
-  base('credits_value', 816, 16, 101),
-  base('credits_value_shadow', 816, 16, 100),
-  base('debug', 1168, -128, 123), // a readout above the view
+  at('tank_bg_blue_grad', 0, 0, -5, [1600, 928]),
+  at('tank_bg_sand', 0, 576, -4),
+  at('tank_wall', -32, 864, -5, [1664, 32]), // floor: crumbs rest on y 864
+  at('tank_wall', 1600, 194, -5, [32, 704]),
+  at('tank_wall', -32, 192, -5, [32, 704]),
+  at('gui_options', 1424, 48, 20),
+  at('fishfood_icon', 112, 112, 20, undefined, { variables: { active: '-1' } }),
+  at('credits_coin', 736, 16, 102, [64, 64]),
+  at('credits_value', 816, 16, 101),
+  at('credits_value_shadow', 816, 16, 100),
+  at('debug', 1168, -128, 123), // a readout above the view
 ];
 
 /** The start page lies in the layer's starting view, so its controls work from the first frame. */

@@ -1,0 +1,33 @@
+// The few builders that object and instance declarations are written with, in the project's
+// shared objects and in every scene's layout, so that each line reads close to its table.
+
+import type { AnimationDecl, InstanceDecl, SpriteDecl, TextDecl, Rgb } from '../engine/objects';
+
+/** Text objects name the font file directly; it is not a resource. */
+export const FONT_FILE = 'LuckiestGuy.ttf';
+
+/** The usual text colour, on wood and on water alike. */
+export const BROWN: Rgb = [82, 50, 36];
+/** Credits and prices. */
+export const GOLD: Rgb = [255, 212, 42];
+
+/** A still picture: one frame; named where the object has several. */
+export function still(frame: string, name?: string): AnimationDecl {
+  return name ? { name, frames: [frame] } : { frames: [frame] };
+}
+
+export function sprite(name: string, animations: readonly AnimationDecl[], variables?: SpriteDecl['variables']): SpriteDecl {
+  return variables ? { kind: 'sprite', name, animations, variables } : { kind: 'sprite', name, animations };
+}
+
+/** A text in the game's font. */
+export function text(name: string, content: string, size: number, colour: Rgb = BROWN, variables?: TextDecl['variables']): TextDecl {
+  const decl: TextDecl = { kind: 'text', name, text: content, font: FONT_FILE, size, colour };
+  return variables ? { ...decl, variables } : decl;
+}
+
+/** An instance at a point and depth, drawn at a size when one is given, with any further settings. */
+export function at(object: string, x: number, y: number, z: number, size?: readonly [number, number], extra?: Partial<InstanceDecl>): InstanceDecl {
+  const placed: InstanceDecl = size ? { object, x, y, z, width: size[0], height: size[1] } : { object, x, y, z };
+  return extra ? { ...placed, ...extra } : placed;
+}
