@@ -2,6 +2,7 @@
 
 import type { Instance } from '../engine/instance';
 import type { Rgb } from '../engine/objects';
+import type { Scene } from '../engine/scene';
 
 /** A colour text "r;g;b" as a tint; missing or bad parts count as 255. */
 export function parseRgb(text: string): Rgb {
@@ -12,13 +13,25 @@ export function parseRgb(text: string): Rgb {
   return [r ?? 255, g ?? 255, b ?? 255];
 }
 
-/** Centres a label horizontally on a button by the label's width with its current text; y stays. */
-export function centreLabel(label: Instance, button: Instance): void {
-  label.x = button.x + button.width / 2 - label.width / 2;
+/**
+ * Centres a label horizontally on a button by the label's width with its current text; y stays.
+ * A missing button counts as x 0, width 0.
+ */
+export function centreLabel(label: Instance, button: Instance | undefined): void {
+  label.x = (button ? button.x + button.width / 2 : 0) - label.width / 2;
 }
 
 /** Centres every label on the button with the same number variable `id` (absent counts as 0). */
 export function centreLabelsById(labels: readonly Instance[], buttons: readonly Instance[]): void {
   for (const label of labels)
     for (const button of buttons) if (label.num('id') === button.num('id')) centreLabel(label, button);
+}
+
+/** The sell label, by the width of its new text, 10 px left of the centre of the first such window. */
+export function placeSellLabel(s: Scene, label: string, window: string): void {
+  const frame = s.first(window);
+  for (const sell of s.all(label)) {
+    centreLabel(sell, frame);
+    sell.x -= 10;
+  }
 }

@@ -3,7 +3,7 @@
 
 import type { Scene } from '../../engine/scene';
 import { uiText } from '../../state/texts';
-import { parseRgb } from '../common';
+import { parseRgb, placeSellLabel } from '../common';
 
 /** Label object and its key in `ui/infobox_fish`, in the order they are set. */
 const INFOBOX_LABELS: readonly (readonly [string, string])[] = [
@@ -29,10 +29,7 @@ export function applyLocaleTexts(s: Scene): void {
     const text = uiText(s, 'infobox_fish', key);
     for (const label of s.all(object)) label.content = text;
   }
-  // by the width of its new text, 10 px left of the window's centre line
-  const window = s.first('infobox_fish_window');
-  const middle = window ? window.x + window.width / 2 : 0;
-  for (const sell of s.all('infobox_fish_btn_sell')) sell.x = middle - sell.width / 2 - 10;
+  placeSellLabel(s, 'infobox_fish_btn_sell', 'infobox_fish_window');
 }
 
 export function tintStatusBars(s: Scene): void {

@@ -1,9 +1,8 @@
 // The first picture of a visit, and the store's labels in the language in force.
 
-import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import { type UiScreen, uiText } from '../../state/texts';
-import { centreLabelsById, parseRgb } from '../common';
+import { centreLabel, centreLabelsById, parseRgb, placeSellLabel } from '../common';
 
 type Localised = readonly [object: string, screen: UiScreen, key: string, suffix?: string];
 
@@ -39,26 +38,18 @@ function setLabels(s: Scene, labels: readonly Localised[]): void {
   }
 }
 
-/** Centred on a button by the label's current width; a missing button counts as x 0, width 0. */
-function centreOn(label: Instance, button: Instance | undefined): void {
-  label.x = (button ? button.x + button.width / 2 : 0) - label.width / 2;
-}
-
 /** Every text set before any placement, so each label is placed by the width of its new text. */
 export function applyLocaleTexts(s: Scene): void {
   setLabels(s, COMMON_LABELS);
-  // The store has no fish-details window: its x and width count as 0.
-  for (const sell of s.all('fish_details_sell')) {
-    centreOn(sell, s.first('fish_details_window'));
-    sell.x -= 10;
-  }
+  // the store has no fish-details window: the label is placed as if it were at x 0, width 0
+  placeSellLabel(s, 'fish_details_sell', 'fish_details_window');
 
   centreLabelsById(s.all('button_start_game_text'), s.all('button_start_game'));
   centreLabelsById(s.all('button_skip_tutorial_text'), s.all('button_start_game'));
 
   setLabels(s, STORE_LABELS);
-  for (const label of s.all('store_dialog_buy_txt_buy')) centreOn(label, s.first('store_dialog_buy_button_buy'));
-  for (const label of s.all('store_dialog_buy_txt_cancel')) centreOn(label, s.first('store_dialog_buy_button_cancel'));
+  for (const label of s.all('store_dialog_buy_txt_buy')) centreLabel(label, s.first('store_dialog_buy_button_buy'));
+  for (const label of s.all('store_dialog_buy_txt_cancel')) centreLabel(label, s.first('store_dialog_buy_button_cancel'));
 }
 
 /** Rule 3, first frame only, after the start-up has fixed the language. */

@@ -2,7 +2,7 @@
 
 import type { Scene } from '../../engine/scene';
 import { itemText, uiText, type UiScreen } from '../../state/texts';
-import { centreLabelsById } from '../common';
+import { centreLabelsById, placeSellLabel } from '../common';
 
 /** Text object and the `ui` screen and key it shows, in the order they are set. */
 const LOCALISED: readonly (readonly [string, UiScreen, string])[] = [
@@ -39,10 +39,7 @@ function setTexts(s: Scene, name: string, text: string): void {
 export function applyLocaleTexts(s: Scene): void {
   for (const [name, screen, key] of LOCALISED) setTexts(s, name, uiText(s, screen, key));
 
-  // The sell label sits 10 px left of the centre of the first fish-details window (0 when none).
-  const window = s.first('fish_details_window');
-  const windowMiddle = window ? window.x + window.width / 2 : 0;
-  for (const sell of s.all('fish_details_sell')) sell.x = windowMiddle - sell.width / 2 - 10;
+  placeSellLabel(s, 'fish_details_sell', 'fish_details_window');
 
   setTexts(s, 'fish_details_title', itemText(s, 'fishes', 'fish_fugu', 'title'));
   setTexts(s, 'fish_details_description', itemText(s, 'fishes', 'fish_fugu', 'description'));
