@@ -4,11 +4,13 @@
 import fontMetrics from './data/font-metrics.json';
 import { FONT_FILE, RESOURCE_DIR, RESOURCES } from './data/project';
 import { runBrowserGame } from './platform/browser/run';
+import { registerServiceWorker, useShellLanguage } from './platform/browser/shell';
 import { GAME_PROJECT, GAME_TEXT_MEASURE } from './scenes/game-project';
 
+useShellLanguage();
 const canvas = document.getElementById('game');
 if (canvas instanceof HTMLCanvasElement) {
-  void runBrowserGame({
+  const started = runBrowserGame({
     canvas,
     project: GAME_PROJECT,
     text: GAME_TEXT_MEASURE,
@@ -18,4 +20,6 @@ if (canvas instanceof HTMLCanvasElement) {
     resourceDir: RESOURCE_DIR,
     font: { file: FONT_FILE, ascent: fontMetrics.ascender / fontMetrics.unitsPerEm },
   });
+  // Once the game runs: the worker's precaching then takes nothing from the first start.
+  if (import.meta.env.PROD) void started.finally(() => registerServiceWorker('sw.js'));
 }

@@ -11,6 +11,7 @@ import { type ResourceEntry, loadFont, loadResources } from './loader';
 import { drawLoadingScreen } from './loading-screen';
 import { CanvasPointer } from './pointer';
 import { type Picture, Renderer } from './renderer';
+import { claimTank, showElsewhereNotice } from './shell';
 import { browserStorage } from './storage';
 
 export interface BrowserGameOptions {
@@ -33,6 +34,8 @@ declare global {
 }
 
 export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
+  // Asked at once, answered long before the resources are in.
+  const ownsTank = claimTank();
   const family = o.font.file;
   const pictures = new Map<string, Picture>();
   const renderer = new Renderer(o.canvas, {
@@ -68,6 +71,11 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     pointer,
     text: o.text,
   });
+  // A second window of the game must not overwrite the first one's tank with its own.
+  if (!(await ownsTank)) {
+    game.store.readOnly = true;
+    showElsewhereNotice();
+  }
   const handle = inspection(game, (x, y) => renderer.windowToClient(x, y));
   window.__morivanta = handle;
 

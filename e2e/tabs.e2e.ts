@@ -1,0 +1,121 @@
+// Two windows of the game on one profile: the first saves, the second says that it does not
+// and leaves the stored tank alone.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tankDocument } from '../tools/bench/tank';
+import { BASE_URL, DESKTOP, launch, screenshot, waitForFrames } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A context whose storage starts with one blowfish in the tank, so the game opens in the aquarium. */
+async function tankContext(locale: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...DESKTOP, locale });
+  await context.addInitScript((doc) => {
+    if (localStorage.getItem('morivanta') === null) localStorage.setItem('morivanta', doc);
+  }, tankDocument(1, 0, 0, Date.now()));
+  return context;
+}
+
+async function openAquarium(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(BASE_URL + '/');
+  await page.waitForFunction(() => window.__morivanta?.scene() === 'fishtank' && window.__morivanta.frames > 5, undefined, { polling: 50 });
+  return page;
+}
+
+function storedStock(page: Page): Promise<number> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('morivanta')!).game.fishtank.general.f_fishfood_on_stock);
+}
+
+/** A press held over a few frames, as a finger does. */
+async function tapAt(page: Page, layer: string, x: number, y: number): Promise<void> {
+  const at = await page.evaluate(([l, x, y]) => window.__morivanta!.toScreen(l, x, y), [layer, x, y] as const);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await waitForFrames(page, (await page.evaluate(() => window.__morivanta!.frames)) + 3);
+  await page.mouse.up();
+}
+
+/** Feeding mode on, then crumbs into the tank: a portion less and a save requested for each. */
+async function feed(page: Page, crumbs: number): Promise<void> {
+  await page.bringToFront();
+  const stock = (await page.evaluate(() => window.__morivanta!.global('fishfood_on_stock'))) as number;
+  const icon = (await page.evaluate(() => window.__morivanta!.instances('fishfood_icon')[0]))!;
+  await tapAt(page, icon.layer, icon.left + icon.width / 2, icon.top + icon.height / 2);
+  await page.waitForFunction(() => window.__morivanta!.sceneVariable('SCENE_STATE') === 'Add_Food');
+  for (let i = 1; i <= crumbs; i++) {
+    await tapAt(page, '', 700 + 100 * i, 450);
+    await page.waitForFunction((n) => window.__morivanta!.global('fishfood_on_stock') === n, stock - i);
+  }
+  await waitForFrames(page, (await page.evaluate(() => window.__morivanta!.frames)) + 5);
+}
+
+describe('two windows at once', () => {
+  it('the second does not save and says so; the first goes on saving', async () => {
+    const context = await tankContext('en-US');
+    try {
+      const first = await openAquarium(context);
+      const second = await openAquarium(context);
+      expect(await first.evaluate(() => window.__morivanta!.game.store.readOnly)).toBe(false);
+      expect(await second.evaluate(() => window.__morivanta!.game.store.readOnly)).toBe(true);
+      expect(await first.locator('#elsewhere').isVisible()).toBe(false);
+      const notice = second.locator('#elsewhere');
+      expect(await notice.isVisible()).toBe(true);
+      expect((await notice.innerText()).trim()).toBe('Morivanta is already open in another tab or window. Progress here is not saved.');
+      await screenshot(second, 'second-window');
+      expect(await storedStock(first)).toBe(10);
+
+      // the notice covers the game, so the second window's crumb is thrown underneath it
+      await second.evaluate(() => (document.getElementById('elsewhere')!.style.pointerEvents = 'none'));
+      await feed(second, 1);
+      expect(await second.evaluate(() => window.__morivanta!.global('fishfood_on_stock'))).toBe(9);
+      expect(await storedStock(second)).toBe(10);
+
+      await feed(first, 2);
+      expect(await storedStock(first)).toBe(8);
+      // the second still has its own tank in memory and still writes nothing
+      await second.bringToFront();
+      await waitForFrames(second, (await second.evaluate(() => window.__morivanta!.frames)) + 10);
+      expect(await storedStock(second)).toBe(8);
+      expect(await second.evaluate(() => window.__morivanta!.global('fishfood_on_stock'))).toBe(9);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['de-DE', 'Morivanta ist bereits in einem anderen Tab oder Fenster geöffnet. Fortschritte werden hier nicht gespeichert.'],
+    ['fr-FR', 'Morivanta est déjà ouvert dans un autre onglet ou une autre fenêtre. La progression ici n’est pas enregistrée.'],
+  ])('the notice speaks the browser language %s', async (locale, text) => {
+    const context = await tankContext(locale);
+    try {
+      await openAquarium(context);
+      const second = await openAquarium(context);
+      expect((await second.locator('#elsewhere').innerText()).trim()).toBe(text);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('once the first window is closed, a new one saves again', async () => {
+    const context = await tankContext('en-US');
+    try {
+      const first = await openAquarium(context);
+      await first.close();
+      const next = await openAquarium(context);
+      expect(await next.evaluate(() => window.__morivanta!.game.store.readOnly)).toBe(false);
+      expect(await next.locator('#elsewhere').isVisible()).toBe(false);
+      await feed(next, 1);
+      expect(await storedStock(next)).toBe(9);
+    } finally {
+      await context.close();
+    }
+  });
+});
