@@ -2,10 +2,10 @@
 // window per page, so far apart that the view on one page shows no control of another.
 //
 // Page plan (window top-left; each view is the 1600 x 900 around the window's centre):
-//   1 (32, 37)     language window with the flag, and the offer: yes (to page 2) or skip
+//   1 (32, 12)     language window with the flag, and the offer: yes (to page 2) or skip
 //   2 (2320, 1212) introduction     3 (4320, 1212) coin      4 (6320, 1212) shop
 //   5 (2320, 2312) feeding button   6 (4320, 2312) exercise  7 (6320, 2312) after feeding
-//   9 (2320, 3312) fish details     8 (4176, 3312) snails   10 (6224, 3300) fish window
+//   9 (2320, 3312) fish details     8 (4176, 3276) snails   10 (6224, 3300) fish window
 //  11 (8320, 3312) the end, with the start button
 // The buttons that leave (skip, start) lie low in their views, far from the aquarium's shop
 // button at the top right and its feeding button at the top left, which act on a held press.
@@ -134,8 +134,9 @@ const TANK: readonly InstanceDecl[] = [
 /** The start page lies in the layer's starting view, so its controls work from the first frame. */
 const START_PAGE: readonly InstanceDecl[] = [
   pageAnchor(1, 800, 450),
-  onPage('choose_language_window', 32, 37, -1, sized(1536, 826)),
-  onPage('choose_language_title', 642, 57, 141),
+  // reaches up over the coin and credits, so none of them peeks out above the title plaque
+  onPage('choose_language_window', 32, 12, -1, sized(1536, 851)),
+  onPage('choose_language_title', 642, 33, 141),
   onPage('choose_language_text', 385, 160, 140),
   onPage('choose_language_flags', 704, 240, 140, sized(192, 128)),
   onPage('choose_tutorial_text', 518, 400, 140),
@@ -181,8 +182,9 @@ const INSTANCES: readonly InstanceDecl[] = [
   onPage('fish_fugu_dummy', 6320 + 624, 2312 + 524, 140, sized(120, 88)),
   onPage('bubble_hunger', 6320 + 708, 2312 + 478, 142, sized(80, 80)),
   // the snail page, around the text, frame and snail placed at the end
-  pageWindow(8, 4176, 3312, [1104, 840], -3),
-  onPage('tutorial_title', 4599, 3328, 141),
+  // taller, so that its view begins at the title plaque, which covers the coin and credits
+  pageWindow(8, 4176, 3276, [1104, 876], -3),
+  onPage('tutorial_title', 4599, 3292, 141),
   ...greenButton('button_next_text', 8, 4848, 4002),
   onPage('tutorial_fish_details_text', 2320 + 96, 3312 + 128, 140),
   ...FISH_PAGE(6224, 3300),

@@ -1,0 +1,113 @@
+// The aquarium in a real browser, from a prepared save: what the first picture shows, and the
+// feeding button and a throw, down to the stored stock.
+
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, screenshot } from './browser';
+import { count, creature, openTank, pointOn, storedTank, tankDocument, waitFrames, waitForScene } from './tank-page';
+
+const NOW = Date.now();
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Visibility of every instance of each decoration kind. */
+function decorations(page: Page): Promise<Record<string, boolean[]>> {
+  return page.evaluate(() => {
+    const m = window.__morivanta!;
+    const out: Record<string, boolean[]> = {};
+    for (const kind of ['deco_anemone', 'deco_seagrass', 'deco_coral_red'])
+      out[kind] = m.instances(kind).map((i) => i.visible);
+    return out;
+  });
+}
+
+function sceneState(page: Page): Promise<unknown> {
+  return page.evaluate(() => window.__morivanta!.sceneVariable('SCENE_STATE'));
+}
+
+describe('aquarium', () => {
+  it('shows the saved tank: backdrop, sand, rocks, bought decorations, credits, feeding and shop buttons', async () => {
+    // fed an hour ago: not hungry, so it neither shows a bubble nor chases the crumb below
+    const doc = tankDocument({
+      now: NOW, credits: 42.5, stock: 7, fugus: [creature('4711000001', NOW, 1)], bought: ['anemone', 'seegrass'],
+    });
+    const { page, errors } = await openTank(browser, doc);
+    await waitForScene(page, 'fishtank');
+    const shown = await page.evaluate(() => {
+      const m = window.__morivanta!;
+      const one = (o: string) => m.instances(o)[0];
+      return {
+        credits: [one('credits_value').text, one('credits_value_shadow').text],
+        stock: one('fishfood_on_stock').text,
+        feeding: one('fishfood_icon').animation,
+        walls: m.instances('tank_wall').map((w) => w.opacity),
+        murk: one('overlay_algae').opacity,
+        camera: m.game.scene.camera(''),
+        fugu: m.instances('fish_fugu').map((f) => f.visible),
+      };
+    });
+    expect(shown).toEqual({
+      credits: ['42.5', '42.5'],
+      stock: '7',
+      feeding: 'active',
+      walls: [0, 0, 0],
+      murk: 0,
+      camera: { x: 800, y: 450 },
+      fugu: [true],
+    });
+    expect(await decorations(page)).toEqual({
+      deco_anemone: [true, true, true],
+      deco_seagrass: [true, true, true],
+      deco_coral_red: [false, false, false],
+    });
+    await screenshot(page, 'aquarium-tank');
+    expect(errors).toEqual([]);
+  });
+
+  it('feeding button then a click in the tank drops a falling crumb and stores the stock one lower', async () => {
+    const doc = tankDocument({ now: NOW, stock: 5, fugus: [creature('4711000002', NOW, 1)], bought: ['coral_red'] });
+    const { page, errors } = await openTank(browser, doc);
+    await waitForScene(page, 'fishtank');
+    const button = await pointOn(page, 'fishfood_icon');
+    await page.mouse.click(button.x, button.y);
+    await waitFrames(page);
+    expect(await sceneState(page)).toBe('Add_Food');
+    expect(await count(page, 'fish_food')).toBe(0); // the press on the button throws nothing
+
+    await page.mouse.click(900, 400);
+    await waitFrames(page);
+    const first = await page.evaluate(() => window.__morivanta!.instances('fish_food')[0]);
+    expect(await count(page, 'fish_food')).toBe(1);
+    expect(first.variables.STATE).toBe('FALLING');
+    expect(Math.abs(first.x - 900)).toBeLessThanOrEqual(1);
+    expect((await storedTank(page)).general.f_fishfood_on_stock).toBe(4);
+    await waitFrames(page, 30);
+    const later = await page.evaluate(() => window.__morivanta!.instances('fish_food')[0]);
+    expect(later.y).toBeGreaterThanOrEqual(first.y + 30);
+    expect(later.x).toBe(first.x);
+    await screenshot(page, 'aquarium-feeding');
+    expect(errors).toEqual([]);
+  });
+
+  it('without a blowfish the feeding button stays off and a click in the tank throws nothing', async () => {
+    const doc = tankDocument({ now: NOW, stock: 5, crabs: [creature('4711000003', NOW, 1, { growRate: 0.02 })] });
+    const { page, errors } = await openTank(browser, doc);
+    await waitForScene(page, 'fishtank');
+    expect(await page.evaluate(() => window.__morivanta!.instances('fishfood_icon')[0].animation)).toBe('inactive');
+    const button = await pointOn(page, 'fishfood_icon');
+    await page.mouse.click(button.x, button.y);
+    await waitFrames(page);
+    await page.mouse.click(900, 400);
+    await waitFrames(page);
+    expect(await sceneState(page)).toBe('Idle');
+    expect(await count(page, 'fish_food')).toBe(0);
+    expect((await storedTank(page)).general.f_fishfood_on_stock).toBe(5);
+    expect(errors).toEqual([]);
+  });
+});
