@@ -4,11 +4,8 @@ import { performance } from 'node:perf_hooks';
 import { MemoryStorage } from '../../src/platform/headless/fakes';
 import { createGameHarness } from '../../src/platform/headless/game-harness';
 import { saveTank } from '../../src/state/save-tank';
+import { percentile } from './stats';
 import { tankDocument } from './tank';
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
-}
 
 function measure(label: string, fugus: number, crabs: number, crumbs: number): void {
   const now = Date.UTC(2026, 11, 28, 12);
@@ -29,8 +26,6 @@ function measure(label: string, fugus: number, crabs: number, crumbs: number): v
     saveTank(h.game.scene);
     saves.push(performance.now() - t);
   }
-  frames.sort((a, b) => a - b);
-  saves.sort((a, b) => a - b);
   const s = h.game.scene;
   console.log(
     `${label.padEnd(8)} (${s.count('fish_fugu')} blowfish, ${s.count('fish_crab')} crabs, ${s.count('fish_food')} crumbs): ` +

@@ -5,6 +5,9 @@ import type { Game } from '../../engine/game';
 import type { Instance } from '../../engine/instance';
 import type { Variable, VarSet } from '../../engine/value';
 
+/** The performance mark the shell sets when it has drawn the loading screen for the first time. */
+export const LOADING_SCREEN_MARK = 'morivanta-loading-screen';
+
 export type Plain = number | string | { [name: string]: Plain };
 
 export interface InstanceView {
@@ -29,6 +32,10 @@ export interface Inspection {
   readonly game: Game;
   /** Frames run since the page started. */
   frames: number;
+  /** performance.now() when the first frame of the game was drawn (the loading screen's are not counted). */
+  firstFrameAt?: number;
+  /** Set to an array (benchmarks), it receives the duration of every later frame in ms: rules, drawing and painting. */
+  frameTimes?: number[];
   scene(): string;
   global(name: string): Plain | undefined;
   sceneVariable(name: string): Plain | undefined;

@@ -6,7 +6,7 @@ import type { Clock, Random, TextMeasure } from '../../engine/services';
 import { WebAudio } from './audio';
 import { browserDevice } from './device';
 import { FramePacer } from './frame-pacer';
-import { type Inspection, inspection } from './inspect';
+import { type Inspection, LOADING_SCREEN_MARK, inspection } from './inspect';
 import { type ResourceEntry, loadFont, loadResources } from './loader';
 import { drawLoadingScreen } from './loading-screen';
 import { CanvasPointer } from './pointer';
@@ -57,6 +57,7 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     requestAnimationFrame(splash);
   };
   splash();
+  performance.mark(LOADING_SCREEN_MARK);
   for (const [name, picture] of await loadResources(o.resources, o.resourceDir, audio, (p) => (progress = p)))
     pictures.set(name, picture);
   loading = false;
@@ -84,9 +85,17 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     requestAnimationFrame(tick);
     const seconds = pacer.tick(time);
     if (seconds === undefined) return;
+    const timings = handle.frameTimes;
+    const start = timings ? performance.now() : 0;
     game.frame(seconds);
     handle.frames++;
     renderer.draw(game.scene);
+    if (timings) {
+      // The canvas paints later, out of sight; reading a pixel makes it paint within the timing.
+      renderer.ctx.getImageData(0, 0, 1, 1);
+      timings.push(performance.now() - start);
+    }
+    handle.firstFrameAt ??= performance.now();
   };
   requestAnimationFrame(tick);
   return game;

@@ -1,0 +1,68 @@
+#!/usr/bin/env node
+// Benchmarks; they print figures and assert nothing. First the rules alone in Node, then the
+// built game in Debian's chromium (whole frames beside a raw canvas loop, the first frame
+// beside a blank page, sizes and the heap). BENCH_DIST builds somewhere other than dist/.
+
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { ROOT, baseUrlOf, buildGame, findChromium, serve } from './serve.mjs';
+
+const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
+const RES = join(ROOT, 'public', 'res');
+
+function run(args, env = process.env) {
+  const child = spawn('npx', args, { cwd: ROOT, stdio: 'inherit', env });
+  return new Promise((ok) => child.on('exit', (code, signal) => ok(code ?? (signal ? 1 : 0))));
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function sizes() {
+  const assets = join(DIST, 'assets');
+  const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  const code = scripts.map((f) => readFileSync(join(assets, f)));
+  const raw = code.reduce((n, b) => n + b.length, 0);
+  const gzipped = code.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
+  const worker = readFileSync(join(DIST, 'sw.js'));
+  const res = readdirSync(RES).map((f) => ({ name: f, size: statSync(join(RES, f)).size }));
+  const total = (list) => list.reduce((n, r) => n + r.size, 0);
+  const pictures = res.filter((r) => r.name.endsWith('.png'));
+  const sounds = res.filter((r) => r.name.endsWith('.mp3'));
+  console.log('\nSizes:');
+  console.log(`  JavaScript ${kb(gzipped)} gzipped (${kb(raw)} as built, ${scripts.length} file); service worker ${kb(gzipSync(worker, { level: 9 }).length)} gzipped`);
+  console.log(
+    `  resources  ${kb(total(res))} in ${res.length} files: ${pictures.length} pictures ${kb(total(pictures))}, ` +
+      `${sounds.length} sounds ${kb(total(sounds))}, font ${kb(total(res.filter((r) => r.name.endsWith('.ttf'))))}`,
+  );
+}
+
+async function main() {
+  if ((await run(['tsx', 'tools/bench/headless.ts'])) !== 0) return 1;
+
+  const chromium = findChromium();
+  await buildGame(DIST);
+  sizes();
+  if (!chromium) {
+    console.error('\nbench: no chromium found (apt-get install chromium, or set CHROMIUM_PATH); the browser figures are left out');
+    return 1;
+  }
+  const server = await serve([
+    ['/bench/', join(ROOT, 'tools', 'bench') + sep],
+    ['/', DIST + sep],
+  ]);
+  try {
+    return await run(['tsx', 'tools/bench/browser.ts'], { ...process.env, E2E_BASE_URL: baseUrlOf(server), CHROMIUM_PATH: chromium });
+  } finally {
+    await new Promise((ok) => server.close(ok));
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
