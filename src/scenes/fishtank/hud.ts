@@ -2,11 +2,10 @@
 
 import type { Scene } from '../../engine/scene';
 import { numberToText } from '../../engine/value';
+import { growFeedingPulses, makeFeedingPulse } from '../feeding';
 import { CLICK_SOUND, FEEDING_SOUND, playFeedingPulse, playOnce } from '../sounds';
 
 const PULSE_INTERVAL = 1; // s of the feeding timer
-const PULSE_GROWTH = 0.02; // scale per frame
-const PULSE_END = 1.2;
 
 export function updateHud(s: Scene): void {
   if (s.isFirstFrame) s.timer('fishfood_timer').pause();
@@ -73,7 +72,7 @@ export function toggleFeedingMode(s: Scene): void {
       playOnce(s, CLICK_SOUND);
     } else if (active === 1) {
       timer.resume();
-      makePulse(s, button.x, button.y, 0.5);
+      makeFeedingPulse(s, button, 0.5);
       s.vars.set('SCENE_STATE', 'Add_Food');
       playOnce(s, FEEDING_SOUND);
     }
@@ -85,22 +84,7 @@ export function pulseFeedingIcon(s: Scene): void {
   const timer = s.timer('fishfood_timer');
   if (timer.elapsed < PULSE_INTERVAL) return;
   const button = s.first('fishfood_icon');
-  if (button) makePulse(s, button.x, button.y, 0);
+  if (button) makeFeedingPulse(s, button, 0);
   playFeedingPulse(s);
   timer.reset();
-}
-
-/** Every pulse grows by a fixed step per frame and goes at 1.2, whatever the scene state. */
-export function growFeedingPulses(s: Scene): void {
-  for (const pulse of s.all('fishfood_icon_bumb')) {
-    pulse.scaleX += PULSE_GROWTH;
-    pulse.scaleY += PULSE_GROWTH;
-    if (pulse.scaleY >= PULSE_END) s.destroy(pulse);
-  }
-}
-
-function makePulse(s: Scene, x: number, y: number, scale: number): void {
-  const pulse = s.create('fishfood_icon_bumb', x, y);
-  pulse.scale = scale;
-  pulse.z = 19;
 }

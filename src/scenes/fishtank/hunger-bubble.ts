@@ -3,13 +3,12 @@
 
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
+import { fadeHungerBubble } from '../feeding';
 import { ownBubbles } from './companions';
 
 export const HUNGRY = 0.125;
 const BUBBLE_RISE = 35; // px above the owner
 const BUBBLE_Z = 21; // above the murk (19) and the decorations' air bubbles (20)
-const PULSE_STEP = 0.025; // radians per frame
-const PULSE_WRAP = 10000; // frames
 
 /**
  * A new bubble in the first frame of every run of hungry frames. Each creature keeps its own
@@ -24,16 +23,13 @@ export function showHungerBubble(s: Scene, creature: Instance, hunger: number): 
   bubble.set('id', creature.text('ID'));
 }
 
-/** Follows the owner; the opacity swings from -100 to 200, so the bubble is unseen for a part of each cycle. */
+/** Follows the owner, fading in and out. */
 export function pulseHungerBubble(s: Scene, creature: Instance): void {
   const { x, y } = creature.centre;
   for (const bubble of ownBubbles(s, creature)) {
     bubble.x = x;
     bubble.y = y - BUBBLE_RISE;
-    const t = bubble.num('anim_time') + 1;
-    bubble.set('anim_time', t);
-    bubble.opacity = 50 - 150 * Math.sin(PULSE_STEP * t);
-    if (t >= PULSE_WRAP) bubble.set('anim_time', 0);
+    fadeHungerBubble(bubble);
   }
 }
 

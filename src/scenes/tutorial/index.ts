@@ -2,17 +2,8 @@
 // feeding exercise on page 6. The rules run in this order every frame.
 
 import type { SceneDef } from '../../engine/scene';
-import {
-  countPollution,
-  growPulseCopies,
-  landCrumbs,
-  markSpoiledCrumbs,
-  pulseHungerBubbles,
-  runFeedingDemo,
-  sinkCrumbs,
-  spoilCrumbs,
-  throwCrumb,
-} from './feeding';
+import { growFeedingPulses, landCrumbs, markSpoiledCrumbs, sinkCrumbs, spoilCrumbs } from '../feeding';
+import { countPollution, pulseHungerBubbles, runFeedingDemo, throwCrumb } from './feeding';
 import { TUTORIAL_LAYOUT } from './layout';
 import { cycleLanguageFlag } from './locale-texts';
 import {
@@ -35,7 +26,7 @@ export const tutorialScene: SceneDef = {
     showTutorialPage,
     leaveTutorial,
     runFeedingDemo,
-    growPulseCopies,
+    growFeedingPulses,
     throwCrumb,
     sinkCrumbs,
     landCrumbs,

@@ -1,0 +1,90 @@
+// What feeding looks like wherever it is played, in the aquarium and in the tutorial's exercise:
+// the feeding button's pulses, the crumbs from throw to spoiling, and the hunger bubble's fade.
+
+import type { Instance } from '../engine/instance';
+import type { Rgb } from '../engine/objects';
+import type { Scene } from '../engine/scene';
+import { POP_SOUND, playOnce } from './sounds';
+
+const PULSE_GROWTH = 0.02; // scale per frame
+const PULSE_END = 1.2;
+const UNTINTED: Rgb = [255, 255, 255];
+const SPOILED_TINT: Rgb = [104, 138, 86];
+const SPOILAGE_STEP = 0.01; // per frame, not scaled by the frame time
+const BUBBLE_STEP = 0.025; // radians per frame
+const BUBBLE_WRAP = 10000; // frames
+
+/** A copy of the feeding button that grows from `scale`; it shares the button's origin, so it grows around it. */
+export function makeFeedingPulse(s: Scene, button: Instance, scale: number): void {
+  const pulse = s.create('fishfood_icon_bumb', button.x, button.y, '');
+  pulse.scale = scale;
+  pulse.z = 19;
+}
+
+/** Every pulse grows by a fixed step per frame and goes at 1.2, whatever the scene state. */
+export function growFeedingPulses(s: Scene): void {
+  for (const pulse of s.all('fishfood_icon_bumb')) {
+    pulse.scaleX += PULSE_GROWTH;
+    pulse.scaleY += PULSE_GROWTH;
+    if (pulse.scaleY >= PULSE_END) s.destroy(pulse);
+  }
+}
+
+/** A held press throws, except on the feeding or the shop button. */
+export function pressThrowsCrumb(s: Scene): boolean {
+  return s.pointerDown && s.underPointer('fishfood_icon').length === 0 && s.underPointer('gui_options').length === 0;
+}
+
+/** A crumb from the stock at the top of the tank under the pointer. */
+export function throwCrumbAtPointer(s: Scene): Instance {
+  const crumb = s.create('fish_food', s.pointerAt('').x, 0, '');
+  crumb.z = 0;
+  crumb.scale = 0.3;
+  crumb.tint = UNTINTED;
+  playOnce(s, POP_SOUND);
+  s.globals.set('fishfood_on_stock', s.globals.num('fishfood_on_stock') - 1);
+  return crumb;
+}
+
+export function crumbsIn(s: Scene, state: string): Instance[] {
+  return s.all('fish_food').filter((c) => c.text('STATE') === state);
+}
+
+/** Falling crumbs sink a pixel a frame until they touch a wall or the floor. */
+export function sinkCrumbs(s: Scene): void {
+  for (const crumb of crumbsIn(s, 'FALLING')) {
+    crumb.y += 1;
+    if (s.touching(crumb, 'tank_wall')) crumb.set('STATE', 'SPOILING');
+  }
+}
+
+/** Any crumb on a wall spoils, a spoiled one on the floor included: it is made spoiled again below. */
+export function landCrumbs(s: Scene): void {
+  for (const crumb of s.all('fish_food')) if (s.touching(crumb, 'tank_wall')) crumb.set('STATE', 'SPOILING');
+}
+
+export function spoilCrumbs(s: Scene): void {
+  for (const crumb of crumbsIn(s, 'SPOILING')) {
+    crumb.set('spoilage', crumb.num('spoilage') + SPOILAGE_STEP);
+    if (crumb.num('spoilage') >= 1) crumb.set('STATE', 'SPOILED');
+  }
+}
+
+export function markSpoiledCrumbs(s: Scene): void {
+  for (const crumb of s.all('fish_food')) if (crumb.num('spoilage') >= 1) crumb.set('STATE', 'SPOILED');
+}
+
+/** The spoiled crumbs, turned green. */
+export function tintSpoiledCrumbs(s: Scene): Instance[] {
+  const spoiled = crumbsIn(s, 'SPOILED');
+  for (const crumb of spoiled) crumb.tint = SPOILED_TINT;
+  return spoiled;
+}
+
+/** The bubble fades where it stands; the opacity swings from -100 to 200, so it is unseen for a part of each cycle. */
+export function fadeHungerBubble(bubble: Instance): void {
+  const t = bubble.num('anim_time') + 1;
+  bubble.set('anim_time', t);
+  bubble.opacity = 50 - 150 * Math.sin(BUBBLE_STEP * t);
+  if (t >= BUBBLE_WRAP) bubble.set('anim_time', 0);
+}
