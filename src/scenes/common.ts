@@ -3,6 +3,7 @@
 import type { Instance } from '../engine/instance';
 import type { Rgb } from '../engine/objects';
 import type { Scene } from '../engine/scene';
+import { numberToText } from '../engine/value';
 
 /** A colour text "r;g;b" as a tint; missing or bad parts count as 255. */
 export function parseRgb(text: string): Rgb {
@@ -11,6 +12,28 @@ export function parseRgb(text: string): Rgb {
     return Number.isFinite(n) && p.trim() !== '' ? Math.min(255, Math.max(0, n)) : 255;
   });
   return [r ?? 255, g ?? 255, b ?? 255];
+}
+
+/** Tints every instance of each object by its colour text "r;g;b". */
+export function tintAll(s: Scene, tints: readonly (readonly [object: string, rgb: string])[]): void {
+  for (const [object, tint] of tints) for (const inst of s.all(object)) inst.tint = parseRgb(tint);
+}
+
+/** Every instance of a text object shows this text. */
+export function setTexts(s: Scene, object: string, text: string): void {
+  for (const label of s.all(object)) label.content = text;
+}
+
+/** Credits to two decimals, halves upward, without trailing zeros (0.125 shows as 0.13). */
+export function creditsText(credits: number): string {
+  return numberToText(Math.round(credits * 100) / 100);
+}
+
+/** The base layer's camera back on the window's own view. */
+export function cameraHome(s: Scene): void {
+  const camera = s.camera('');
+  camera.x = s.window.width / 2;
+  camera.y = s.window.height / 2;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../platform/headless/harness';
-import { creditsText } from './hud';
+import { creditsText } from '../common';
 import { framesUntil, only, pressOn, runningTank, startFeeding, tank, tap } from './test-tank';
 
 const low = (h: Harness) => h.audio.events.filter((e) => e.kind === 'sound' && e.pitch === 0.25).length;

@@ -1,7 +1,7 @@
 // The status display and the switch of feeding mode.
 
 import type { Scene } from '../../engine/scene';
-import { numberToText } from '../../engine/value';
+import { creditsText, setTexts } from '../common';
 import { growFeedingPulses, makeFeedingPulse } from '../feeding';
 import { CLICK_SOUND, FEEDING_SOUND, playFeedingPulse, playOnce } from '../sounds';
 
@@ -16,18 +16,12 @@ export function updateHud(s: Scene): void {
   growFeedingPulses(s);
   const algae = Math.min(s.globals.num('pollution_fishfood') * 10, 255);
   for (const overlay of s.all('overlay_algae')) overlay.opacity = algae;
-  for (const stock of s.all('fishfood_on_stock')) stock.content = s.globals.text('fishfood_on_stock');
-}
-
-/** Credits to two decimals, halves upward, without trailing zeros (0.125 shows as 0.13). */
-export function creditsText(credits: number): string {
-  return numberToText(Math.round(credits * 100) / 100);
+  setTexts(s, 'fishfood_on_stock', s.globals.text('fishfood_on_stock'));
 }
 
 export function showCredits(s: Scene): void {
   const shown = creditsText(s.globals.num('credits'));
-  for (const name of ['credits_value', 'credits_value_shadow'])
-    for (const label of s.all(name)) label.content = shown;
+  for (const name of ['credits_value', 'credits_value_shadow']) setTexts(s, name, shown);
 }
 
 /** The store opens after this frame, so the frame's save is still written first. */

@@ -7,6 +7,7 @@ import type { Scene } from '../../engine/scene';
 import { numberToText } from '../../engine/value';
 import { itemText, uiText } from '../../state/texts';
 import { type CreatureEntry, creatureValue } from './catalogue';
+import { cameraHome, setTexts } from '../common';
 import { CLICK_SOUND, TILL_SOUND, playOnce } from '../sounds';
 import { ownMarker } from './companions';
 import { applyLocaleTexts, tintStatusBars } from './locale-texts';
@@ -28,16 +29,6 @@ export function handleInfoBox(s: Scene): void {
     cameraHome(s);
     playOnce(s, CLICK_SOUND);
   }
-}
-
-function cameraHome(s: Scene): void {
-  const camera = s.camera('');
-  camera.x = s.window.width / 2;
-  camera.y = s.window.height / 2;
-}
-
-function setTexts(s: Scene, object: string, text: string): void {
-  for (const label of s.all(object)) label.content = text;
 }
 
 function setScaleX(s: Scene, object: string, scale: number): void {

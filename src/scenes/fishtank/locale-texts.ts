@@ -3,7 +3,7 @@
 
 import type { Scene } from '../../engine/scene';
 import { uiText } from '../../state/texts';
-import { parseRgb, placeSellLabel } from '../common';
+import { placeSellLabel, setTexts, tintAll } from '../common';
 
 /** Label object and its key in `ui/infobox_fish`, in the order they are set. */
 const INFOBOX_LABELS: readonly (readonly [string, string])[] = [
@@ -25,13 +25,10 @@ const BAR_TINTS: readonly (readonly [string, string])[] = [
 ];
 
 export function applyLocaleTexts(s: Scene): void {
-  for (const [object, key] of INFOBOX_LABELS) {
-    const text = uiText(s, 'infobox_fish', key);
-    for (const label of s.all(object)) label.content = text;
-  }
+  for (const [object, key] of INFOBOX_LABELS) setTexts(s, object, uiText(s, 'infobox_fish', key));
   placeSellLabel(s, 'infobox_fish_btn_sell', 'infobox_fish_window');
 }
 
 export function tintStatusBars(s: Scene): void {
-  for (const [object, tint] of BAR_TINTS) for (const bar of s.all(object)) bar.tint = parseRgb(tint);
+  tintAll(s, BAR_TINTS);
 }

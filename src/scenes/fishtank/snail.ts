@@ -5,6 +5,7 @@ import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import { numberToText } from '../../engine/value';
 import { SNAIL_TIME } from '../../state/save-document';
+import { setTexts } from '../common';
 import { POP_SOUND, SNAIL_SOUND, playOnce } from '../sounds';
 
 const TURN_MARGIN = 200; // px beyond either side of the window
@@ -39,8 +40,7 @@ export function updateSnails(s: Scene): void {
   flyDeadSnails(s, dt);
   if (s.all('food_snail_dead').some((body) => s.touching(body, 'fishfood_icon'))) collectDeadSnail(s);
   for (const snail of snailsIn(s, 'Inactive')) wakeSnail(s, snail);
-  const shown = numberToText(s.first('food_snail')?.x ?? 0);
-  for (const debug of s.all('debug')) debug.content = shown;
+  setTexts(s, 'debug', numberToText(s.first('food_snail')?.x ?? 0));
 }
 
 /** Turns once each time it has gone 200 px past a side, out of view. */

@@ -3,6 +3,7 @@
 
 import type { Scene } from '../../engine/scene';
 import { itemText } from '../../state/texts';
+import { setTexts } from '../common';
 import { CLICK_SOUND, playOnce } from '../sounds';
 
 interface Tile {
@@ -21,10 +22,6 @@ const TILES: readonly Tile[] = [
   { tile: 'icon_coral_red', category: 'deco', key: 'coral_red', item: 'deco_coral_red' },
   { tile: 'icon_anemone_red', category: 'deco', key: 'anemone', item: 'deco_anemone' },
 ];
-
-function setTexts(s: Scene, name: string, text: string): void {
-  for (const inst of s.all(name)) inst.content = text;
-}
 
 function showItem(s: Scene, { category, key, item }: Tile): void {
   setTexts(s, 'store_dialog_buy_title', itemText(s, category, key, 'title'));

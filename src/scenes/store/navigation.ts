@@ -1,7 +1,7 @@
 // Pages, leaving and the credit display.
 
 import type { Scene } from '../../engine/scene';
-import { numberToText } from '../../engine/value';
+import { creditsText, setTexts } from '../common';
 import { CLICK_SOUND, playOnce } from '../sounds';
 import { PAGE_X } from './layout';
 
@@ -37,6 +37,5 @@ export function closeStore(s: Scene): void {
 
 /** Rule 12: credits to two decimals; no shadow text in the store. */
 export function showCredits(s: Scene): void {
-  const shown = numberToText(Math.round(s.globals.num('credits') * 100) / 100);
-  for (const label of s.all('credits_value')) label.content = shown;
+  setTexts(s, 'credits_value', creditsText(s.globals.num('credits')));
 }

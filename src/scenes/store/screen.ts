@@ -2,7 +2,7 @@
 
 import type { Scene } from '../../engine/scene';
 import { type UiScreen, uiText } from '../../state/texts';
-import { centreLabel, centreLabelsById, parseRgb, placeSellLabel } from '../common';
+import { cameraHome, centreLabel, centreLabelsById, placeSellLabel, setTexts, tintAll } from '../common';
 
 type Localised = readonly [object: string, screen: UiScreen, key: string, suffix?: string];
 
@@ -32,10 +32,7 @@ const STORE_LABELS: readonly Localised[] = [
 ];
 
 function setLabels(s: Scene, labels: readonly Localised[]): void {
-  for (const [object, screen, key, suffix = ''] of labels) {
-    const text = uiText(s, screen, key) + suffix;
-    for (const label of s.all(object)) label.content = text;
-  }
+  for (const [object, screen, key, suffix = ''] of labels) setTexts(s, object, uiText(s, screen, key) + suffix);
 }
 
 /** Every text set before any placement, so each label is placed by the width of its new text. */
@@ -55,15 +52,15 @@ export function applyLocaleTexts(s: Scene): void {
 /** Rule 3, first frame only, after the start-up has fixed the language. */
 export function prepareStoreScreen(s: Scene): void {
   if (!s.isFirstFrame) return;
-  for (const label of s.all('version')) label.content = `v${s.globals.text('version')}`;
-  const camera = s.camera('');
-  camera.x = s.window.width / 2;
-  camera.y = s.window.height / 2;
+  setTexts(s, 'version', `v${s.globals.text('version')}`);
+  cameraHome(s);
   applyLocaleTexts(s);
   const locale = s.globals.text('locale');
   for (const flag of s.all('store_window_settings_country')) flag.animationName = locale;
-  for (const bar of s.all('store_window_settings_volume_bar')) bar.tint = parseRgb('120;100;70');
-  for (const frame of s.all('store_window_settings_volume_frame')) frame.tint = parseRgb('120;90;60');
+  tintAll(s, [
+    ['store_window_settings_volume_bar', '120;100;70'],
+    ['store_window_settings_volume_frame', '120;90;60'],
+  ]);
   for (const name of ['store_window_settings_resetgame_check1', 'store_window_settings_resetgame_check2'])
     for (const box of s.all(name)) box.animationName = 'unchecked';
 }

@@ -2,7 +2,7 @@
 
 import type { Scene } from '../../engine/scene';
 import { itemText, uiText, type UiScreen } from '../../state/texts';
-import { centreLabelsById, placeSellLabel } from '../common';
+import { centreLabelsById, placeSellLabel, setTexts } from '../common';
 
 /** Text object and the `ui` screen and key it shows, in the order they are set. */
 const LOCALISED: readonly (readonly [string, UiScreen, string])[] = [
@@ -27,10 +27,6 @@ const LOCALISED: readonly (readonly [string, UiScreen, string])[] = [
   ['fish_details_size', 'infobox_fish', 'size'],
   ['fish_details_sell', 'infobox_fish', 'sell'],
 ];
-
-function setTexts(s: Scene, name: string, text: string): void {
-  for (const inst of s.all(name)) inst.content = text;
-}
 
 /**
  * Every localised text, then the labels placed by their new widths. "Tutorial" and "Welcome"

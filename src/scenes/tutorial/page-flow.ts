@@ -3,7 +3,7 @@
 import type { Scene } from '../../engine/scene';
 import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 import { saveTank } from '../../state/save-tank';
-import { parseRgb } from '../common';
+import { setTexts, tintAll } from '../common';
 import { CLICK_SOUND, playOnce } from '../sounds';
 import { applyLocaleTexts } from './locale-texts';
 
@@ -23,7 +23,7 @@ export function startTutorial(s: Scene): void {
   if (s.isFirstFrame) {
     s.vars.set('fishfood_clicked_count', 0);
     for (const wall of s.all('tank_wall')) wall.visible = false;
-    for (const [bar, tint] of BAR_TINTS) for (const inst of s.all(bar)) inst.tint = parseRgb(tint);
+    tintAll(s, BAR_TINTS);
     if (isLocaleUnchosen(s)) setDefaultLocale(s);
     applyLocaleTexts(s);
   }
@@ -39,7 +39,7 @@ export function fallBackToEnglish(s: Scene): void {
 export function showLocaleFlag(s: Scene): void {
   if (!s.once('showLocaleFlag', true)) return;
   const locale = s.globals.text('locale');
-  for (const readout of s.all('debug')) readout.content = locale;
+  setTexts(s, 'debug', locale);
   for (const flag of s.all('choose_language_flags')) flag.animationName = locale;
 }
 
