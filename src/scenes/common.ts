@@ -58,3 +58,10 @@ export function placeSellLabel(s: Scene, label: string, window: string): void {
     sell.x -= 10;
   }
 }
+
+/** The next flag of a flag cycle: its index variable counts up and wraps to 0 after the last of `count`. */
+export function stepFlag(flag: Instance, index: string, count: string): void {
+  flag.set(index, flag.num(index) + 1);
+  if (flag.num(index) > flag.num(count) - 1) flag.set(index, 0);
+  flag.animation = flag.num(index);
+}

@@ -1,6 +1,7 @@
 // Language, music and volume. Each change is saved at the end of its frame.
 
 import type { Scene } from '../../engine/scene';
+import { stepFlag } from '../common';
 import { CLICK_SOUND, MUSIC_CHANNEL, playOnce } from '../sounds';
 import { applyLocaleTexts } from './screen';
 
@@ -14,9 +15,7 @@ function requestSave(s: Scene): void {
  */
 export function cycleLanguageFlag(s: Scene): void {
   for (const flag of s.pressed('cycleLanguageFlag', 'store_window_settings_country')) {
-    flag.set('flag_index', flag.num('flag_index') + 1);
-    if (flag.num('flag_index') > flag.num('flag_count') - 1) flag.set('flag_index', 0);
-    flag.animation = flag.num('flag_index');
+    stepFlag(flag, 'flag_index', 'flag_count');
     s.globals.set('locale', flag.animationName);
     requestSave(s);
     applyLocaleTexts(s);

@@ -2,7 +2,7 @@
 
 import type { Scene } from '../../engine/scene';
 import { itemText, uiText, type UiScreen } from '../../state/texts';
-import { centreLabelsById, placeSellLabel, setTexts } from '../common';
+import { centreLabelsById, placeSellLabel, setTexts, stepFlag } from '../common';
 
 /** Text object and the `ui` screen and key it shows, in the order they are set. */
 const LOCALISED: readonly (readonly [string, UiScreen, string])[] = [
@@ -53,11 +53,7 @@ export function applyLocaleTexts(s: Scene): void {
 export function cycleLanguageFlag(s: Scene): void {
   const flags = s.pressed('cycleLanguageFlag', 'choose_language_flags');
   if (flags.length === 0) return;
-  for (const flag of flags) {
-    flag.set('next_anim', flag.num('next_anim') + 1);
-    if (flag.num('next_anim') > flag.num('max_anims') - 1) flag.set('next_anim', 0);
-    flag.animation = flag.num('next_anim');
-  }
+  for (const flag of flags) stepFlag(flag, 'next_anim', 'max_anims');
   s.globals.set('locale', flags[0].animationName);
   applyLocaleTexts(s);
 }
