@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage, SeededRandom } from '../platform/headless/fakes';
 import { createGameHarness } from '../platform/headless/game-harness';
+import { storageHolding } from '../state/saved-game-fixture';
 
 const NOW = Date.UTC(2026, 11, 28, 12);
 
@@ -16,12 +17,6 @@ function tank(fishtank: object): string {
 }
 
 const GENERAL = { str_version: '0.2.10', str_locale: 'fr', str_last_save_date: String(NOW), f_music: 1, f_volume_global: 50, f_credits: 55, f_fishfood_on_stock: 7 };
-
-function storageWith(raw: string | undefined): MemoryStorage {
-  const storage = new MemoryStorage();
-  if (raw !== undefined) storage.items.set('morivanta', raw);
-  return storage;
-}
 
 /** Runs the game from its start scene for a while, in and out of the store. */
 function play(storage: MemoryStorage, frames = 300) {
@@ -44,7 +39,7 @@ describe('damaged save documents', () => {
     ['nulls where groups and leaves belong', '{"game":{"fishtank":{"general":null,"fish_fugu":{"i_num_instances":null,"0":null}}}}'],
     ['an empty tank group', '{"game":{"fishtank":{}}}'],
   ])('%s: the game runs and starts afresh or from what is there', (_name, raw) => {
-    const storage = storageWith(raw);
+    const storage = storageHolding(raw);
     const { h } = play(storage);
     expect(['tutorial', 'fishtank', 'store']).toContain(h.game.scene.name);
     if (raw.startsWith('{"game": {')) expect(storage.items.get('morivanta.unreadable')).toBe(raw);
@@ -59,7 +54,7 @@ describe('damaged save documents', () => {
     ['a record that is a leaf', { general: GENERAL, fish_fugu: { i_num_instances: 2, 0: fugu('0123456789'), 1: 'fish' } }],
   ])('%s: the valid values survive a visit to the aquarium and the store', (_name, fishtank) => {
     const raw = JSON.stringify({ game: { fishtank } }).replace('"__proto__x"', '"__proto__"');
-    const storage = storageWith(raw);
+    const storage = storageHolding(raw);
     const { h, visited } = play(storage);
     expect(visited.has('fishtank')).toBe(true);
     const saved = storage.json().game.fishtank;
@@ -79,7 +74,7 @@ describe('hostile surroundings', () => {
     ['writes throw (storage full)', (s: MemoryStorage) => (s.failWrites = true)],
     ['reads throw (storage switched off)', (s: MemoryStorage) => (s.failReads = true)],
   ])('%s: the game runs on, and the stored tank is not lost', (_name, spoil) => {
-    const storage = storageWith(valid);
+    const storage = storageHolding(valid);
     spoil(storage);
     const { h } = play(storage);
     expect(['fishtank', 'store', 'tutorial']).toContain(h.game.scene.name);
@@ -87,7 +82,7 @@ describe('hostile surroundings', () => {
   });
 
   it('a clock set back by a day and frames of 5 s', () => {
-    const storage = storageWith(valid);
+    const storage = storageHolding(valid);
     const h = createGameHarness({ storage, now: NOW });
     h.step(30);
     h.clock.advance(-86400000);
@@ -98,7 +93,7 @@ describe('hostile surroundings', () => {
   });
 
   it.each(['init', 'tutorial', 'fishtank', 'store'])('random input in %s for a bounded time throws nothing', (scene) => {
-    const storage = storageWith(valid);
+    const storage = storageHolding(valid);
     const h = createGameHarness({ storage, now: NOW, scene });
     const input = new SeededRandom(scene.length * 7919);
     for (let i = 0; i < 3000; i++) {

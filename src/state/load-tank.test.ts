@@ -3,20 +3,13 @@ import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { MemoryStorage } from '../platform/headless/fakes';
 import { MAX_RESTORED_CRUMBS, loadTank } from './load-tank';
+import { type SavedTree as Tree, creatureRecord, savedGame, storageHolding } from './saved-game-fixture';
 import { saveTank } from './save-tank';
 import { tankHarness } from './tank-fixture';
 
 const NOW = Date.UTC(2026, 5, 10, 18, 45);
 const HOUR = 3_600_000;
 const SNAIL = 'items/food/snail/ground_snail_appear_time';
-
-type Tree = { [name: string]: unknown };
-
-function storageWith(doc: unknown): MemoryStorage {
-  const storage = new MemoryStorage();
-  storage.items.set('morivanta', typeof doc === 'string' ? doc : JSON.stringify(doc));
-  return storage;
-}
 
 /** A scene of the given kind that starts now, with its frame clock set, as the aquarium's first rule does. */
 function freshScene(storage: MemoryStorage, scene: 'fishtank' | 'store' = 'fishtank') {
@@ -26,37 +19,21 @@ function freshScene(storage: MemoryStorage, scene: 'fishtank' | 'store' = 'fisht
 }
 
 function loaded(doc: unknown, scene: 'fishtank' | 'store' = 'fishtank') {
-  const storage = storageWith(doc);
+  const storage = storageHolding(doc);
   const { s } = freshScene(storage, scene);
   loadTank(s, scene);
   return { s, storage };
 }
 
 function record(id: string, values: Tree = {}): Tree {
-  return {
-    str_id: id, str_birthday: String(NOW - 48 * HOUR), f_hp: 100, f_last_meal_timestamp: NOW - HOUR,
-    f_starve_after_hours: 48, f_size: 0.5, f_grow_rate: 0.02, f_max_speed: 20, ...values,
-  };
+  return creatureRecord({
+    str_id: id, str_birthday: String(NOW - 48 * HOUR), f_last_meal_timestamp: NOW - HOUR, f_size: 0.5, f_grow_rate: 0.02, ...values,
+  });
 }
 
 /** A complete document with the given records and crumbs. */
-function doc(fugu: Tree[], crab: Tree[], crumbs: number, general: Tree = {}): Tree {
-  const numbered = (records: Tree[]) => ({ i_num_instances: records.length, ...Object.fromEntries(records.map((r, i) => [String(i), r])) });
-  return {
-    game: {
-      fishtank: {
-        general: {
-          str_version: '0.2.10', str_locale: 'en', str_last_save_date: String(NOW - HOUR), f_music: 1,
-          f_volume_global: 50, f_credits: 30, f_fishfood_on_stock: 10, ...general,
-        },
-        fish_fugu: numbered(fugu),
-        fish_crab: numbered(crab),
-        fish_food: { i_num_instances: crumbs },
-        snails: { f_ground_snail_appear_time: 0 },
-        deco: { anemone: { state: 'Invisible' }, seegrass: { state: 'Invisible' }, coral_red: { state: 'Invisible' } },
-      },
-    },
-  };
+function doc(fugu: Tree[], crabs: Tree[], crumbs: number, general: Tree = {}): Tree {
+  return savedGame({ general: { str_last_save_date: String(NOW - HOUR), ...general }, fugu, crabs, crumbs });
 }
 
 function markerOf(s: Scene, c: Instance): Instance[] {
@@ -164,7 +141,7 @@ describe('loadTank: a save and load round trip', () => {
   });
 
   it('keeps the ten characters of an ID that begins with 0, and of a crumb ID drawn with zeros', () => {
-    const { h, s } = freshScene(storageWith(doc([record('0000000007')], [], 1)));
+    const { h, s } = freshScene(storageHolding(doc([record('0000000007')], [], 1)));
     // blowfish x and y, its marker's x and y, the crumb's x and y, then the crumb's ten digits
     h.random.queue(0.5, 0.5, 0.5, 0.5, 0, 0, 0, 0, 0.95, 0, 0, 0, 0, 0, 0, 0);
     loadTank(s);
@@ -248,7 +225,7 @@ describe('loadTank: absent leaves', () => {
   });
 
   it('keeps the credits when the general group is missing but a game exists', () => {
-    const storage = storageWith({ game: { fishtank: { fish_food: { i_num_instances: 0 } } } });
+    const storage = storageHolding({ game: { fishtank: { fish_food: { i_num_instances: 0 } } } });
     const { s } = freshScene(storage);
     s.globals.set('credits', 77);
     loadTank(s);

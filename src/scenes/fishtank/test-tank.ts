@@ -5,6 +5,9 @@ import type { Scene } from '../../engine/scene';
 import { createGameHarness } from '../../platform/headless/game-harness';
 import { MemoryStorage } from '../../platform/headless/fakes';
 import type { Harness, HarnessOptions } from '../../platform/headless/harness';
+import { creatureRecord, savedGame, storageHolding } from '../../state/saved-game-fixture';
+
+export { storageHolding };
 
 export const NOW = Date.UTC(2026, 5, 1, 9);
 
@@ -20,60 +23,30 @@ export interface SavedTank {
   deco?: { anemone?: string; seegrass?: string; coral_red?: string };
 }
 
-/** A creature fed just now, so that it neither seeks food nor starves during a test. */
-function creature(k: number, now: number) {
-  return {
-    str_id: String(k).padStart(10, '0'),
-    str_birthday: String(now),
-    f_hp: 100,
-    f_last_meal_timestamp: now,
-    f_starve_after_hours: 48,
-    f_size: 0.3,
-    f_grow_rate: 0.03,
-    f_max_speed: 20,
-  };
-}
-
-function records(n: number, now: number): Record<string, unknown> {
-  const out: Record<string, unknown> = { i_num_instances: n };
-  for (let k = 0; k < n; k++) out[String(k)] = creature(k, now);
-  return out;
+/** Creatures fed just now, so that they neither seek food nor starve during a test. */
+function fedNow(n: number, now: number) {
+  return Array.from({ length: n }, (_, k) =>
+    creatureRecord({ str_id: String(k).padStart(10, '0'), str_birthday: String(now), f_last_meal_timestamp: now }));
 }
 
 // a plain tree that tests may alter before storing it
 export function savedDocument(t: SavedTank, now = NOW): any {
-  return {
-    game: {
-      fishtank: {
-        general: {
-          str_version: '0.2.10',
-          str_locale: t.locale ?? 'en',
-          str_last_save_date: String(now - 60_000),
-          f_music: t.music ?? 1,
-          f_volume_global: t.volume ?? 50,
-          f_credits: t.credits ?? 30,
-          f_fishfood_on_stock: t.stock ?? 10,
-        },
-        fish_fugu: records(t.blowfish ?? 0, now),
-        fish_crab: records(t.crabs ?? 0, now),
-        fish_food: { i_num_instances: t.crumbs ?? 0 },
-        // the snail stays away for a day
-        snails: { f_ground_snail_appear_time: now + 86_400_000 },
-        deco: {
-          anemone: { state: t.deco?.anemone ?? 'Invisible' },
-          seegrass: { state: t.deco?.seegrass ?? 'Invisible' },
-          coral_red: { state: t.deco?.coral_red ?? 'Invisible' },
-        },
-      },
+  return savedGame({
+    general: {
+      str_locale: t.locale ?? 'en',
+      str_last_save_date: String(now - 60_000),
+      f_music: t.music ?? 1,
+      f_volume_global: t.volume ?? 50,
+      f_credits: t.credits ?? 30,
+      f_fishfood_on_stock: t.stock ?? 10,
     },
-  };
-}
-
-/** Storage holding a document tree as it stands. */
-export function storageHolding(doc: object): MemoryStorage {
-  const storage = new MemoryStorage();
-  storage.items.set('morivanta', JSON.stringify(doc));
-  return storage;
+    fugu: fedNow(t.blowfish ?? 0, now),
+    crabs: fedNow(t.crabs ?? 0, now),
+    crumbs: t.crumbs ?? 0,
+    // the snail stays away for a day
+    snailTime: now + 86_400_000,
+    deco: t.deco,
+  });
 }
 
 /** The aquarium started on a saved tank (none for `null`), before its first frame. */

@@ -4,7 +4,8 @@ import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import { createGameHarness } from '../../platform/headless/game-harness';
 import type { Harness } from '../../platform/headless/harness';
-import { MemoryStorage } from '../../platform/headless/fakes';
+import type { MemoryStorage } from '../../platform/headless/fakes';
+import { creatureRecord, savedGame, storageHolding } from '../../state/saved-game-fixture';
 
 export const NOW = Date.UTC(2026, 2, 14, 9, 30);
 export const HOUR = 3_600_000;
@@ -30,33 +31,27 @@ export interface SavedStore {
   deco?: Partial<Record<'anemone' | 'seegrass' | 'coral_red', string>>;
 }
 
-function kind(animals: readonly SavedAnimal[], growRate: number): Record<string, unknown> {
-  const records = animals.map((a) => ({
-    str_id: a.id, str_birthday: a.birthday ?? String(NOW - 30 * HOUR), f_hp: 100, f_last_meal_timestamp: a.lastMeal,
-    f_starve_after_hours: 48, f_size: a.size ?? 0.3, f_grow_rate: growRate, f_max_speed: 20,
-  }));
-  return { i_num_instances: records.length, ...Object.fromEntries(records.map((r, k) => [String(k), r])) };
+function records(animals: readonly SavedAnimal[], growRate: number) {
+  return animals.map((a) =>
+    creatureRecord({
+      str_id: a.id, str_birthday: a.birthday ?? String(NOW - 30 * HOUR), f_last_meal_timestamp: a.lastMeal,
+      f_size: a.size ?? 0.3, f_grow_rate: growRate,
+    }));
 }
 
 /** Storage holding a save document as the game writes it. */
 export function storeStorage(t: SavedStore = {}): MemoryStorage {
-  const general: Record<string, unknown> = {
-    str_version: '0.2.10', str_locale: t.locale ?? 'en', str_last_save_date: String(NOW - HOUR), f_music: t.music ?? 1,
-    f_volume_global: t.volume ?? 50, f_credits: t.credits ?? 30, f_fishfood_on_stock: t.stock ?? 10,
-  };
-  if (t.locale === null) delete general.str_locale;
-  const state = (group: 'anemone' | 'seegrass' | 'coral_red') => ({ state: t.deco?.[group] ?? 'Invisible' });
-  const fishtank = {
-    general,
-    fish_fugu: kind(t.fugu ?? [], 0.03),
-    fish_crab: kind(t.crabs ?? [], 0.02),
-    fish_food: { i_num_instances: t.crumbs ?? 0 },
-    snails: { f_ground_snail_appear_time: NOW + 1000 * HOUR },
-    deco: { anemone: state('anemone'), seegrass: state('seegrass'), coral_red: state('coral_red') },
-  };
-  const storage = new MemoryStorage();
-  storage.items.set('morivanta', JSON.stringify({ game: { fishtank } }));
-  return storage;
+  return storageHolding(savedGame({
+    general: {
+      str_locale: t.locale === null ? undefined : (t.locale ?? 'en'), str_last_save_date: String(NOW - HOUR),
+      f_music: t.music ?? 1, f_volume_global: t.volume ?? 50, f_credits: t.credits ?? 30, f_fishfood_on_stock: t.stock ?? 10,
+    },
+    fugu: records(t.fugu ?? [], 0.03),
+    crabs: records(t.crabs ?? [], 0.02),
+    crumbs: t.crumbs ?? 0,
+    snailTime: NOW + 1000 * HOUR,
+    deco: t.deco,
+  }));
 }
 
 export interface Store extends Harness {
