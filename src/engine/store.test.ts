@@ -102,6 +102,15 @@ describe('persistent store', () => {
     expect(backend.json()).toEqual({ game: { a: 1 } });
   });
 
+  it('writes through groups replaced by leaves and back, and keeps "__proto__" a plain key', () => {
+    const backend = new MemoryStorage();
+    const store = new PersistentStore(backend);
+    saved(store, { 'game/a/b': 1, 'game/a': 5, 'game/a/c': 2, 'game/__proto__/x': 'y' });
+    expect(backend.json()).toEqual({ game: { a: { c: 2 }, ['__proto__']: { x: 'y' } } });
+    expect(JSON.parse(backend.items.get(DOC)!).game.__proto__).toEqual({ x: 'y' });
+    expect(Object.getPrototypeOf(backend.json().game)).toBe(Object.prototype);
+  });
+
   it('a load with no change writes nothing', () => {
     const backend = new MemoryStorage();
     backend.items.set(DOC, '{"game":{"a":1},"junk":null}');

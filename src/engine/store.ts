@@ -35,10 +35,15 @@ function sanitise(v: unknown): Tree | undefined {
   return out;
 }
 
-function toJson(t: Tree): string {
-  let out = '';
-  for (const [k, v] of t) out += `${out ? ',' : ''}${JSON.stringify(k)}:${isTree(v) ? toJson(v) : JSON.stringify(v)}`;
-  return `{${out}}`;
+/** The document as a plain tree for JSON; "__proto__" is defined as an own key, never as a prototype. */
+function toPlain(t: Tree): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of t) {
+    const value = isTree(v) ? toPlain(v) : v;
+    if (k === '__proto__') Object.defineProperty(out, k, { value, enumerable: true, writable: true, configurable: true });
+    else out[k] = value;
+  }
+  return out;
 }
 
 function emptyTree(): Tree {
@@ -53,6 +58,7 @@ export class PersistentStore {
   private readonly unreachable = new Set<string>();
   /** Whether the last write to the backend failed (nothing is shown to the player). */
   persistFailed = false;
+  private lastParent: { doc: string; path: string; tree: Tree } | undefined;
   /** Set while another window of the game owns the stored document: this one keeps its changes in memory. */
   readOnly = false;
 
@@ -94,6 +100,7 @@ export class PersistentStore {
   clear(name: string): void {
     this.doc(name); // reads first: an unreadable text is kept aside, an unreachable backend stays untouched
     this.docs.set(name, emptyTree());
+    this.lastParent = undefined;
     this.dirty.add(name);
   }
 
@@ -114,16 +121,29 @@ export class PersistentStore {
 
   /** Sets a leaf, creating every missing element on the path (replacing a leaf that stands in the way). */
   write(name: string, path: string, value: Leaf): void {
+    const slash = path.lastIndexOf('/');
+    const parentPath = path.slice(0, slash + 1);
+    const c = this.lastParent;
+    // A save writes the leaves of one record one after another: reuse the group found last.
+    const parent = c && c.doc === name && c.path === parentPath ? c.tree : this.group(name, parentPath);
+    const leaf = path.slice(slash + 1);
+    if (isTree(parent.get(leaf))) this.lastParent = undefined; // a group replaced by a leaf may hold the one remembered
+    parent.set(leaf, value);
+    this.dirty.add(name);
+  }
+
+  /** The group at a path ending in "/", made where missing (a leaf in the way is replaced). */
+  private group(name: string, parentPath: string): Tree {
     let t = this.doc(name);
     let from = 0;
-    for (let slash = path.indexOf('/'); slash >= 0; from = slash + 1, slash = path.indexOf('/', from)) {
-      const step = path.slice(from, slash);
+    for (let slash = parentPath.indexOf('/'); slash >= 0; from = slash + 1, slash = parentPath.indexOf('/', from)) {
+      const step = parentPath.slice(from, slash);
       const next = t.get(step);
       if (isTree(next)) t = next;
       else t.set(step, (t = emptyTree()));
     }
-    t.set(path.slice(from), value);
-    this.dirty.add(name);
+    this.lastParent = { doc: name, path: parentPath, tree: t };
+    return t;
   }
 
   /** The leaf at a path, or undefined when there is none (an inner element is no leaf). */
@@ -158,7 +178,7 @@ export class PersistentStore {
     const d = this.doc(name);
     try {
       if (d.size === 0) this.backend.removeItem(name);
-      else this.backend.setItem(name, toJson(d));
+      else this.backend.setItem(name, JSON.stringify(toPlain(d)));
       this.dirty.delete(name);
       this.persistFailed = false;
     } catch {

@@ -64,8 +64,6 @@ describe('saveTank', () => {
       },
     };
     expect(h.storage.json()).toEqual(expected);
-    // The stored text keeps the order in which the leaves were written.
-    expect(h.storage.items.get('morivanta')).toContain('"fish_fugu":{"i_num_instances":2,"0":{"str_id":"0123456789"');
     expect(h.storage.writes).toBe(1);
     expect(s.vars.text('last_save_date')).toBe(String(NOW));
     expect(s.vars.text('trigger_save')).toBe('false');

@@ -81,7 +81,7 @@ export function updateAge(s: Scene, creature: Instance): void {
 /** A hungry creature chases the first crumb in sight that it eats: the earliest made, not the nearest. */
 export function spotFood(s: Scene, creature: Instance, eats: (crumb: Instance) => boolean): void {
   if (!(creature.num('time_to_live') >= HUNGRY)) return;
-  const target = s.all('fish_food').find((crumb) => eats(crumb) && s.distance(creature, crumb) <= SIGHT);
+  const target = s.list('fish_food').find((crumb) => eats(crumb) && s.distance(creature, crumb) <= SIGHT);
   if (!target) return;
   creature.set('destination_last', creature.text('destination_current'));
   creature.set('destination_current', target.text('ID'));
@@ -99,7 +99,7 @@ export function chaseFood(
   turn?: (crumb: Instance) => void,
 ): void {
   const wanted = creature.text('destination_current');
-  const crumb = s.all('fish_food').find((c) => c.text('ID') === wanted);
+  const crumb = s.list('fish_food').find((c) => c.text('ID') === wanted);
   if (crumb) {
     const reach = 2 * creature.num('max_speed');
     creature.addForceToward(crumb.centre, reach);

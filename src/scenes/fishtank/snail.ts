@@ -68,7 +68,7 @@ function hideSnails(s: Scene, hiding: readonly Instance[]): void {
 }
 
 function nearBlowfish(s: Scene, snail: Instance): boolean {
-  return s.all('fish_fugu').some((fish) => s.distance(snail, fish) <= HIDE_NEAR);
+  return s.list('fish_fugu').some((fish) => s.distance(snail, fish) <= HIDE_NEAR);
 }
 
 /** A release over a snail leaves its shell where it was and sends its body off; the snail itself goes out of view. */
