@@ -152,6 +152,12 @@ export class PersistentStore {
     return typeof v === 'number' || typeof v === 'string' ? v : undefined;
   }
 
+  /** The names of the elements directly below a group, in the order they were made; none for a leaf. */
+  keys(name: string, path: string): string[] {
+    const v = this.lookup(name, path);
+    return isTree(v) ? [...v.keys()] : [];
+  }
+
   /** Whether an element exists at the path; an inner element exists once anything lies below it. */
   exists(name: string, path: string): boolean {
     const v = this.lookup(name, path);

@@ -251,7 +251,7 @@ describe('loadTank: a damaged or hand-edited document', () => {
       game: {
         fishtank: {
           general: { str_locale: 42, f_credits: '500', f_music: -1, f_volume_global: null, str_last_save_date: ['x'], f_fishfood_on_stock: null },
-          // a huge count, a record of wrong kinds, a leaf in place of a record, after which nothing is read
+          // a huge count, a record of wrong kinds, a leaf in place of a record (skipped), a record after it
           fish_fugu: { i_num_instances: 1e9, 0: good, 1: { ...good, str_id: 7, f_size: 'big' }, 2: 'x', 3: record('after') },
           fish_crab: { i_num_instances: -2, 0: record('crab') },
           fish_food: { i_num_instances: 2.5 },
@@ -275,6 +275,7 @@ describe('loadTank: a damaged or hand-edited document', () => {
     expect(fugu.map((f) => [f.text('ID'), f.num('size')])).toEqual([
       ['5555555555', 0.5],
       ['', 48], // the size leaf of the wrong kind counts as absent: it takes starve_after_hours
+      ['after', 0.5],
     ]);
     expect(s.count('fish_crab')).toBe(0);
     expect(s.count('fish_food')).toBe(0);

@@ -64,15 +64,21 @@ function createMarker(s: Scene, owner: Instance, y: number): void {
   marker.visible = false;
 }
 
+const RECORD_NAME = /^(0|[1-9]\d*)$/;
+
 /**
- * Records exist only for the creatures a save wrote, numbered without gaps; reading stops at the
- * first one missing, so no creature is made up from empty buffers and a huge count cannot hang.
+ * The record elements that exist below the count, in index order: no creature is made up from
+ * empty buffers for a missing record, and a huge count cannot hang the load.
  */
-function recordLeft(s: Scene, object: CreatureObject, count: string): boolean {
-  const k = s.vars.num('iCount');
-  if (k >= s.vars.num(count)) return false;
-  const path = recordPath(object, k);
-  return hasElement(s, path) && s.store.read(SAVE_DOC, path) === undefined;
+function existingRecords(s: Scene, object: CreatureObject, count: string): number[] {
+  const n = s.vars.num(count);
+  const group = recordPath(object, 0).replace(/\/0$/, '');
+  return s.store
+    .keys(SAVE_DOC, group)
+    .filter((k) => RECORD_NAME.test(k) && Number(k) < n)
+    .map(Number)
+    .filter((k) => s.store.exists(SAVE_DOC, recordPath(object, k)) && s.store.read(SAVE_DOC, recordPath(object, k)) === undefined)
+    .sort((a, b) => a - b);
 }
 
 export function loadFuguRecord(s: Scene, variant: LoadVariant): void {
@@ -115,9 +121,15 @@ export function restoreCrumb(s: Scene): void {
 }
 
 function restoreInstances(s: Scene, variant: LoadVariant): void {
-  while (recordLeft(s, 'fish_fugu', 'temp_fish_fugu_num_instances')) loadFuguRecord(s, variant);
+  for (const k of existingRecords(s, 'fish_fugu', 'temp_fish_fugu_num_instances')) {
+    s.vars.set('iCount', k);
+    loadFuguRecord(s, variant);
+  }
   s.vars.set('iCount', 0);
-  while (recordLeft(s, 'fish_crab', 'temp_fish_crab_num_instances')) loadCrabRecord(s, variant);
+  for (const k of existingRecords(s, 'fish_crab', 'temp_fish_crab_num_instances')) {
+    s.vars.set('iCount', k);
+    loadCrabRecord(s, variant);
+  }
   s.vars.set('iCount', 0);
   const crumbs = Math.min(s.vars.num('temp_fishfood_num_instances'), MAX_RESTORED_CRUMBS);
   s.vars.set('temp_fishfood_num_instances', crumbs);
