@@ -4,8 +4,10 @@
 import type { Instance } from '../engine/instance';
 import type { Rgb } from '../engine/objects';
 import type { Scene } from '../engine/scene';
-import { POP_SOUND, playOnce } from './sounds';
+import { CLICK_SOUND, FEEDING_SOUND, POP_SOUND, playFeedingPulse, playOnce } from './sounds';
 
+/** Paces the pulses while feeding mode is on. */
+export const FEEDING_TIMER = 'fishfood_timer';
 const PULSE_GROWTH = 0.02; // scale per frame
 const PULSE_END = 1.2;
 const UNTINTED: Rgb = [255, 255, 255];
@@ -15,10 +17,32 @@ const BUBBLE_STEP = 0.025; // radians per frame
 const BUBBLE_WRAP = 10000; // frames
 
 /** A copy of the feeding button that grows from `scale`; it shares the button's origin, so it grows around it. */
-export function makeFeedingPulse(s: Scene, button: Instance, scale: number): void {
+function makeFeedingPulse(s: Scene, button: Instance, scale: number): void {
   const pulse = s.create('fishfood_icon_bumb', button.x, button.y, '');
   pulse.scale = scale;
   pulse.z = 19;
+}
+
+/** Feeding mode on, with a first pulse from half the button's size. */
+export function startFeedingMode(s: Scene, button: Instance): void {
+  s.timer(FEEDING_TIMER).resume();
+  makeFeedingPulse(s, button, 0.5);
+  s.vars.set('SCENE_STATE', 'Add_Food');
+  playOnce(s, FEEDING_SOUND);
+}
+
+/** Feeding mode off. The timer is paused, not reset: the next feeding mode's first pulse completes this interval. */
+export function stopFeedingMode(s: Scene): void {
+  s.timer(FEEDING_TIMER).pause();
+  s.vars.set('SCENE_STATE', 'Idle');
+  playOnce(s, CLICK_SOUND);
+}
+
+/** One pulse of feeding mode: a growing copy of the button and a low tone; the next interval begins. */
+export function feedingPulse(s: Scene, button: Instance | undefined): void {
+  if (button) makeFeedingPulse(s, button, 0);
+  playFeedingPulse(s);
+  s.timer(FEEDING_TIMER).reset();
 }
 
 /** Every pulse grows by a fixed step per frame and goes at 1.2, whatever the scene state. */

@@ -2,13 +2,13 @@
 
 import type { Scene } from '../../engine/scene';
 import { creditsText, setTexts } from '../common';
-import { growFeedingPulses, makeFeedingPulse } from '../feeding';
-import { CLICK_SOUND, FEEDING_SOUND, playFeedingPulse, playOnce } from '../sounds';
+import { FEEDING_TIMER, feedingPulse, growFeedingPulses, startFeedingMode, stopFeedingMode } from '../feeding';
+import { CLICK_SOUND, playOnce } from '../sounds';
 
 const PULSE_INTERVAL = 1; // s of the feeding timer
 
 export function updateHud(s: Scene): void {
-  if (s.isFirstFrame) s.timer('fishfood_timer').pause();
+  if (s.isFirstFrame) s.timer(FEEDING_TIMER).pause();
   showCredits(s);
   pressShopButton(s);
   updateFeedingButton(s);
@@ -55,30 +55,15 @@ export function toggleFeedingMode(s: Scene): void {
   const pressed = s.pointerDown ? s.underPointer('fishfood_icon') : [];
   const overAnimal = s.underPointer('fish_fugu').length > 0 || s.underPointer('fish_crab').length > 0;
   if (!s.once('hud.feeding', pressed.length > 0 && !overAnimal)) return;
-  const timer = s.timer('fishfood_timer');
   for (const button of pressed) {
     const active = button.num('active') * -1;
     button.set('active', active);
-    if (active === -1) {
-      // paused, not reset: the next feeding mode's first pulse completes this interval
-      timer.pause();
-      s.vars.set('SCENE_STATE', 'Idle');
-      playOnce(s, CLICK_SOUND);
-    } else if (active === 1) {
-      timer.resume();
-      makeFeedingPulse(s, button, 0.5);
-      s.vars.set('SCENE_STATE', 'Add_Food');
-      playOnce(s, FEEDING_SOUND);
-    }
+    if (active === -1) stopFeedingMode(s);
+    else if (active === 1) startFeedingMode(s, button);
   }
 }
 
 /** While feeding: once a second a growing copy of the button and a low tone. */
 export function pulseFeedingIcon(s: Scene): void {
-  const timer = s.timer('fishfood_timer');
-  if (timer.elapsed < PULSE_INTERVAL) return;
-  const button = s.first('fishfood_icon');
-  if (button) makeFeedingPulse(s, button, 0);
-  playFeedingPulse(s);
-  timer.reset();
+  if (s.timer(FEEDING_TIMER).elapsed >= PULSE_INTERVAL) feedingPulse(s, s.first('fishfood_icon'));
 }

@@ -3,11 +3,18 @@
 // The crumbs sink and spoil by the aquarium's own steps.
 
 import type { Scene } from '../../engine/scene';
-import { fadeHungerBubble, makeFeedingPulse, pressThrowsCrumb, throwCrumbAtPointer, tintSpoiledCrumbs } from '../feeding';
-import { CLICK_SOUND, FEEDING_SOUND, playFeedingPulse, playOnce } from '../sounds';
+import {
+  FEEDING_TIMER,
+  fadeHungerBubble,
+  feedingPulse,
+  pressThrowsCrumb,
+  startFeedingMode,
+  stopFeedingMode,
+  throwCrumbAtPointer,
+  tintSpoiledCrumbs,
+} from '../feeding';
 
 export const EXERCISE_PAGE = 6;
-const TIMER = 'fishfood_timer';
 
 /** Rule 8, on page 6 only: the switch, the 1 s pulse, and the page turn after two presses. */
 export function runFeedingDemo(s: Scene): void {
@@ -17,26 +24,13 @@ export function runFeedingDemo(s: Scene): void {
   if (pressed.length > 0) {
     for (const button of pressed) button.set('active', button.num('active') * -1);
     s.vars.set('fishfood_clicked_count', s.vars.num('fishfood_clicked_count') + 1);
-    if (pressed.some((b) => b.num('active') === -1)) {
-      s.timer(TIMER).pause();
-      s.vars.set('SCENE_STATE', 'Idle');
-      playOnce(s, CLICK_SOUND);
-    }
+    if (pressed.some((b) => b.num('active') === -1)) stopFeedingMode(s);
     const switchedOn = pressed.find((b) => b.num('active') === 1);
-    if (switchedOn) {
-      s.timer(TIMER).resume();
-      makeFeedingPulse(s, switchedOn, 0.5);
-      s.vars.set('SCENE_STATE', 'Add_Food');
-      playOnce(s, FEEDING_SOUND);
-    }
+    if (switchedOn) startFeedingMode(s, switchedOn);
   }
 
   const button = s.first('fishfood_icon');
-  if (s.vars.text('SCENE_STATE') === 'Add_Food' && s.timer(TIMER).elapsed >= 1 && button) {
-    makeFeedingPulse(s, button, 0);
-    playFeedingPulse(s);
-    s.timer(TIMER).reset();
-  }
+  if (s.vars.text('SCENE_STATE') === 'Add_Food' && s.timer(FEEDING_TIMER).elapsed >= 1 && button) feedingPulse(s, button);
 
   if (s.once('feedingDone', s.vars.num('fishfood_clicked_count') >= 2))
     s.vars.set('tutorial_page', s.vars.num('tutorial_page') + 1);
