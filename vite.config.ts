@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { serviceWorker } from './tools/pwa';
+import { serviceWorker } from './tools/pwa.ts';
 
 export default defineConfig({
   base: './',

@@ -26,7 +26,6 @@ export function findChromium() {
 
 /** Builds the game into `outDir` (the service worker included). */
 export async function buildGame(outDir) {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
