@@ -4,7 +4,9 @@
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import { CRAB_ENTRY } from './catalogue';
-import { type CreatureKind, chaseFood, eatCrumb, spotFood, swimToMarker, updateAge } from './creature';
+import { type CreatureKind, type FoodTest, chaseFood, eatCrumb, spotFood, swimToMarker, updateAge } from './creature';
+
+const spoiled: FoodTest = (crumb) => crumb.text('STATE') === 'SPOILED';
 
 const BAND_HEIGHT = 150; // px of the floor band that markers are placed in
 const BAND_BOTTOM = 50; // px above the window's bottom edge
@@ -18,7 +20,7 @@ function wanderCrab(s: Scene, crab: Instance): void {
   }));
   if (!marker) return;
   updateAge(s, crab);
-  spotFood(s, crab, (crumb) => crumb.text('STATE') === 'SPOILED');
+  spotFood(s, crab, spoiled);
 }
 
 function chaseCrabFood(s: Scene, crab: Instance): void {

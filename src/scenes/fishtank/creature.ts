@@ -78,10 +78,24 @@ export function updateAge(s: Scene, creature: Instance): void {
   creature.set('age_days', (s.now() - stringToDate(creature.text('birthday'))) / 1000 / 60 / 60 / 24);
 }
 
+export type FoodTest = (crumb: Instance) => boolean;
+
+// A crumb's state changes only in the food rule, after the creatures, and no creature makes one,
+// so the crumbs a kind eats can be picked once a frame; eaten ones drop out by `alive`.
+const foodOfFrame = new WeakMap<Scene, { frame: number; lists: Map<FoodTest, Instance[]> }>();
+
+function crumbsEaten(s: Scene, eats: FoodTest): Instance[] {
+  let memo = foodOfFrame.get(s);
+  if (!memo || memo.frame !== s.frameCount) foodOfFrame.set(s, (memo = { frame: s.frameCount, lists: new Map() }));
+  let list = memo.lists.get(eats);
+  if (!list) memo.lists.set(eats, (list = s.list('fish_food').filter(eats)));
+  return list;
+}
+
 /** A hungry creature chases the first crumb in sight that it eats: the earliest made, not the nearest. */
-export function spotFood(s: Scene, creature: Instance, eats: (crumb: Instance) => boolean): void {
+export function spotFood(s: Scene, creature: Instance, eats: FoodTest): void {
   if (!(creature.num('time_to_live') >= HUNGRY)) return;
-  const target = s.list('fish_food').find((crumb) => eats(crumb) && s.distance(creature, crumb) <= SIGHT);
+  const target = crumbsEaten(s, eats).find((crumb) => crumb.alive && s.distance(creature, crumb) <= SIGHT);
   if (!target) return;
   creature.set('destination_last', creature.text('destination_current'));
   creature.set('destination_current', target.text('ID'));

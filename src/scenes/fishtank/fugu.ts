@@ -4,7 +4,7 @@
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import { BLOWFISH_ENTRY } from './catalogue';
-import { type CreatureKind, chaseFood, eatCrumb, spotFood, swimToMarker, updateAge } from './creature';
+import { type CreatureKind, type FoodTest, chaseFood, eatCrumb, spotFood, swimToMarker, updateAge } from './creature';
 
 const TURN_STEP = 0.1; // per frame, not scaled by the frame time
 const SPEED_GAIN = 0.5;
@@ -40,6 +40,8 @@ export function faceLeft(fish: Instance): void {
   turnToward(fish, false);
 }
 
+const unspoiled: FoodTest = (crumb) => crumb.text('STATE') !== 'SPOILED';
+
 function wanderBlowfish(s: Scene, fish: Instance): void {
   const marker = swimToMarker(s, fish, (s) => ({ x: s.random(s.window.width), y: s.random(s.window.height) }));
   if (!marker) return;
@@ -47,7 +49,7 @@ function wanderBlowfish(s: Scene, fish: Instance): void {
   if (fish.x <= marker.x) faceRight(fish);
   if (fish.x >= marker.x) faceLeft(fish);
   updateAge(s, fish);
-  spotFood(s, fish, (crumb) => crumb.text('STATE') !== 'SPOILED');
+  spotFood(s, fish, unspoiled);
 }
 
 function chaseBlowfishFood(s: Scene, fish: Instance): void {
