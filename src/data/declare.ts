@@ -31,3 +31,10 @@ export function at(object: string, x: number, y: number, z: number, size?: reado
   const placed: InstanceDecl = size ? { object, x, y, z, width: size[0], height: size[1] } : { object, x, y, z };
   return extra ? { ...placed, ...extra } : placed;
 }
+
+/** The language flags, in the order a tap steps through them. */
+export const LANGUAGE_FLAGS: readonly AnimationDecl[] = [
+  still('countryflag_UK.png', 'en'),
+  still('countryflag_FR.png', 'fr'),
+  still('countryflag_DE.png', 'de'),
+];

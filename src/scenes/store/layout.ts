@@ -9,7 +9,7 @@
 // - the press that checks the second reset box is still held when the tutorial starts, so both
 //   boxes sit at the right edge of the window, clear of the tutorial's centred first page.
 
-import { BROWN, GOLD, at, sprite, still, text } from '../../data/declare';
+import { BROWN, GOLD, at, sprite, still, text, LANGUAGE_FLAGS } from '../../data/declare';
 import type { InstanceDecl, LayoutDecl, ObjectDecl, Rgb } from '../../engine/objects';
 
 export const PAGE_SPACING = 1952;
@@ -75,7 +75,7 @@ const OBJECTS: readonly ObjectDecl[] = [
   text('store_window_settings_resetgame', 'reset game:', 48),
   sprite(
     'store_window_settings_country',
-    [still('countryflag_UK.png', 'en'), still('countryflag_FR.png', 'fr'), still('countryflag_DE.png', 'de')],
+    LANGUAGE_FLAGS,
     { flag_count: '3', flag_index: '1' },
   ),
   sprite('store_window_settings_music_check', [still('ico_check_checked.png', 'on'), still('ico_check_unchecked.png', 'off')]),

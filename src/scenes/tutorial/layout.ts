@@ -10,7 +10,7 @@
 // The buttons that leave (skip, start) lie low in their views, far from the aquarium's shop
 // button at the top right and its feeding button at the top left, which act on a held press.
 
-import { GOLD, at, sprite, still, text } from '../../data/declare';
+import { GOLD, at, sprite, still, text, LANGUAGE_FLAGS } from '../../data/declare';
 import { UI } from '../../data/globals';
 import type { InstanceDecl, LayoutDecl, ObjectDecl } from '../../engine/objects';
 
@@ -60,7 +60,7 @@ const OBJECTS: readonly ObjectDecl[] = [
   text('choose_language_text', 'Please choose your language:', 60),
   sprite(
     'choose_language_flags',
-    [still('countryflag_UK.png', 'en'), still('countryflag_FR.png', 'fr'), still('countryflag_DE.png', 'de')],
+    LANGUAGE_FLAGS,
     { max_anims: '3', next_anim: '1' },
   ),
   sprite('button_green', [still('button_green.png')]),
