@@ -3,32 +3,14 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import pictureSizes from '../../src/data/picture-sizes.json';
 import fontMetrics from '../../src/data/font-metrics.json';
+import { RESOURCES } from '../../src/data/project';
 
 const root = resolve(__dirname, '../..');
 const res = (name: string) => join(root, 'public/res', name);
 
-// The game's resource table, group by group.
-const PICTURES = [
-  'fish_fugu.png', 'fish_fugu_small.png', 'crab_down1.png', 'crab_down2.png', 'crab_stand.png', 'crab_walk1.png',
-  'crab_walk2.png', 'crumb.png', 'bubble_hunger.png', 'bubble_dead.png', 'air_bubbles.png',
-  'snail_idle.png', 'snail_walk1.png', 'snail_walk2.png', 'snail_walk3.png', 'snail_duck1.png', 'snail_duck2.png',
-  'snail_duck3.png', 'snail_duck4.png', 'snail_dead.png', 'snail_shell.png',
-  'bright_sea.png', 'sand.png', 'grunge.png', 'rock_small.png', 'rock_large.png', 'seagrass.png', 'anemone_small.png',
-  'coral_red.png', 'placeholder_red.png', 'placeholder_green.png',
-  'coin.png', 'options_icon.png', 'fishfood_crumb_icon.png', 'fishfood_crumb_icon_inactive.png', 'infobox_fish.png',
-  'gui_bar_frame.png', 'gui_bar_interior.png', 'btn_back.png', 'button_gray.png', 'button_green.png', 'button_red.png',
-  'close.png', 'arrow_left.png', 'arrow_right.png', 'ico_check_checked.png', 'ico_check_unchecked.png',
-  'countryflag_UK.png', 'countryflag_DE.png', 'countryflag_FR.png', 'window_empty.png', 'window_small_empty.png',
-  '1px_black.png', '1px_gray.png',
-  'icon_anemone.png', 'icon_coral_red.png', 'icon_seagrass.png', 'icon_fishfugu.png', 'icon_crab.png',
-  'asset_store_window.png', 'asset_store_gui_buy_dialog.png', 'asset_store_window_item_frame.png',
-  'asset_store_window_item_frame_blue.png', 'buy_dialog_category_button.png', 'buy_dialog_category_button_highlight.png',
-  'morivanta_icon.png', 'morivanta_icon_512x512.png',
-];
-const SOUNDS = [
-  'brimstaler_playcard.mp3', 'dravu_misc_menu_4.mp3', 'selmarn_pop3.mp3', '91924__quentardo__till-with-bell.mp3',
-  'hui.mp3', 'Deep-Peace_Looping.mp3',
-];
+// The game's resource table.
+const PICTURES = RESOURCES.filter((r) => r.kind === 'image').map((r) => r.name);
+const SOUNDS = RESOURCES.filter((r) => r.kind === 'audio').map((r) => r.name);
 
 const sizes: Record<string, { width: number; height: number }> = pictureSizes;
 const size = (name: string) => {
