@@ -13,8 +13,11 @@ const measure = metricsTextMeasure({ [FONT_FILE]: metrics }, FONT_FILE);
 const WINDOW_LOADING: ObjectDecl = sprite('window_loading', [still('window_small_empty.png')]);
 
 const CENTRE_X = 800;
-const WINDOW = { x: 200, y: 100, width: 1200, height: 700 };
-const BUTTON = { x: 530, y: 555, width: 540, height: 150 };
+const WINDOW = { x: 100, y: 40, width: 1400, height: 820 };
+const BUTTON = { x: 530, y: 560, width: 540, height: 150 };
+
+// The window picture (1072x576) has a title plaque 400x76 at its top edge, 2 px down.
+const PLAQUE_MIDDLE_Y = WINDOW.y + ((2 + 76 / 2) * WINDOW.height) / 576;
 
 function declaredText(name: string): TextDecl {
   const decl = PROJECT_OBJECTS.find((o): o is TextDecl => o.name === name && o.kind === 'text');
@@ -29,10 +32,10 @@ function centredText(name: string, y: number, z: number): InstanceDecl {
   return { object: name, x: Math.round(CENTRE_X - width / 2), y, z };
 }
 
-/** The letters stand in the ascent of the line, so that is what is centred on the button. */
-function labelTop(name: string): number {
+/** The letters stand in the ascent of the line, so that is what is centred on a middle line. */
+function labelTop(name: string, middle: number): number {
   const ascent = (declaredText(name).size * metrics.ascender) / metrics.unitsPerEm;
-  return Math.round(BUTTON.y + BUTTON.height / 2 - ascent / 2);
+  return Math.round(middle - ascent / 2);
 }
 
 export const INIT_LAYOUT: LayoutDecl = {
@@ -45,9 +48,9 @@ export const INIT_LAYOUT: LayoutDecl = {
   instances: [
     { object: 'tank_bg_blue_grad', x: 0, y: 0, width: 1600, height: 900, z: -10 },
     { object: 'window_loading', ...WINDOW, z: 0 },
-    centredText('morivanta_title', 232, 2),
-    centredText('morivanta_notice', 368, 2),
+    centredText('morivanta_title', labelTop('morivanta_title', PLAQUE_MIDDLE_Y), 2),
+    centredText('morivanta_notice', 290, 2),
     { object: 'button_start_game', ...BUTTON, z: 1 },
-    centredText('morivanta_start', labelTop('morivanta_start'), 3),
+    centredText('morivanta_start', labelTop('morivanta_start', BUTTON.y + BUTTON.height / 2), 3),
   ],
 };
