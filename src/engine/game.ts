@@ -1,6 +1,6 @@
 // The game: globals, the running scene and the frame cycle.
 
-import { Instance, type InstanceContext } from './instance';
+import type { InstanceContext } from './instance';
 import type { Declared, ObjectDecl, PictureSize } from './objects';
 import { type PointerFrame, Scene, type SceneDef, type SceneHost } from './scene';
 import type { Services } from './services';
@@ -103,4 +103,3 @@ export class Game implements SceneHost {
   }
 }
 
-export { Instance, Scene };

@@ -39,6 +39,7 @@ export class Instance {
   colour: Rgb = WHITE;
   alive = true;
   private opacityValue = 255;
+  private measured: { content: string; fontSize: number; size: PictureSize } | undefined;
   private animationIndex = 0;
   private frameIndex = 0;
   private frameElapsed = 0;
@@ -172,11 +173,16 @@ export class Instance {
     return picture ? this.ctx.pictureSize(picture) : EMPTY_PICTURE;
   }
 
+  /** Measured again only when the text or its size changed: drawing and centring ask often. */
   private textSize(): PictureSize {
+    const m = this.measured;
+    if (m && m.content === this.content && m.fontSize === this.fontSize) return m.size;
     const decl = this.decl as TextDecl;
     const lines = this.content.split('\n');
     const width = Math.max(...lines.map((l) => this.ctx.text.lineWidth(l, decl.font, this.fontSize)));
-    return { width, height: lines.length * this.ctx.text.lineHeight(decl.font, this.fontSize) };
+    const size = { width, height: lines.length * this.ctx.text.lineHeight(decl.font, this.fontSize) };
+    this.measured = { content: this.content, fontSize: this.fontSize, size };
+    return size;
   }
 
   private get origin(): readonly [number, number] {

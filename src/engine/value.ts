@@ -32,12 +32,6 @@ export class Variable {
     return v;
   }
 
-  static of(value: number | string): Variable {
-    const v = new Variable();
-    v.set(value);
-    return v;
-  }
-
   private declare(declared: Declared): void {
     if (typeof declared === 'string') {
       this.content = isDecimalText(declared) ? { kind: 'number', n: Number(declared) } : { kind: 'text', t: declared };
