@@ -4,7 +4,7 @@
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import type { Harness } from '../../platform/headless/harness';
-import { NOW, type SavedTank, savedDocument, startTank, storageHolding } from './test-tank';
+import { NOW, type SavedTank, only as onlyIn, savedDocument, startTank, storageHolding } from './test-tank';
 
 export { NOW };
 export const HOUR = 3_600_000;
@@ -63,9 +63,7 @@ export function animalTank(t: AnimalTank, language = 'en'): Tank {
 }
 
 export function only(h: Tank, name: string): Instance {
-  const all = h.scene().all(name);
-  if (all.length !== 1) throw new Error(`${all.length} ${name}`);
-  return all[0];
+  return onlyIn(h.scene(), name);
 }
 
 /** Runs frames until `done` holds (at most `limit`), and tells whether it did. */
