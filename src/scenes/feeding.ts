@@ -6,6 +6,8 @@ import type { Rgb } from '../engine/objects';
 import type { Scene } from '../engine/scene';
 import { CLICK_SOUND, FEEDING_SOUND, POP_SOUND, playFeedingPulse, playOnce } from './sounds';
 
+/** Seconds of the feeding timer between two pulses of feeding mode. */
+export const PULSE_INTERVAL = 1;
 /** Paces the pulses while feeding mode is on. */
 export const FEEDING_TIMER = 'fishfood_timer';
 const PULSE_GROWTH = 0.02; // scale per frame
@@ -71,7 +73,7 @@ export function throwCrumbAtPointer(s: Scene): Instance {
 }
 
 export function crumbsIn(s: Scene, state: string): Instance[] {
-  return s.all('fish_food').filter((c) => c.text('STATE') === state);
+  return s.list('fish_food').filter((c) => c.text('STATE') === state);
 }
 
 /** Falling crumbs sink a pixel a frame until they touch a wall or the floor. */

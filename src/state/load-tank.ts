@@ -19,7 +19,8 @@ import {
   readTextInto,
   recordPath,
 } from './save-document';
-import { createSaveFile } from './save-tank';
+import { hungerFraction } from './hunger';
+import { createSaveFile, requestSave } from './save-tank';
 
 export type LoadVariant = 'fishtank' | 'store';
 
@@ -29,7 +30,6 @@ export const MAX_RESTORED_CRUMBS = 1000;
 /** The floor line of the crabs. */
 const CRAB_Y = 816;
 const HUNGRY_CRAB = 0.9;
-const MS_PER_HOUR = 1000 * 60 * 60;
 
 /** A count from the document: a whole number from 0 up, anything else counts as 0. */
 function readCount(s: Scene, variable: string, path: string): void {
@@ -89,8 +89,7 @@ export function loadFuguRecord(s: Scene, variant: LoadVariant): void {
 
 export function loadCrabRecord(s: Scene, variant: LoadVariant): void {
   const crab = loadCreature(s, 'fish_crab', () => CRAB_Y);
-  const hungerMs = s.vars.num('current_timestamp') - crab.num('last_meal_timestamp');
-  crab.set('time_to_live', hungerMs / MS_PER_HOUR / crab.num('starve_after_hours'));
+  crab.set('time_to_live', hungerFraction(s, crab));
   if (variant === 'fishtank') createMarker(s, crab, s.window.height - s.random(150) - 50);
   feedCrabsAtLoad(s);
   s.vars.set('iCount', s.vars.num('iCount') + 1);
@@ -106,7 +105,7 @@ export function feedCrabsAtLoad(s: Scene): void {
     crab.set('last_meal_timestamp', s.vars.num('current_timestamp'));
   }
   s.vars.set('temp_fishfood_num_instances', s.vars.num('temp_fishfood_num_instances') - 1);
-  s.vars.set('trigger_save', 'true');
+  requestSave(s);
 }
 
 /** Stored crumbs come back spoiled on the floor, with a new ten-digit ID. */

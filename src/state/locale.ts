@@ -1,6 +1,7 @@
 // The first interface language, taken from the device while the player has chosen none.
 
 import type { Scene } from '../engine/scene';
+import { requestSave } from './save-tank';
 
 /** Whether no interface language has been chosen yet. */
 export function isLocaleUnchosen(s: Scene): boolean {
@@ -15,5 +16,5 @@ export function isLocaleUnchosen(s: Scene): boolean {
 export function setDefaultLocale(s: Scene): void {
   if (!isLocaleUnchosen(s)) return;
   s.globals.set('locale', s.device.language === 'de' ? 'de' : 'en');
-  s.vars.set('trigger_save', 'true');
+  requestSave(s);
 }

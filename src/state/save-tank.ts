@@ -54,6 +54,11 @@ export function saveTank(s: Scene): void {
   s.vars.set('trigger_save', 'false');
 }
 
+/** Asks for a save at the end of this frame; the frame's last rule writes it once. */
+export function requestSave(s: Scene): void {
+  s.vars.set('trigger_save', 'true');
+}
+
 /** The last rule of the aquarium and the store: one save for every frame that asked for one. */
 export function saveAtFrameEnd(s: Scene): void {
   if (s.vars.text('trigger_save') === 'true') saveTank(s);
@@ -61,6 +66,6 @@ export function saveAtFrameEnd(s: Scene): void {
 
 /** The first save, made when a scene starts without one. */
 export function createSaveFile(s: Scene): void {
-  s.vars.set('trigger_save', 'true');
+  requestSave(s);
   saveTank(s);
 }

@@ -5,11 +5,13 @@ import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import type { Vec } from '../../engine/geometry';
 import { stringToDate } from '../../state/dates';
+import { hungerFraction } from '../../state/hunger';
 import type { CreatureEntry } from './catalogue';
 import { CLICK_SOUND, POP_SOUND, playOnce } from '../sounds';
 import { ownBubbles, ownMarker } from './companions';
 import { HUNGRY, pulseHungerBubble, removeHungerBubble, showHungerBubble } from './hunger-bubble';
 import { fillFishInfoBox } from './infobox';
+import { requestSave } from '../../state/save-tank';
 
 const SIGHT = 400; // px, centre to centre
 const MAX_SIZE = 1;
@@ -24,11 +26,6 @@ export interface CreatureKind {
   deadLook(creature: Instance): void;
 }
 
-/** Hours since the last meal over the hours the creature can starve; divided step by step, so thresholds are met exactly. */
-export function hungerFraction(s: Scene, creature: Instance): number {
-  const sinceMeal = s.vars.num('current_timestamp') - creature.num('last_meal_timestamp');
-  return sinceMeal / 1000 / 60 / 60 / creature.num('starve_after_hours');
-}
 
 /** One creature's frame. Each state test reads `STATE` anew, so a creature that spots food chases at once. */
 export function updateCreature(s: Scene, creature: Instance, kind: CreatureKind): void {
@@ -141,6 +138,6 @@ export function eatCrumb(s: Scene, creature: Instance, crumb: Instance): boolean
   const grown = creature.num('size') + creature.num('grow_rate');
   const grows = grown <= MAX_SIZE;
   if (grows) creature.set('size', grown);
-  s.vars.set('trigger_save', 'true');
+  requestSave(s);
   return grows;
 }

@@ -2,10 +2,9 @@
 
 import type { Scene } from '../../engine/scene';
 import { creditsText, setTexts } from '../common';
-import { FEEDING_TIMER, feedingPulse, growFeedingPulses, startFeedingMode, stopFeedingMode } from '../feeding';
+import { FEEDING_TIMER, PULSE_INTERVAL, feedingPulse, growFeedingPulses, startFeedingMode, stopFeedingMode } from '../feeding';
 import { CLICK_SOUND, playOnce } from '../sounds';
 
-const PULSE_INTERVAL = 1; // s of the feeding timer
 
 export function updateHud(s: Scene): void {
   if (s.isFirstFrame) s.timer(FEEDING_TIMER).pause();
@@ -53,7 +52,7 @@ function updateFeedingButton(s: Scene): void {
 /** A press on the feeding button, not through an animal lying over it, toggles once per press. */
 export function toggleFeedingMode(s: Scene): void {
   const pressed = s.pointerDown ? s.underPointer('fishfood_icon') : [];
-  const overAnimal = s.underPointer('fish_fugu').length > 0 || s.underPointer('fish_crab').length > 0;
+  const overAnimal = pressed.length > 0 && (s.underPointer('fish_fugu').length > 0 || s.underPointer('fish_crab').length > 0);
   if (!s.once('hud.feeding', pressed.length > 0 && !overAnimal)) return;
   for (const button of pressed) {
     const active = button.num('active') * -1;

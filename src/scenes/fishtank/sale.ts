@@ -5,6 +5,7 @@ import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import { CREATURE_ENTRIES, type CreatureEntry, creatureValue } from './catalogue';
 import { bubblesOf, markersOf } from './companions';
+import { requestSave } from '../../state/save-tank';
 
 /** Blowfish are looked for first; a blowfish sold clears the selection, so no crab goes with it. */
 export function sellSelectedCreature(s: Scene): void {
@@ -13,7 +14,7 @@ export function sellSelectedCreature(s: Scene): void {
     const picked = s.all(entry.object).filter((c) => c.text('ID') === selected);
     if (picked.length > 0) removeAndCredit(s, picked, entry);
   }
-  s.vars.set('trigger_save', 'true');
+  requestSave(s);
 }
 
 /** Only a creature that has a marker or a bubble in this tank is sold; several sharing one ID go together for one payment. */

@@ -7,6 +7,7 @@ import { numberToText } from '../../engine/value';
 import { SNAIL_TIME } from '../../state/save-document';
 import { setTexts } from '../common';
 import { POP_SOUND, SNAIL_SOUND, playOnce } from '../sounds';
+import { requestSave } from '../../state/save-tank';
 
 const TURN_MARGIN = 200; // px beyond either side of the window
 const HIDE_NEAR = 200; // px from a blowfish, centre to centre
@@ -20,18 +21,12 @@ const SHRINK_NEAR = 400; // px from the feeding button
 const SHELL_FADE = 4; // opacity per frame
 const REWARD = 2; // portions
 const APPEAR_DELAY = 30 * 60 * 1000; // ms
-/** A timer of our own, read and restarted every frame: it holds the duration of the frame. */
 function snailsIn(s: Scene, state: string): Instance[] {
   return s.all('food_snail').filter((snail) => snail.text('STATE') === state);
 }
 
-/** The duration of the current frame, in seconds. */
-function frameTime(s: Scene): number {
-  return s.frameTime;
-}
-
 export function updateSnails(s: Scene): void {
-  const dt = frameTime(s);
+  const dt = s.frameTime;
   for (const snail of snailsIn(s, 'Walk')) walkSnail(s, snail);
   const hiding = snailsIn(s, 'Hide');
   if (hiding.length > 0) hideSnails(s, hiding);
@@ -73,7 +68,7 @@ function nearBlowfish(s: Scene, snail: Instance): boolean {
 
 /** A release over a snail leaves its shell where it was and sends its body off; the snail itself goes out of view. */
 function catchSnail(s: Scene): void {
-  const caught = s.pointerReleased ? s.underPointer('food_snail') : [];
+  const caught = s.releasedOn('food_snail');
   if (!s.once('life.snail_catch', caught.length > 0)) return;
   playOnce(s, SNAIL_SOUND);
   const { x, y } = caught[0];
@@ -107,7 +102,7 @@ function collectDeadSnail(s: Scene): void {
   playOnce(s, POP_SOUND);
   s.globals.set('fishfood_on_stock', s.globals.num('fishfood_on_stock') + REWARD);
   for (const snail of s.all('food_snail')) snail.set('STATE', 'Inactive');
-  s.vars.set('trigger_save', 'true');
+  requestSave(s);
 }
 
 /** Comes out at one of its three start points once its time has come; y, speed and facing stay. */

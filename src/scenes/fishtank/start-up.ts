@@ -4,7 +4,7 @@ import type { Scene } from '../../engine/scene';
 import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 import { loadTank } from '../../state/load-tank';
 import { createSaveFile } from '../../state/save-tank';
-import { SAVE_DOC } from '../../state/save-document';
+import { GAME, hasElement } from '../../state/save-document';
 import { DECORATIONS } from './decorations';
 import { CLICK_SOUND, FEEDING_SOUND, MUSIC_CHANNEL, POP_SOUND, warmUpSounds } from '../sounds';
 
@@ -17,7 +17,7 @@ export function startFishtank(s: Scene): void {
 
 export function prepareFishtank(s: Scene): void {
   // the load's own first save did not take: try once more
-  if (!s.store.exists(SAVE_DOC, 'game')) createSaveFile(s);
+  if (!hasElement(s, GAME)) createSaveFile(s);
   for (const wall of s.all('tank_wall')) wall.opacity = 0;
   // the bought ones are shown again by the decorations rule in this same frame
   for (const kind of DECORATIONS) for (const deco of s.all(kind)) deco.visible = false;

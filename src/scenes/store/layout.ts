@@ -132,8 +132,6 @@ function pageChrome(ox: number, current: number): InstanceDecl[] {
 const CARD = [324, 306] as const;
 const CARD_Y = 356;
 const TILE = [252, 270] as const;
-/** Window y below which no tile reaches (the dialog's buttons lie lower). */
-export const TILES_BOTTOM = CARD_Y + (CARD[1] + TILE[1]) / 2;
 
 function card(frame: string, tile: string, x: number): InstanceDecl[] {
   return [at(frame, x, CARD_Y, 3, CARD), at(tile, x + (CARD[0] - TILE[0]) / 2, CARD_Y + (CARD[1] - TILE[1]) / 2, 4, TILE)];

@@ -7,6 +7,7 @@ import { newId } from '../../state/ids';
 import { TILL_SOUND, playOnce } from '../sounds';
 import { returnFromItemDialog } from './item-dialog';
 import { PARKED } from './start-up';
+import { requestSave } from '../../state/save-tank';
 
 /** A bought animal's hunger clock starts this far back (milliseconds). */
 const BOUGHT_HUNGER_MS = 50_000_000;
@@ -74,6 +75,6 @@ export function buyItem(s: Scene): void {
       spend(s, path);
     }
   for (const { item, price: path } of CREATURES) if (isSelected(s, item)) buyCreature(s, item, path);
-  s.vars.set('trigger_save', 'true');
+  requestSave(s);
   returnFromItemDialog(s);
 }

@@ -4,10 +4,7 @@ import type { Scene } from '../../engine/scene';
 import { stepFlag } from '../common';
 import { CLICK_SOUND, MUSIC_CHANNEL, playOnce } from '../sounds';
 import { applyLocaleTexts } from './screen';
-
-function requestSave(s: Scene): void {
-  s.vars.set('trigger_save', 'true');
-}
+import { requestSave } from '../../state/save-tank';
 
 /**
  * Rule 13: the next flag and its language. The index starts at its declared value every visit,

@@ -5,6 +5,7 @@
 import type { Scene } from '../../engine/scene';
 import {
   FEEDING_TIMER,
+  PULSE_INTERVAL,
   fadeHungerBubble,
   feedingPulse,
   pressThrowsCrumb,
@@ -30,7 +31,7 @@ export function runFeedingDemo(s: Scene): void {
   }
 
   const button = s.first('fishfood_icon');
-  if (s.vars.text('SCENE_STATE') === 'Add_Food' && s.timer(FEEDING_TIMER).elapsed >= 1 && button) feedingPulse(s, button);
+  if (s.vars.text('SCENE_STATE') === 'Add_Food' && s.timer(FEEDING_TIMER).elapsed >= PULSE_INTERVAL && button) feedingPulse(s, button);
 
   if (s.once('feedingDone', s.vars.num('fishfood_clicked_count') >= 2))
     s.vars.set('tutorial_page', s.vars.num('tutorial_page') + 1);

@@ -1,0 +1,11 @@
+import type { Instance } from '../engine/instance';
+import type { Scene } from '../engine/scene';
+
+/**
+ * Hours since the last meal (by the frame's `current_timestamp`) over the hours the creature can
+ * starve; divided step by step, so the thresholds are met exactly.
+ */
+export function hungerFraction(s: Scene, creature: Instance): number {
+  const sinceMeal = s.vars.num('current_timestamp') - creature.num('last_meal_timestamp');
+  return sinceMeal / 1000 / 60 / 60 / creature.num('starve_after_hours');
+}
