@@ -76,11 +76,6 @@ export class WebAudio implements Audio {
     return this.page.document.visibilityState === 'hidden';
   }
 
-  /** The context's state, for tests: 'running' once sound can be heard. */
-  get state(): string {
-    return this.ctx?.state ?? 'none';
-  }
-
   /** Decodes a sound; one that cannot be decoded stays silent. */
   async decode(name: string, data: ArrayBuffer): Promise<void> {
     if (!this.ctx) return;

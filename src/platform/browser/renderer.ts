@@ -37,6 +37,11 @@ export class Renderer {
   readonly ctx: CanvasRenderingContext2D;
   private lb: Letterbox = { scale: 1, offsetX: 0, offsetY: 0 };
   private density = 1;
+  private cssWidth = -1;
+  private cssHeight = -1;
+  /** The draw lists of the layers, kept from frame to frame. */
+  private readonly layers = new Map<string, Instance[]>();
+  private layersOf: Scene | undefined;
   private readonly tints = new TintCache();
 
   constructor(
@@ -53,10 +58,6 @@ export class Renderer {
     return this.o.window;
   }
 
-  get letterbox(): Letterbox {
-    return this.lb;
-  }
-
   /** Follows the canvas's CSS size and the pixel density; cheap when nothing changed. */
   fit(): void {
     const density = Math.min(MAX_DENSITY, Math.max(1, globalThis.devicePixelRatio || 1));
@@ -66,7 +67,10 @@ export class Renderer {
     const height = Math.round(cssHeight * density);
     if (this.canvas.width !== width) this.canvas.width = width;
     if (this.canvas.height !== height) this.canvas.height = height;
+    if (density === this.density && cssWidth === this.cssWidth && cssHeight === this.cssHeight) return;
     this.density = density;
+    this.cssWidth = cssWidth;
+    this.cssHeight = cssHeight;
     this.lb = fitWindow(cssWidth, cssHeight, this.o.window);
   }
 
@@ -135,9 +139,14 @@ export class Renderer {
 
   /** Layers bottom to top in layout order (the base layer always exists), each sorted by z, then creation. */
   private byLayer(scene: Scene): Map<string, Instance[]> {
-    const layers = new Map<string, Instance[]>();
-    if (!scene.layerNames.includes('')) layers.set('', []);
-    for (const name of scene.layerNames) layers.set(name, []);
+    const layers = this.layers;
+    if (this.layersOf !== scene) {
+      this.layersOf = scene;
+      layers.clear();
+      if (!scene.layerNames.includes('')) layers.set('', []);
+      for (const name of scene.layerNames) layers.set(name, []);
+    }
+    for (const list of layers.values()) list.length = 0;
     for (const inst of scene.instances()) layers.get(inst.layer)?.push(inst);
     for (const list of layers.values()) list.sort((a, b) => a.z - b.z);
     return layers;
