@@ -30,6 +30,14 @@ export function creditsText(credits: number): string {
 }
 
 /** The base layer's camera back on the window's own view. */
+/** Moves a layer's camera onto an instance's centre point, at once for later pointer tests. */
+export function cameraOn(s: Scene, inst: Instance, layer = ''): void {
+  const { x, y } = inst.centre;
+  const camera = s.camera(layer);
+  camera.x = x;
+  camera.y = y;
+}
+
 export function cameraHome(s: Scene): void {
   const camera = s.camera('');
   camera.x = s.window.width / 2;

@@ -7,7 +7,7 @@ import type { Scene } from '../../engine/scene';
 import { numberToText } from '../../engine/value';
 import { itemText, uiText } from '../../state/texts';
 import { type CreatureEntry, creatureValue } from './catalogue';
-import { cameraHome, setTexts } from '../common';
+import { cameraHome, cameraOn, setTexts } from '../common';
 import { CLICK_SOUND, TILL_SOUND, playOnce } from '../sounds';
 import { ownMarker } from './companions';
 import { applyLocaleTexts, tintStatusBars } from './locale-texts';
@@ -63,7 +63,5 @@ export function openFishInfoBox(s: Scene, creature: Instance): void {
   if (creature.text('STATE') === 'Dead') setTexts(s, 'infobox_fish_sellprice_value', 'Value: 0');
   const window = s.first('infobox_fish_window');
   if (!window) return;
-  const camera = s.camera('');
-  camera.x = window.x + window.width / 2;
-  camera.y = window.y + window.height / 2;
+  cameraOn(s, window);
 }

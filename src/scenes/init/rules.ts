@@ -4,6 +4,7 @@
 import type { Scene } from '../../engine/scene';
 import { GAME, hasElement } from '../../state/save-document';
 import { MUSIC, MUSIC_CHANNEL } from '../sounds';
+import { cameraOn } from '../common';
 
 const ENABLED = 1;
 const ENABLE_AFTER_SECONDS = 1.0;
@@ -27,7 +28,7 @@ export function desktopStart(s: Scene): void {
 export function enableStartButton(s: Scene): void {
   if (!s.once('init.enable_start_button', s.timer('').elapsed >= ENABLE_AFTER_SECONDS)) return;
   const window = s.first('window_loading');
-  if (window) Object.assign(s.camera(''), window.centre);
+  if (window) cameraOn(s, window);
   for (const button of s.all('button_start_game')) button.animation = ENABLED;
 }
 

@@ -3,7 +3,7 @@
 
 import type { Scene } from '../../engine/scene';
 import { itemText } from '../../state/texts';
-import { setTexts } from '../common';
+import { cameraOn, setTexts } from '../common';
 import { CLICK_SOUND, playOnce } from '../sounds';
 
 interface Tile {
@@ -47,9 +47,7 @@ export function openItemDialog(s: Scene): void {
   }
   const first = s.first('store_dialog_buy_asset');
   if (!first) return;
-  const centre = first.centre;
-  camera.x = centre.x;
-  camera.y = centre.y;
+  cameraOn(s, first);
 }
 
 /** Back to the page the dialog was opened from (0, 0 without a dialog). */

@@ -3,7 +3,7 @@
 import type { Scene } from '../../engine/scene';
 import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 import { saveTank } from '../../state/save-tank';
-import { setTexts, tintAll } from '../common';
+import { cameraOn, setTexts, tintAll } from '../common';
 import { CLICK_SOUND, playOnce } from '../sounds';
 import { applyLocaleTexts } from './locale-texts';
 
@@ -61,9 +61,7 @@ export function showTutorialPage(s: Scene): void {
   const page = s.vars.num('tutorial_page');
   const window = s.all('tutorial_window').find((w) => w.num('ID') === page);
   if (!window) return;
-  const camera = s.camera(PAGE_LAYER);
-  camera.x = window.centre.x;
-  camera.y = window.centre.y;
+  cameraOn(s, window, PAGE_LAYER);
 }
 
 /** Rule 7: skip or start; nothing is saved here. */
