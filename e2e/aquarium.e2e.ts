@@ -1,20 +1,14 @@
 // The aquarium in a real browser, from a prepared save: what the first picture shows, and the
 // feeding button and a throw, down to the stored stock.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, useBrowser } from './browser';
 import { count, creature, openTank, pointOn, storedTank, tankDocument, waitFrames, waitForScene } from './tank-page';
 
 const NOW = Date.now();
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Visibility of every instance of each decoration kind. */
 function decorations(page: Page): Promise<Record<string, boolean[]>> {
@@ -37,7 +31,7 @@ describe('aquarium', () => {
     const doc = tankDocument({
       now: NOW, credits: 42.5, stock: 7, fugus: [creature('4711000001', NOW, 1)], bought: ['anemone', 'seegrass'],
     });
-    const { page, errors } = await openTank(browser, doc);
+    const { page, errors } = await openTank(browser(), doc);
     await waitForScene(page, 'fishtank');
     const shown = await page.evaluate(() => {
       const m = window.__morivanta!;
@@ -72,7 +66,7 @@ describe('aquarium', () => {
 
   it('feeding button then a click in the tank drops a falling crumb and stores the stock one lower', async () => {
     const doc = tankDocument({ now: NOW, stock: 5, fugus: [creature('4711000002', NOW, 1)], bought: ['coral_red'] });
-    const { page, errors } = await openTank(browser, doc);
+    const { page, errors } = await openTank(browser(), doc);
     await waitForScene(page, 'fishtank');
     const button = await pointOn(page, 'fishfood_icon');
     await page.mouse.click(button.x, button.y);
@@ -97,7 +91,7 @@ describe('aquarium', () => {
 
   it('without a blowfish the feeding button stays off and a click in the tank throws nothing', async () => {
     const doc = tankDocument({ now: NOW, stock: 5, crabs: [creature('4711000003', NOW, 1, { growRate: 0.02 })] });
-    const { page, errors } = await openTank(browser, doc);
+    const { page, errors } = await openTank(browser(), doc);
     await waitForScene(page, 'fishtank');
     expect(await page.evaluate(() => window.__morivanta!.instances('fishfood_icon')[0].animation)).toBe('inactive');
     const button = await pointOn(page, 'fishfood_icon');

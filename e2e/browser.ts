@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContextOptions, type Page, chromium } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? '';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '';
@@ -23,6 +24,21 @@ const ARGS = [
 
 export function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: CHROMIUM, args: [...ARGS, ...extraArgs] });
+}
+
+/** One browser for the file's tests: launched before them, closed after; call the result inside a test or hook. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
 }
 
 /** A desktop window exactly the game's size, so that one window pixel is one CSS pixel. */
@@ -66,10 +82,36 @@ export async function waitForFrames(page: Page, frames = 1): Promise<void> {
   await page.waitForFunction((n) => (window.__morivanta?.frames ?? 0) >= n, frames, { polling: 50 });
 }
 
-export async function openGame(browser: Browser, path = '/', options: BrowserContextOptions = DESKTOP): Promise<Opened> {
-  const opened = await openPage(browser, path, options);
+export function frames(page: Page): Promise<number> {
+  return page.evaluate(() => window.__morivanta!.frames);
+}
+
+/** Waits (real time) until the game has run `n` more frames. */
+export async function waitFrames(page: Page, n = 3): Promise<void> {
+  await waitForFrames(page, (await frames(page)) + n);
+}
+
+/** Opens the game (`before` as for openPage) and waits for its first frames. */
+export async function openGame(
+  browser: Browser,
+  path = '/',
+  options: BrowserContextOptions = DESKTOP,
+  before?: (page: Page) => Promise<unknown>,
+): Promise<Opened> {
+  const opened = await openPage(browser, path, options, before);
   await waitForFrames(opened.page, 3);
   return opened;
+}
+
+/** Waits until the start screen's Start button is enabled, then taps its middle. */
+export async function tapStart(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__morivanta!.instances('button_start_game')[0]?.animation === 'enabled');
+  const centre = await page.evaluate(() => {
+    const h = window.__morivanta!;
+    const b = h.instances('button_start_game')[0];
+    return h.toScreen(b.layer, b.left + b.width / 2, b.top + b.height / 2);
+  });
+  await page.touchscreen.tap(centre.x, centre.y);
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

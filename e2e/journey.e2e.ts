@@ -6,9 +6,9 @@
 // The clock stands still between steps and runs only by `Player.run`, so every frame and every
 // point a tap aims at is the same from run to run; Math.random is seeded for the same reason.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_URL, DESKTOP, launch, screenshot } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { BASE_URL, DESKTOP, screenshot, useBrowser } from './browser';
 import { count, seedRandom, storedTank } from './tank-page';
 
 const HOUR = 3_600_000;
@@ -34,13 +34,7 @@ interface Shown {
 /** The stored document's `game/fishtank`, as the game wrote it. */
 type Tank = any;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** One tab of the game at a time in one browser context, so localStorage and the clock carry over. */
 class Player {
@@ -599,7 +593,7 @@ async function resetAndStartOver(p: Player, before: Tank, snailTime: number): Pr
 
 describe('journey', () => {
   it('a new player from the tutorial through buying, feeding, a snail, two days away, selling, settings and a reset', async () => {
-    const context = await browser.newContext(DESKTOP);
+    const context = await browser().newContext(DESKTOP);
     await context.clock.install({ time: START });
     const p = new Player(context);
 

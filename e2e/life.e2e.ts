@@ -6,9 +6,9 @@
 // Live stretches run every frame in a small window (drawing is most of a frame's cost); the
 // hour's rest is jumped over. Screenshots are taken at the game's own size.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openPage, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPage, screenshot, useBrowser } from './browser';
 import { count, creature, pointOn, seedRandom, seedSave, storedTank, tankDocument } from './tank-page';
 
 const T0 = Date.parse('2026-03-02T08:00:00Z');
@@ -18,13 +18,7 @@ const FULL = { width: 1600, height: 900 };
 const FUGUS = ['1000000001', '1000000002'];
 const CRAB = '2000000001';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface Creature {
   id: string;
@@ -113,7 +107,7 @@ describe('life', () => {
       crumbs: 2,
       bought: ['seegrass', 'anemone'],
     });
-    const { page, errors } = await openPage(browser, '/', { viewport: SMALL, deviceScaleFactor: 1 }, async (p) => {
+    const { page, errors } = await openPage(browser(), '/', { viewport: SMALL, deviceScaleFactor: 1 }, async (p) => {
       // paused from the start: every frame of the run is one the test asks for
       await p.clock.install({ time: T0 });
       await p.clock.pauseAt(T0 + 1000);

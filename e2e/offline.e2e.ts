@@ -1,32 +1,16 @@
 // The phone shell: once loaded, the game starts and plays without a network; held upright,
 // a phone is asked to turn.
 
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContextOptions } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
-import { BASE_URL, DESKTOP, PHONE, canvasColourCount, launch, screenshot, waitForFrames } from './browser';
+import { BASE_URL, DESKTOP, PHONE, canvasColourCount, screenshot, tapStart, useBrowser, waitForFrames, waitFrames } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function tapStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__morivanta!.instances('button_start_game')[0]?.animation === 'enabled');
-  const centre = await page.evaluate(() => {
-    const h = window.__morivanta!;
-    const b = h.instances('button_start_game')[0];
-    return h.toScreen(b.layer, b.left + b.width / 2, b.top + b.height / 2);
-  });
-  await page.touchscreen.tap(centre.x, centre.y);
-}
+const browser = useBrowser();
 
 describe('offline', () => {
   it('after one visit, starts, draws and takes taps with the network gone', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await browser().newContext(PHONE);
     try {
       const page = await context.newPage();
       const errors: Error[] = [];
@@ -42,8 +26,7 @@ describe('offline', () => {
       expect(await page.evaluate(() => window.__morivanta!.scene())).toBe('init');
       await tapStart(page);
       await page.waitForFunction(() => window.__morivanta!.scene() === 'tutorial');
-      const frames = await page.evaluate(() => window.__morivanta!.frames);
-      await waitForFrames(page, frames + 10);
+      await waitFrames(page, 10);
       expect(await canvasColourCount(page)).toBeGreaterThan(16);
       await screenshot(page, 'offline-tutorial');
 
@@ -76,7 +59,7 @@ describe('turn your device', () => {
     ['a phone held sideways', PHONE, 'en-US', undefined],
     ['a tall desktop window', { ...DESKTOP, viewport: { width: 700, height: 900 } }, 'en-US', undefined],
   ])('%s', async (_name, options, locale, shown) => {
-    const context = await browser.newContext({ ...options, locale });
+    const context = await browser().newContext({ ...options, locale });
     try {
       const page = await context.newPage();
       await page.goto(BASE_URL + '/');

@@ -2,17 +2,11 @@
 // storage that refuses, resources that fail, the loading screen, sound before and after the
 // first gesture, and a fake clock driving both the frames and "now".
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, PHONE, canvasColourCount, launch, openGame, openPage, screenshot, waitForFrames } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DESKTOP, PHONE, canvasColourCount, openGame, openPage, screenshot, useBrowser, waitForFrames } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 function pointerOf(page: Page) {
   return page.evaluate(() => {
@@ -23,7 +17,7 @@ function pointerOf(page: Page) {
 
 describe('device and pointer', () => {
   it('is no phone on a desktop; the mouse maps through the letterbox', async () => {
-    const { page, errors } = await openGame(browser, '/', { viewport: { width: 1000, height: 900 }, deviceScaleFactor: 1 });
+    const { page, errors } = await openGame(browser(), '/', { viewport: { width: 1000, height: 900 }, deviceScaleFactor: 1 });
     expect(await page.evaluate(() => window.__morivanta!.game.device)).toEqual({ isPhone: false, language: 'en-US' });
     // 1000 px wide: scale 0.625, the window 562.5 px high with bars above and below
     const centre = await page.evaluate(() => window.__morivanta!.toScreen('', 800, 450));
@@ -46,7 +40,7 @@ describe('device and pointer', () => {
   });
 
   it('is a phone under phone emulation; touch maps to window pixels; density is capped at 2', async () => {
-    const { page, errors } = await openGame(browser, '/', PHONE);
+    const { page, errors } = await openGame(browser(), '/', PHONE);
     expect(await page.evaluate(() => window.__morivanta!.game.device.isPhone)).toBe(true);
     const size = await page.evaluate(() => {
       const c = document.querySelector('canvas')!;
@@ -69,7 +63,7 @@ describe('device and pointer', () => {
 
 describe('the inspection handle', () => {
   it('reads globals as plain values and instances as drawn boxes', async () => {
-    const { page } = await openGame(browser, '/fixture/');
+    const { page } = await openGame(browser(), '/fixture/');
     const seen = await page.evaluate(() => {
       const h = window.__morivanta!;
       return { scene: h.scene(), fish: h.instances('fish')[1], label: h.instances('label')[0], missing: h.sceneVariable('nothing') };
@@ -80,7 +74,7 @@ describe('the inspection handle', () => {
     expect(seen.label.text).toBe('Morivanta 2\nfixture text');
     expect(seen.missing).toBeUndefined();
 
-    const game = (await openGame(browser)).page;
+    const game = (await openGame(browser())).page;
     const globals = await game.evaluate(() => {
       const h = window.__morivanta!;
       return { version: h.global('version'), credits: h.global('credits'), items: h.global('items') };
@@ -93,7 +87,7 @@ describe('the inspection handle', () => {
 
 describe('failures that must not stop the game', () => {
   it('runs without localStorage', async () => {
-    const { page, errors } = await openPage(browser, '/', DESKTOP, (p) =>
+    const { page, errors } = await openPage(browser(), '/', DESKTOP, (p) =>
       p.addInitScript(() => {
         Object.defineProperty(window, 'localStorage', {
           get() {
@@ -107,7 +101,7 @@ describe('failures that must not stop the game', () => {
   });
 
   it('runs when pictures, sounds and the font fail to load', async () => {
-    const { page, errors } = await openPage(browser, '/', DESKTOP, async (p) => {
+    const { page, errors } = await openPage(browser(), '/', DESKTOP, async (p) => {
       await p.route(/res\/(fish_fugu\.png|bright_sea\.png|Deep-Peace_Looping\.mp3|LuckiestGuy\.ttf)$/, (r) => r.abort());
       await p.route(/res\/selmarn_pop3\.mp3$/, (r) => r.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not a sound' }));
     });
@@ -128,7 +122,7 @@ describe('loading screen', () => {
   it('shows a progress bar until everything has loaded, then the game starts', async () => {
     let release!: () => void;
     const gate = new Promise<void>((ok) => (release = ok));
-    const { page, errors } = await openPage(browser, '/', DESKTOP, (p) =>
+    const { page, errors } = await openPage(browser(), '/', DESKTOP, (p) =>
       p.route(/\.mp3$/, async (r) => {
         await gate;
         await r.continue();
@@ -147,7 +141,7 @@ describe('loading screen', () => {
 
 describe('sound', () => {
   it('plays channels through Web Audio: a track that ends can be continued from the start', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await page.mouse.click(800, 450); // the first gesture, in case the browser holds sound back
     const seen = await page.evaluate(async () => {
       const a = window.__morivanta!.game.services.audio;
@@ -178,7 +172,7 @@ describe('sound', () => {
 describe('clock', () => {
   it('a fake clock drives the frames and the time the game reads, at most 60 frames a second', async () => {
     const start = new Date('2026-03-01T10:00:00Z').getTime();
-    const { page, errors } = await openPage(browser, '/', DESKTOP, (p) => p.clock.install({ time: start }));
+    const { page, errors } = await openPage(browser(), '/', DESKTOP, (p) => p.clock.install({ time: start }));
     await page.waitForFunction(() => window.__morivanta !== undefined, null, { polling: 50 });
     await page.clock.pauseAt(start + 60_000);
     const f0 = await page.evaluate(() => window.__morivanta!.frames);

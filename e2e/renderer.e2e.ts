@@ -2,12 +2,12 @@
 // plain sprite it starts from. The background is black, so a tinted or faded picture is
 // exactly the plain one multiplied.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Pixels, canvasPixels, launch, openGame, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Pixels, canvasPixels, openGame, screenshot, useBrowser } from './browser';
 import { LABEL_TEXT, TINT } from './fixture/scene';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 let errors: Error[];
 
@@ -50,11 +50,7 @@ function maxDifference(a: Pixels, b: Pixels, map: (x: number, y: number, c: numb
 }
 
 beforeAll(async () => {
-  browser = await launch();
-  ({ page, errors } = await openGame(browser, '/fixture/'));
-});
-afterAll(async () => {
-  await browser?.close();
+  ({ page, errors } = await openGame(browser(), '/fixture/'));
 });
 
 describe('renderer', () => {

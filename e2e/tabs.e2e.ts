@@ -1,22 +1,16 @@
 // Two windows of the game on one profile: the first saves, the second says that it does not
 // and leaves the stored tank alone.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { tankDocument } from '../tools/bench/tank';
-import { BASE_URL, DESKTOP, launch, screenshot, waitForFrames } from './browser';
+import { BASE_URL, DESKTOP, screenshot, useBrowser, waitFrames } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A context whose storage starts with one blowfish in the tank, so the game opens in the aquarium. */
 async function tankContext(locale: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...DESKTOP, locale });
+  const context = await browser().newContext({ ...DESKTOP, locale });
   await context.addInitScript((doc) => {
     if (localStorage.getItem('morivanta') === null) localStorage.setItem('morivanta', doc);
   }, tankDocument(1, 0, 0, Date.now()));
@@ -39,7 +33,7 @@ async function tapAt(page: Page, layer: string, x: number, y: number): Promise<v
   const at = await page.evaluate(([l, x, y]) => window.__morivanta!.toScreen(l, x, y), [layer, x, y] as const);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
-  await waitForFrames(page, (await page.evaluate(() => window.__morivanta!.frames)) + 3);
+  await waitFrames(page, 3);
   await page.mouse.up();
 }
 
@@ -54,7 +48,7 @@ async function feed(page: Page, crumbs: number): Promise<void> {
     await tapAt(page, '', 700 + 100 * i, 450);
     await page.waitForFunction((n) => window.__morivanta!.global('fishfood_on_stock') === n, stock - i);
   }
-  await waitForFrames(page, (await page.evaluate(() => window.__morivanta!.frames)) + 5);
+  await waitFrames(page, 5);
 }
 
 describe('two windows at once', () => {
@@ -82,7 +76,7 @@ describe('two windows at once', () => {
       expect(await storedStock(first)).toBe(8);
       // the second still has its own tank in memory and still writes nothing
       await second.bringToFront();
-      await waitForFrames(second, (await second.evaluate(() => window.__morivanta!.frames)) + 10);
+      await waitFrames(second, 10);
       expect(await storedStock(second)).toBe(8);
       expect(await second.evaluate(() => window.__morivanta!.global('fishfood_on_stock'))).toBe(9);
     } finally {

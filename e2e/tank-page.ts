@@ -2,7 +2,9 @@
 // random source, and clicks on instances of the running scene.
 
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { DESKTOP, openPage, waitForFrames } from './browser';
+import { DESKTOP, type Opened, openGame, waitFrames } from './browser';
+
+export { frames, waitFrames } from './browser';
 
 const HOUR = 3_600_000;
 
@@ -85,23 +87,8 @@ export async function seedRandom(page: Page, seed: number): Promise<void> {
 }
 
 /** Opens the game on a prepared save and waits for its first frames. */
-export async function openTank(
-  browser: Browser,
-  doc: string,
-  options: BrowserContextOptions = DESKTOP,
-): Promise<{ page: Page; errors: Error[] }> {
-  const opened = await openPage(browser, '/', options, (p) => seedSave(p, doc));
-  await waitForFrames(opened.page, 3);
-  return opened;
-}
-
-export function frames(page: Page): Promise<number> {
-  return page.evaluate(() => window.__morivanta!.frames);
-}
-
-/** Waits (real time) until the game has run `n` more frames. */
-export async function waitFrames(page: Page, n = 3): Promise<void> {
-  await waitForFrames(page, (await frames(page)) + n);
+export function openTank(browser: Browser, doc: string, options: BrowserContextOptions = DESKTOP): Promise<Opened> {
+  return openGame(browser, '/', options, (p) => seedSave(p, doc));
 }
 
 export async function waitForScene(page: Page, name: string): Promise<void> {
@@ -130,6 +117,13 @@ export function pointOn(page: Page, object: string, index = 0, inView = true): P
   );
 }
 
+/** Clicks the middle of an instance that its layer's camera shows (see pointOn), then runs `n` frames. */
+export async function clickOn(page: Page, object: string, inView = true, n = 3): Promise<void> {
+  const at = await pointOn(page, object, 0, inView);
+  await page.mouse.click(at.x, at.y);
+  await waitFrames(page, n);
+}
+
 /** The stored document's `game/fishtank`, or undefined without a save. */
 export function storedTank(page: Page): Promise<any> {
   return page.evaluate(() => {
@@ -139,5 +133,5 @@ export function storedTank(page: Page): Promise<any> {
 }
 
 export function count(page: Page, object: string): Promise<number> {
-  return page.evaluate((o) => window.__morivanta!.instances(o).length, object);
+  return page.evaluate((o) => window.__morivanta!.game.scene.count(o), object);
 }

@@ -2,19 +2,13 @@
 // exercise and starts the game, in English, with a German device, and with the French flag.
 // Every page is photographed, and every text shown must lie inside its page's window.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { UI } from '../src/data/globals';
-import { DESKTOP, launch, openPage, screenshot } from './browser';
-import { count, pointOn, storedTank, waitFrames, waitForScene } from './tank-page';
+import { DESKTOP, openPage, screenshot, useBrowser } from './browser';
+import { clickOn, count, storedTank, waitFrames, waitForScene } from './tank-page';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const LAST_PAGE = 11;
 
@@ -76,10 +70,8 @@ function shown(p: Page, paragraph?: string): Promise<Shown> {
   }, paragraph);
 }
 
-async function click(p: Page, object: string, layerView = true): Promise<void> {
-  const at = await pointOn(p, object, 0, layerView);
-  await p.mouse.click(at.x, at.y);
-  await waitFrames(p, 4);
+function click(p: Page, object: string, layerView = true): Promise<void> {
+  return clickOn(p, object, layerView, 4);
 }
 
 /** Goes from the start page through every page into the aquarium, photographing each page. */
@@ -127,7 +119,7 @@ async function walkThrough(p: Page, lang: 'en' | 'de' | 'fr'): Promise<void> {
 }
 
 async function openFresh(locale: string): Promise<{ page: Page; errors: Error[] }> {
-  const opened = await openPage(browser, '/', { ...DESKTOP, locale });
+  const opened = await openPage(browser(), '/', { ...DESKTOP, locale });
   await waitForScene(opened.page, 'tutorial');
   expect(await opened.page.evaluate(() => localStorage.getItem('morivanta'))).toBeNull();
   return opened;
