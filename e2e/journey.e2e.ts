@@ -540,7 +540,7 @@ async function changeSettings(p: Player, credits: number): Promise<Tank> {
   await p.tap('store_window_settings_volume_plus');
   expect((await p.saved()).general.f_volume_global).toBe(60);
   for (let presses = 0; presses < 2; presses++) await p.tap('store_window_settings_volume_minus');
-  expect(await p.page.evaluate(() => (window.__morivanta!.game.services.audio as unknown as { globalVolume: number }).globalVolume)).toBe(40);
+  expect(await p.page.evaluate(() => window.__morivanta!.game.services.audio.globalVolume)).toBe(40);
   const tank = await p.saved();
   expect(tank.general).toMatchObject({ str_locale: 'de', f_music: -1, f_volume_global: 40, f_credits: credits });
   await p.screenshot('8-store-settings-de');
