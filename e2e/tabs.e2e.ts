@@ -3,17 +3,18 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { tankDocument } from '../tools/bench/tank';
 import { BASE_URL, DESKTOP, screenshot, useBrowser, waitFrames } from './browser';
+import { creature, tankDocument } from './tank-page';
 
 const browser = useBrowser();
 
 /** A context whose storage starts with one blowfish in the tank, so the game opens in the aquarium. */
 async function tankContext(locale: string): Promise<BrowserContext> {
+  const now = Date.now();
   const context = await browser().newContext({ ...DESKTOP, locale });
   await context.addInitScript((doc) => {
     if (localStorage.getItem('morivanta') === null) localStorage.setItem('morivanta', doc);
-  }, tankDocument(1, 0, 0, Date.now()));
+  }, tankDocument({ now, fugus: [creature('1000000000', now, 0)] }));
   return context;
 }
 

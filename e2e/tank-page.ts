@@ -2,6 +2,7 @@
 // random source, and clicks on instances of the running scene.
 
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { creatureRecord, savedGame } from '../src/state/saved-game-fixture';
 import { DESKTOP, type Opened, openGame, waitFrames } from './browser';
 
 export { frames, waitFrames } from './browser';
@@ -37,29 +38,20 @@ export function creature(id: string, now: number, hoursAgo: number, extra: Parti
 
 /** The save document as the game writes it. */
 export function tankDocument(t: TankSave): string {
-  const group = (records: readonly CreatureRecord[] = []) => {
-    const out: Record<string, unknown> = { i_num_instances: records.length };
-    records.forEach((r, i) => {
-      out[i] = {
-        str_id: r.id, str_birthday: String(r.birthday), f_hp: 100, f_last_meal_timestamp: r.lastMeal,
-        f_starve_after_hours: 48, f_size: r.size, f_grow_rate: r.growRate, f_max_speed: r.maxSpeed,
-      };
+  const record = (r: CreatureRecord) =>
+    creatureRecord({
+      str_id: r.id, str_birthday: String(r.birthday), f_last_meal_timestamp: r.lastMeal,
+      f_size: r.size, f_grow_rate: r.growRate, f_max_speed: r.maxSpeed,
     });
-    return out;
-  };
-  const state = (name: 'anemone' | 'seegrass' | 'coral_red') => ({ state: t.bought?.includes(name) ? 'Visible' : 'Invisible' });
-  const fishtank = {
-    general: {
-      str_version: '0.2.10', str_locale: t.locale ?? 'en', str_last_save_date: String(t.now - HOUR), f_music: 1,
-      f_volume_global: 50, f_credits: t.credits ?? 30, f_fishfood_on_stock: t.stock ?? 10,
-    },
-    fish_fugu: group(t.fugus),
-    fish_crab: group(t.crabs),
-    fish_food: { i_num_instances: t.crumbs ?? 0 },
-    snails: { f_ground_snail_appear_time: t.snailAppearTime ?? t.now + 24 * HOUR },
-    deco: { anemone: state('anemone'), seegrass: state('seegrass'), coral_red: state('coral_red') },
-  };
-  return JSON.stringify({ game: { fishtank } });
+  const doc = savedGame({
+    general: { str_locale: t.locale ?? 'en', str_last_save_date: String(t.now - HOUR), f_credits: t.credits ?? 30, f_fishfood_on_stock: t.stock ?? 10 },
+    fugu: t.fugus?.map(record),
+    crabs: t.crabs?.map(record),
+    crumbs: t.crumbs,
+    snailTime: t.snailAppearTime ?? t.now + 24 * HOUR,
+    deco: Object.fromEntries((t.bought ?? []).map((group) => [group, 'Visible'])),
+  });
+  return JSON.stringify(doc);
 }
 
 /** Writes the document before the game's script runs, on the first load of the tab only. */
