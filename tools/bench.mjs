@@ -3,19 +3,13 @@
 // built game in Debian's chromium (whole frames beside a raw canvas loop, the first frame
 // beside a blank page, sizes and the heap). BENCH_DIST builds somewhere other than dist/.
 
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ROOT, baseUrlOf, buildGame, findChromium, serve } from './serve.mjs';
+import { ROOT, baseUrlOf, buildGame, closeServer, exitWith, findChromium, runChild, serve } from './serve.mjs';
 
 const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
 const RES = join(ROOT, 'public', 'res');
-
-function run(args, env = process.env) {
-  const child = spawn('npx', args, { cwd: ROOT, stdio: 'inherit', env });
-  return new Promise((ok) => child.on('exit', (code, signal) => ok(code ?? (signal ? 1 : 0))));
-}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -39,7 +33,7 @@ function sizes() {
 }
 
 async function main() {
-  if ((await run(['tsx', 'tools/bench/headless.ts'])) !== 0) return 1;
+  if ((await runChild('npx', ['tsx', 'tools/bench/headless.ts'])) !== 0) return 1;
 
   const chromium = findChromium();
   await buildGame(DIST);
@@ -53,16 +47,10 @@ async function main() {
     ['/', DIST + sep],
   ]);
   try {
-    return await run(['tsx', 'tools/bench/browser.ts'], { ...process.env, E2E_BASE_URL: baseUrlOf(server), CHROMIUM_PATH: chromium });
+    return await runChild('npx', ['tsx', 'tools/bench/browser.ts'], { ...process.env, E2E_BASE_URL: baseUrlOf(server), CHROMIUM_PATH: chromium });
   } finally {
-    await new Promise((ok) => server.close(ok));
+    await closeServer(server);
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+exitWith(main);

@@ -3,11 +3,9 @@
 // local port, finds Debian's chromium (CHROMIUM_PATH or `chromium` on PATH; never downloads
 // one) and runs e2e/*.e2e.ts with Vitest. Extra arguments go to Vitest (e.g. a file filter).
 
-import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { build } from 'vite';
-import { ROOT, baseUrlOf, buildGame, findChromium, serve } from './serve.mjs';
+import { ROOT, baseUrlOf, buildGame, closeServer, exitWith, findChromium, runChild, serve } from './serve.mjs';
 
 // E2E_DIST lets runs side by side build into folders of their own.
 const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist');
@@ -28,7 +26,6 @@ async function main() {
     logLevel: 'warn',
     build: { outDir: FIXTURE_DIST, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
   });
-  mkdirSync(join(ROOT, 'e2e', 'screenshots'), { recursive: true });
   const server = await serve([
     ['/fixture/', FIXTURE_DIST + sep],
     ['/', DIST + sep],
@@ -36,20 +33,15 @@ async function main() {
   const baseUrl = baseUrlOf(server);
   console.log(`e2e: serving ${baseUrl}, chromium ${chromium}`);
   const vitest = join(ROOT, 'node_modules', 'vitest', 'vitest.mjs');
-  const child = spawn(process.execPath, [vitest, 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
-  });
-  const code = await new Promise((ok) => child.on('exit', (c, signal) => ok(c ?? (signal ? 1 : 0))));
-  await new Promise((ok) => server.close(ok));
-  return code;
+  try {
+    return await runChild(process.execPath, [vitest, 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
+      ...process.env,
+      E2E_BASE_URL: baseUrl,
+      CHROMIUM_PATH: chromium,
+    });
+  } finally {
+    await closeServer(server);
+  }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+exitWith(main);

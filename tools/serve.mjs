@@ -1,6 +1,7 @@
 // What the browser tests and the benchmark share: Debian's chromium, the game's build and a
 // small static server on a free local port.
 
+import { spawn } from 'node:child_process';
 import { accessSync, constants, createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { delimiter, extname, join, normalize, resolve } from 'node:path';
@@ -50,9 +51,12 @@ export function serve(roots) {
     let path = normalize(join(dir, url.slice(prefix.length)));
     if (!path.startsWith(dir)) path = dir; // no way out of the served folder
     try {
-      if (statSync(path).isDirectory()) path = join(path, 'index.html');
-      const size = statSync(path).size;
-      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream', 'content-length': size, 'cache-control': 'no-store' });
+      let stat = statSync(path);
+      if (stat.isDirectory()) {
+        path = join(path, 'index.html');
+        stat = statSync(path);
+      }
+      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream', 'content-length': stat.size, 'cache-control': 'no-store' });
       createReadStream(path).pipe(res);
     } catch {
       res.writeHead(404).end('not found');
@@ -64,4 +68,25 @@ export function serve(roots) {
 /** The address of a listening server. */
 export function baseUrlOf(server) {
   return `http://127.0.0.1:${server.address().port}`;
+}
+
+export function closeServer(server) {
+  return new Promise((ok) => server.close(ok));
+}
+
+/** Runs a command in the project folder with the terminal's output; resolves to its exit code (1 if killed). */
+export function runChild(cmd, args, env = process.env) {
+  const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', env });
+  return new Promise((ok) => child.on('exit', (code, signal) => ok(code ?? (signal ? 1 : 0))));
+}
+
+/** Runs a script's `main` and exits with the code it returns; a thrown error is printed and exits with 1. */
+export function exitWith(main) {
+  main().then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
