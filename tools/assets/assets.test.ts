@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import pictureSizes from '../../src/data/picture-sizes.json';
 import fontMetrics from '../../src/data/font-metrics.json';
 import { RESOURCES } from '../../src/data/project';
+import { GAME_CHARACTERS } from './font.mjs';
+import { pngSize } from './png.mjs';
 
 const root = resolve(__dirname, '../..');
 const res = (name: string) => join(root, 'public/res', name);
@@ -22,7 +24,7 @@ const size = (name: string) => {
 function pngHeader(file: string) {
   const buf = readFileSync(file);
   expect(buf.toString('latin1', 1, 4), file).toBe('PNG');
-  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+  return pngSize(buf);
 }
 
 describe('pictures', () => {
@@ -89,8 +91,7 @@ describe('sounds and font', () => {
     const ttf = readFileSync(res('LuckiestGuy.ttf'));
     expect(ttf.readUInt32BE(0)).toBe(0x00010000);
     const advances: Record<string, number> = fontMetrics.advances;
-    const needed = [...Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)), ...'äöüÄÖÜßéèêàâçÉÈÀÂîôûïœ«»’‘'];
-    for (const ch of needed) expect(advances[ch], JSON.stringify(ch)).toBeGreaterThan(0);
+    for (const ch of GAME_CHARACTERS) expect(advances[ch], JSON.stringify(ch)).toBeGreaterThan(0);
     // head.unitsPerEm of the file
     const tables = ttf.readUInt16BE(4);
     for (let i = 0; i < tables; i++) {
