@@ -71,8 +71,9 @@ function eatAsBlowfish(s: Scene, fish: Instance, crumb: Instance): void {
   s.create('air_bubbles', mouth.x, mouth.y, '').scale = MEAL_BUBBLE_SCALE;
 }
 
-/** Upside down near the surface. */
+/** Upside down near the surface, at full width: one that died mid-turn would stay squashed to nothing. */
 function deadBlowfish(fish: Instance): void {
+  fish.scaleX = fish.num('size');
   fish.flippedY = true;
   fish.y = DEAD_Y;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
 import { faceRight } from './fugu';
-import { FRAME_MS, HOUR, NOW, type Tank, animalTank, only, stepUntil } from './animal-tank';
+import { FRAME_MS, HOUR, NOW, type SavedAnimal, type Tank, animalTank, only, stepUntil } from './animal-tank';
 
 const MEAL = 50_000_000;
 /** The clock of the first frame. */
@@ -14,6 +14,18 @@ function throwCrumbAbove(h: Tank, fish: Instance): void {
   h.tap(112, 112);
   expect(h.scene().vars.text('SCENE_STATE')).toBe('Add_Food');
   h.tap(fish.centre.x, 600);
+}
+
+/** A tank of one fish at the left, its marker far to the right. */
+function fishSentRight(fugu: SavedAnimal): { h: Tank; fish: Instance } {
+  const h = animalTank({ fugu: [fugu] });
+  const fish = only(h, 'fish_fugu');
+  const marker = only(h, 'fish_destination');
+  fish.x = 200;
+  fish.y = 400;
+  marker.x = 1500;
+  marker.y = 400;
+  return { h, fish };
 }
 
 describe('blowfish meals', () => {
@@ -148,6 +160,19 @@ describe('hunger and death by the clock', () => {
     expect(h.saved().fish_fugu['0'].f_last_meal_timestamp).toBe(lastMeal);
   });
 
+  it('a fish that dies mid-turn floats at its full width, mirrored as it was, and can still be tapped', () => {
+    const { h, fish } = fishSentRight({ id: '7800000001', lastMeal: NOW - 20 * HOUR });
+    // the 11th frame of the turn: mirrored, nothing wide; it starves in the next
+    expect(stepUntil(h, () => fish.flippedX, 30)).toBe(true);
+    expect(fish.scaleX).toBe(0);
+    fish.set('last_meal_timestamp', NOW - 49 * HOUR);
+    h.step(2);
+    expect(fish.text('STATE')).toBe('Dead');
+    expect([fish.scaleX, fish.flippedX, fish.flippedY]).toEqual([0.3, true, true]);
+    h.tapOn(fish);
+    expect(h.scene().vars.text('selected_fish_id')).toBe('7800000001');
+  });
+
   it('dies at exactly 48 h, not before', () => {
     const h = animalTank({
       fugu: [
@@ -180,13 +205,7 @@ describe('turning', () => {
   });
 
   it('a wandering fish turns toward its marker', () => {
-    const h = animalTank({ fugu: [{ id: '9100000001', lastMeal: NOW }] });
-    const fish = only(h, 'fish_fugu');
-    const marker = only(h, 'fish_destination');
-    fish.x = 200;
-    fish.y = 400;
-    marker.x = 1500;
-    marker.y = 400;
+    const { h, fish } = fishSentRight({ id: '9100000001', lastMeal: NOW });
     h.step(22);
     expect(fish.flippedX).toBe(true);
     expect(fish.scaleX).toBeCloseTo(0.3);

@@ -82,6 +82,32 @@ describe('food snail', () => {
     expect(h.scene().first('debug')?.content).toBe(String(snail.x));
   });
 
+  it.each([
+    ['left', -199, -30, 30, true],
+    ['right', 1799, 30, -30, false],
+  ])('past the %s turning point after a slow frame, a hide there does not send it off for good', (_, x, speed, back, mirrored) => {
+    const h = animalTank({ snailTime: 0, fugu: [{ id: '0400000003', lastMeal: NOW - HOUR }] });
+    const snail = walkingSnail(h);
+    const fish = only(h, 'fish_fugu');
+    snail.x = x;
+    snail.set('speed', speed);
+    snail.flippedX = !mirrored;
+    h.step(); // gets its force at x
+    const pin = (near: boolean) => {
+      fish.x = near ? snail.x : 700;
+      fish.y = near ? snail.y - 50 : 100;
+    };
+    pin(true);
+    h.step(1, 0.1); // carried 3 px past the point, turns, and ducks in the same frame
+    expect([snail.num('speed'), snail.text('STATE')]).toEqual([back, 'Hide']);
+    for (let i = 0; i < 360; i++) {
+      pin(i < 60);
+      h.step();
+    }
+    expect([snail.text('STATE'), snail.num('speed'), snail.flippedX]).toEqual(['Walk', back, mirrored]);
+    expect(snail.x > -200 && snail.x < 1800).toBe(true);
+  });
+
   it('ducks for 5 s when a blowfish comes near, and on while it stays', () => {
     const h = animalTank({ snailTime: 0, fugu: [{ id: '0400000001', lastMeal: NOW - HOUR }] });
     const snail = walkingSnail(h);

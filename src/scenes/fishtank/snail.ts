@@ -38,14 +38,17 @@ export function updateSnails(s: Scene): void {
   setTexts(s, 'debug', numberToText(s.first('food_snail')?.x ?? 0));
 }
 
-/** Turns once each time it has gone 200 px past a side, out of view. */
+/**
+ * Turns once each time it has gone 200 px past a side, out of view. Only while heading out: the
+ * trigger's memory lapses during a hide, and one still past the point then would turn away for good.
+ */
 function walkSnail(s: Scene, snail: Instance): void {
   if (s.once('life.snail_walk', snail.animationName !== 'walk')) snail.animationName = 'walk';
-  if (s.once('life.snail_turn_right', snail.x <= -TURN_MARGIN)) {
+  if (s.once('life.snail_turn_right', snail.x <= -TURN_MARGIN) && snail.num('speed') < 0) {
     snail.set('speed', snail.num('speed') * -1);
     snail.flippedX = true;
   }
-  if (s.once('life.snail_turn_left', snail.x >= s.window.width + TURN_MARGIN)) {
+  if (s.once('life.snail_turn_left', snail.x >= s.window.width + TURN_MARGIN) && snail.num('speed') > 0) {
     snail.set('speed', snail.num('speed') * -1);
     snail.flippedX = false;
   }
