@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHarness } from '../platform/headless/harness';
 import type { ProjectDef } from './game';
 import type { LayoutDecl, ObjectDecl } from './objects';
+import type { Instance } from './instance';
 import type { Rule, Scene } from './scene';
 
 const OBJECTS: ObjectDecl[] = [
@@ -206,5 +207,44 @@ describe('instances and scenes', () => {
     const label = h.game.scene.create('label', 0, 0);
     expect(label.width).toBe(9 * 10 * 0.5);
     expect(label.height).toBe(20);
+  });
+});
+
+describe('instances by what a variable reads', () => {
+  it('gives what a scan gives, in creation order, as instances come, go and change their value', () => {
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 16807) % 2147483647) % n;
+    const placed = { object: 'box', x: 0, y: 0 };
+    const h = createHarness(project([], { instances: [{ ...placed, variables: { ID: '2' } }, placed] }));
+    const s = h.game.scene;
+    const values = ['0', '1', '2', '3', ''];
+    const serials = (list: readonly { serial: number }[]) => list.map((i) => i.serial);
+    const check = () => {
+      for (const v of values) {
+        const scan = s.list('box').filter((b) => b.text('ID') === v);
+        expect(serials(s.withText('box', 'ID', v))).toEqual(serials(scan));
+        expect(s.firstWithText('box', 'ID', v)).toBe(scan[0]);
+      }
+    };
+    check(); // made over the placed ones, a declared value among them
+    const writes = [
+      (b: Instance, v: string) => b.set('ID', v),
+      (b: Instance, v: string) => b.set('ID', Number(v)), // a number reads as its text
+      (b: Instance, v: string) => b.vars.get('ID').set(v),
+      (b: Instance, v: string) => b.vars.declare('ID', v),
+      (b: Instance) => b.vars.get('ID').child('x'), // a structure reads ""
+    ];
+    const gone: Instance[] = [];
+    for (let step = 0; step < 800; step++) {
+      const boxes = s.list('box');
+      const op = next(5);
+      if (op === 0 || boxes.length === 0) s.create(next(3) ? 'box' : 'bubble', 0, 0).set('ID', values[next(values.length)]);
+      else if (op === 1) {
+        gone.push(boxes[next(boxes.length)]);
+        s.destroy(gone[gone.length - 1]);
+      } else if (op === 2 && gone.length > 0) gone[next(gone.length)].set('ID', values[next(values.length)]);
+      else writes[next(writes.length)](boxes[next(boxes.length)], values[next(values.length)]);
+      check();
+    }
   });
 });

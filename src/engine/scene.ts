@@ -6,6 +6,7 @@ import { Instance, type InstanceContext } from './instance';
 import type { InstanceDecl, LayoutDecl, ObjectDecl } from './objects';
 import type { Audio, Clock, Device, Random } from './services';
 import type { PersistentStore } from './store';
+import { TextIndex } from './text-index';
 import { VarSet } from './value';
 
 export type Rule = (s: Scene) => void;
@@ -70,6 +71,8 @@ export class Scene {
   nextScene: string | undefined;
   private readonly everything: Instance[] = [];
   private readonly byName = new Map<string, Instance[]>();
+  /** By object name, then variable name; made at the first lookup. */
+  private readonly indexes = new Map<string, Map<string, TextIndex>>();
   private readonly timers = new Map<string, Timer>();
   private readonly cameras = new Map<string, Camera>();
   private onceBefore = new Set<string>();
@@ -139,6 +142,8 @@ export class Scene {
     let group = this.byName.get(name);
     if (!group) this.byName.set(name, (group = []));
     group.push(inst);
+    const indexes = this.indexes.get(name);
+    if (indexes) for (const index of indexes.values()) index.add(inst);
     return inst;
   }
 
@@ -167,6 +172,8 @@ export class Scene {
     const group = this.byName.get(inst.name);
     const j = group?.indexOf(inst) ?? -1;
     if (group && j >= 0) group.splice(j, 1);
+    const indexes = this.indexes.get(inst.name);
+    if (indexes) for (const index of indexes.values()) index.remove(inst);
   }
 
   /** Instances of an object in creation order; a copy, so destroying while iterating is safe. */
@@ -177,6 +184,23 @@ export class Scene {
   /** The live list of an object's instances, for scans that destroy nothing. */
   list(name: string): readonly Instance[] {
     return this.byName.get(name) ?? [];
+  }
+
+  /** The instances of an object whose variable reads as this text, in creation order; a copy. */
+  withText(name: string, variable: string, text: string): Instance[] {
+    return [...this.index(name, variable).get(text)];
+  }
+
+  firstWithText(name: string, variable: string, text: string): Instance | undefined {
+    return this.index(name, variable).get(text)[0];
+  }
+
+  private index(name: string, variable: string): TextIndex {
+    let byVariable = this.indexes.get(name);
+    if (!byVariable) this.indexes.set(name, (byVariable = new Map()));
+    let index = byVariable.get(variable);
+    if (!index) byVariable.set(variable, (index = new TextIndex(variable, this.list(name))));
+    return index;
   }
 
   first(name: string): Instance | undefined {

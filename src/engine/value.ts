@@ -25,6 +25,8 @@ type Content = { kind: 'unset' } | { kind: 'number'; n: number } | { kind: 'text
 
 export class Variable {
   private content: Content = { kind: 'unset' };
+  /** Told after every write that can change what the variable reads (for an index over it). */
+  onWrite: (() => void) | undefined;
 
   static fromDeclared(declared: Declared): Variable {
     const v = new Variable();
@@ -65,11 +67,15 @@ export class Variable {
   /** Writing sets the kind. */
   set(value: number | string): void {
     this.content = typeof value === 'number' ? { kind: 'number', n: value } : { kind: 'text', t: value };
+    this.onWrite?.();
   }
 
   /** The child of a structure, made (and the variable turned into a structure) at first use. */
   child(name: string): Variable {
-    if (this.content.kind !== 'struct') this.content = { kind: 'struct', c: new Map() };
+    if (this.content.kind !== 'struct') {
+      this.content = { kind: 'struct', c: new Map() };
+      this.onWrite?.();
+    }
     let v = this.content.c.get(name);
     if (!v) {
       v = new Variable();
@@ -100,6 +106,7 @@ export class Variable {
 /** A named set of variables: globals, scene variables or an instance's variables. */
 export class VarSet {
   private readonly vars = new Map<string, Variable>();
+  private watchers: Map<string, () => void> | undefined;
 
   constructor(declared?: Readonly<Record<string, Declared>>) {
     if (declared) for (const [name, d] of Object.entries(declared)) this.vars.set(name, Variable.fromDeclared(d));
@@ -110,6 +117,7 @@ export class VarSet {
     let v = this.vars.get(name);
     if (!v) {
       v = new Variable();
+      v.onWrite = this.watchers?.get(name);
       this.vars.set(name, v);
     }
     return v;
@@ -121,7 +129,17 @@ export class VarSet {
 
   /** (Re)creates a variable from a declaration. */
   declare(name: string, declared: Declared): void {
-    this.vars.set(name, Variable.fromDeclared(declared));
+    const v = Variable.fromDeclared(declared);
+    v.onWrite = this.watchers?.get(name);
+    this.vars.set(name, v);
+    v.onWrite?.();
+  }
+
+  /** Calls `onWrite` after every write of the named variable, also of one made or declared later. */
+  watch(name: string, onWrite: () => void): void {
+    (this.watchers ??= new Map()).set(name, onWrite);
+    const v = this.vars.get(name);
+    if (v) v.onWrite = onWrite;
   }
 
   names(): string[] {

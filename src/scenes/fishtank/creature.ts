@@ -109,8 +109,7 @@ export function chaseFood(
   eat: (crumb: Instance) => void,
   turn?: (crumb: Instance) => void,
 ): void {
-  const wanted = creature.text('destination_current');
-  const crumb = s.list('fish_food').find((c) => c.text('ID') === wanted);
+  const crumb = s.firstWithText('fish_food', 'ID', creature.text('destination_current'));
   if (crumb) {
     const reach = 2 * creature.num('max_speed');
     creature.addForceToward(crumb.centre, reach);

@@ -184,6 +184,55 @@ describe('hunger and death by the clock', () => {
   });
 });
 
+describe('companions by ID', () => {
+  it('each animal keeps its own marker, bubble and chased crumb as others come and go', () => {
+    const hungry = NOW - 20 * HOUR;
+    const h = animalTank({
+      fugu: [{ id: '6200000001', lastMeal: hungry }, { id: '6200000002', lastMeal: hungry }],
+      crabs: [{ id: '6200000003', lastMeal: hungry }],
+    });
+    const s = h.scene();
+    const [sold, fish] = s.all('fish_fugu');
+    const crab = only(h, 'fish_crab');
+    const bubbleOf = (a: Instance) => s.all('bubble_hunger').filter((b) => b.text('id') === a.text('ID'));
+    const follows = (a: Instance) => {
+      const [bubble, ...more] = bubbleOf(a);
+      return more.length === 0 && Math.abs(bubble.x - a.centre.x) < 1 && Math.abs(bubble.y - (a.centre.y - 35)) < 1;
+    };
+    sold.x = 300;
+    fish.x = 900;
+    crab.x = 1300;
+    h.step();
+    expect([sold, fish, crab].map(follows)).toEqual([true, true, true]);
+
+    h.tapOn(sold);
+    h.tapOn(only(h, 'infobox_fish_btn_sell'));
+    expect(s.all('fish_destination').map((m) => m.text('ID'))).toEqual(['6200000002', '6200000003']);
+    expect(s.all('bubble_hunger').map((b) => b.text('id'))).toEqual(['6200000002', '6200000003']);
+    fish.x = 500;
+    fish.y = 300;
+    h.step();
+    expect([fish, crab].map(follows)).toEqual([true, true]);
+
+    const crumb = (dx: number) => {
+      const c = s.create('fish_food', 0, 0);
+      c.x = fish.centre.x + dx - c.width / 2;
+      c.y = fish.centre.y - c.height / 2;
+      c.set('ID', '9200000001');
+      return c;
+    };
+    s.destroy(crumb(300)); // gone before the fish saw it
+    const first = crumb(300);
+    h.step();
+    expect([fish.text('STATE'), fish.text('destination_current')]).toEqual(['Seek_Food', '9200000001']);
+    s.destroy(first);
+    const other = crumb(-30); // the same ID again, in reach: the chase goes on to it
+    h.step();
+    expect(other.alive).toBe(false);
+    expect([fish.text('STATE'), fish.num('last_meal_timestamp')]).toEqual(['Idle', hungry + MEAL]);
+  });
+});
+
 describe('turning', () => {
   it('mirrors in the 11th frame and is at full width again in the 22nd', () => {
     const h = animalTank({});
