@@ -146,3 +146,31 @@ describe('saveTank', () => {
     expect(storage.json().game.fishtank.general.f_credits).toBe(99);
   });
 });
+
+describe('saveTank: the stored text', () => {
+  /** A tank with odd but valid values: texts to escape, long fractions, a record "10", a missing decoration. */
+  function richTank() {
+    const { h, s } = tank();
+    const g = s.globals;
+    g.set('locale', 'fr');
+    g.set('version', 'v"0.2.10"\\\u2028é');
+    g.set('credits', 0.1 + 0.2);
+    g.set('music', -1);
+    g.set('volume_global', 1e21);
+    g.set('fishfood_on_stock', -0);
+    g.at('items/food/snail/ground_snail_appear_time')!.set(NOW + 1_800_000.5);
+    for (const deco of s.all('deco_anemone')) deco.set('STATE', 'Visible');
+    for (const deco of s.all('deco_seagrass')) s.destroy(deco);
+    for (let i = 0; i < 11; i++) creature(s, 'fish_fugu', String(i * 7).padStart(10, '0'), { size: 0.3 + i / 3, STATE: i % 2 ? 'Dead' : 'Idle' });
+    creature(s, 'fish_crab', '🦀', { birthday: '', grow_rate: 1e-7, max_speed: -2.5 });
+    creature(s, 'fish_crab', '0000000001', { hp: '100' });
+    for (let i = 0; i < 4; i++) s.create('fish_food', 1, 1);
+    return { h, s };
+  }
+
+  it('is the same, byte for byte, as the game has always written', () => {
+    const { h, s } = richTank();
+    saveTank(s);
+    expect(h.storage.items.get('morivanta')).toMatchSnapshot();
+  });
+});
