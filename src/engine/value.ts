@@ -11,14 +11,31 @@ export function isDecimalText(text: string): boolean {
   return DECIMAL.test(text);
 }
 
-/** A text read as a number: the number it spells, else 0. */
-export function textToNumber(text: string): number {
-  return NUMERIC_TEXT.test(text) ? Number(text) : 0;
+/** The number a text spells, or undefined when it spells none. */
+export function numberInText(text: string): number | undefined {
+  return NUMERIC_TEXT.test(text) ? Number(text) : undefined;
 }
 
-/** A number read as a text: its shortest decimal form. */
+/** A text read as a number: the number it spells, else 0. */
+export function textToNumber(text: string): number {
+  return numberInText(text) ?? 0;
+}
+
+/**
+ * A number read as a text: its shortest decimal form, written out in full without an exponent
+ * (1e21 as "1000000000000000000000"). Infinity reads as the largest finite number, NaN as "0".
+ */
 export function numberToText(n: number): string {
-  return Number.isFinite(n) ? String(n) : '0';
+  if (Number.isNaN(n)) return '0';
+  const text = String(Math.min(Math.max(n, -Number.MAX_VALUE), Number.MAX_VALUE));
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const sign = text[0] === '-' ? '-' : '';
+  const [whole, fraction = ''] = text.slice(sign.length, e).split('.');
+  const digits = whole + fraction;
+  const point = whole.length + Number(text.slice(e + 1)); // digits before the decimal point
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  return sign + digits + '0'.repeat(point - digits.length);
 }
 
 type Content = { kind: 'unset' } | { kind: 'number'; n: number } | { kind: 'text'; t: string } | { kind: 'struct'; c: Map<string, Variable> };

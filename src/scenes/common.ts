@@ -26,7 +26,8 @@ export function setTexts(s: Scene, object: string, text: string): void {
 
 /** Credits to two decimals, halves upward, without trailing zeros (0.125 shows as 0.13). */
 export function creditsText(credits: number): string {
-  return numberToText(Math.round(credits * 100) / 100);
+  // A whole number is its own rounding; for a huge one the product with 100 is inexact or Infinity.
+  return numberToText(Number.isInteger(credits) ? credits : Math.round(credits * 100) / 100);
 }
 
 /** The base layer's camera back on the window's own view. */

@@ -13,8 +13,19 @@ describe('status display', () => {
     [0.125, '0.13'],
     [1 / 3, '0.33'],
     [0.004, '0'],
+    [1e21, '1' + '0'.repeat(21)],
+    [-2.5e22, '-25' + '0'.repeat(21)],
+    [1.7e308, '17' + '0'.repeat(307)],
+    [Infinity, '17976931348623157' + '0'.repeat(292)],
   ])('shows credits %s as %s', (credits, shown) => {
     expect(creditsText(credits)).toBe(shown);
+  });
+
+  it('shows a huge credit and stock in full, without an exponent', () => {
+    const h = runningTank({ credits: 5e25, stock: 7e21 });
+    h.step();
+    const s = tank(h);
+    expect([only(s, 'credits_value').content, only(s, 'fishfood_on_stock').content]).toEqual(['5' + '0'.repeat(25), '7' + '0'.repeat(21)]);
   });
 
   it('shows the credits in the text and its shadow, and the stock, every frame', () => {
