@@ -89,6 +89,7 @@ describe('persistent store', () => {
     saved(store, { 'game/a': 2 });
     expect(store.read(DOC, 'game/a')).toBe(2);
     expect(backend.items.get(DOC)).toBe('{"game":{"a":1}}');
+    expect(store.persistFailed).toBe(true);
   });
 
   it('read-only, it keeps changes in memory and leaves storage alone', () => {
@@ -120,5 +121,100 @@ describe('persistent store', () => {
     store.unload(DOC);
     store.flush();
     expect(backend.writes).toBe(0);
+  });
+});
+
+describe('persistent store: what the game cannot use is kept', () => {
+  const unknownGroup = '{"game":{"a":1,"newer":{"b":2}}}';
+  /** A test that finds the group "newer" unusable, as the game's own test finds whatever its load does not read. */
+  const holdsNewer = (stored: string) => stored.includes('"newer"');
+
+  it('copies the stored text to the backup before the first save replaces it, and only then', () => {
+    const backend = new MemoryStorage();
+    backend.items.set(DOC, unknownGroup);
+    backend.items.set(`${DOC}.backup`, 'an older backup');
+    const store = new PersistentStore(backend);
+    store.setBackupTest(DOC, holdsNewer);
+    saved(store, { 'game/a': 2 });
+    expect(backend.items.get(`${DOC}.backup`)).toBe(unknownGroup);
+    expect(backend.json()).toEqual({ game: { a: 2 } });
+    saved(store, { 'game/newer/b': 3 });
+    saved(store, { 'game/a': 4 });
+    expect(backend.items.get(`${DOC}.backup`)).toBe(unknownGroup);
+  });
+
+  it('leaves a document that holds nothing unusable without a backup', () => {
+    const backend = new MemoryStorage();
+    backend.items.set(DOC, '{"game":{"a":1}}');
+    const store = new PersistentStore(backend);
+    store.setBackupTest(DOC, holdsNewer);
+    saved(store, { 'game/a': 2 });
+    expect(backend.items.has(`${DOC}.backup`)).toBe(false);
+    expect(backend.writes).toBe(1);
+  });
+
+  it('saves nothing over a text it could not back up, and backs it up once storage has room', () => {
+    const backend = new MemoryStorage();
+    backend.items.set(DOC, unknownGroup);
+    const store = new PersistentStore(backend);
+    store.setBackupTest(DOC, holdsNewer);
+    backend.failWrites = true;
+    saved(store, { 'game/a': 2 });
+    expect(store.persistFailed).toBe(true);
+    backend.failWrites = false;
+    store.flush();
+    expect(store.persistFailed).toBe(false);
+    expect(backend.items.get(`${DOC}.backup`)).toBe(unknownGroup);
+    expect(backend.json()).toEqual({ game: { a: 2 } });
+  });
+
+  it('saves nothing over an unreadable text that it could not copy aside', () => {
+    const backend = new MemoryStorage();
+    backend.items.set(DOC, '{"game": {"fishtank"');
+    backend.failWrites = true;
+    const store = new PersistentStore(backend);
+    saved(store, { 'game/a': 1 });
+    backend.failWrites = false;
+    saved(store, { 'game/a': 2 });
+    store.flush();
+    expect(store.read(DOC, 'game/a')).toBe(2);
+    expect(store.persistFailed).toBe(true);
+    expect([...backend.items.keys()]).toEqual([DOC]);
+    expect(backend.items.get(DOC)).toBe('{"game": {"fishtank"');
+  });
+
+  it('keeps a second unreadable text beside the first, and the same one once', () => {
+    const backend = new MemoryStorage();
+    backend.items.set(`${DOC}.unreadable`, 'first');
+    for (const text of ['second', 'third', 'third']) {
+      backend.items.set(DOC, text);
+      saved(new PersistentStore(backend), { 'game/a': 1 });
+    }
+    expect([`${DOC}.unreadable`, `${DOC}.unreadable.2`, `${DOC}.unreadable.3`, `${DOC}.unreadable.4`].map((k) => backend.items.get(k)))
+      .toEqual(['first', 'second', 'third', undefined]);
+  });
+
+  it('reads a list as a group of the children "0", "1", …', () => {
+    const backend = new MemoryStorage();
+    backend.items.set(DOC, '{"game":{"records":[{"id":"a"},"b"]}}');
+    const store = new PersistentStore(backend);
+    expect(store.keys(DOC, 'game/records')).toEqual(['0', '1']);
+    expect([store.read(DOC, 'game/records/0/id'), store.read(DOC, 'game/records/1')]).toEqual(['a', 'b']);
+  });
+
+  it('stores no number as null: an infinite one as the largest finite one, NaN as 0', () => {
+    const backend = new MemoryStorage();
+    saved(new PersistentStore(backend), { 'game/a': Infinity, 'game/b': -Infinity, 'game/c': NaN });
+    expect(backend.json()).toEqual({ game: { a: Number.MAX_VALUE, b: -Number.MAX_VALUE, c: 0 } });
+  });
+
+  it('replaces a document whole, in one write, and reads it back', () => {
+    const backend = new MemoryStorage();
+    backend.items.set(DOC, '{"game":{"old":1}}');
+    const store = new PersistentStore(backend);
+    store.replace(DOC, { game: { a: { b: 'x' }, c: 2 } });
+    expect(backend.writes).toBe(1);
+    expect(backend.items.get(DOC)).toBe('{"game":{"a":{"b":"x"},"c":2}}');
+    expect([store.read(DOC, 'game/a/b'), store.exists(DOC, 'game/old')]).toEqual(['x', false]);
   });
 });

@@ -11,6 +11,16 @@ import type { StorageBackend } from './services';
 // writes stay fast for a big tank.
 type Tree = Map<string, Tree | Leaf>;
 export type Leaf = number | string;
+/** A whole document as plain data: groups of groups and finite leaves, as a writer builds it. */
+export interface PlainGroup {
+  [name: string]: PlainGroup | Leaf;
+}
+
+/** The number as the document can hold it: JSON has no Infinity or NaN, which would come back as null. */
+export function finiteLeaf(n: number): number {
+  if (Number.isNaN(n)) return 0;
+  return Math.min(Math.max(n, -Number.MAX_VALUE), Number.MAX_VALUE);
+}
 
 function isTree(v: unknown): v is Tree {
   return v instanceof Map;
@@ -20,11 +30,18 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The named children of a group; a list's children are named "0", "1", … */
+export function childEntries(v: unknown): [string, unknown][] | undefined {
+  if (Array.isArray(v)) return v.map((child, i) => [String(i), child]);
+  return isPlainObject(v) ? Object.entries(v) : undefined;
+}
+
 /** Keeps only what the document format can hold: groups with number or text leaves. */
 function sanitise(v: unknown): Tree | undefined {
-  if (!isPlainObject(v)) return undefined;
+  const entries = childEntries(v);
+  if (!entries) return undefined;
   const out: Tree = new Map();
-  for (const [k, child] of Object.entries(v)) {
+  for (const [k, child] of entries) {
     if (typeof child === 'number' && Number.isFinite(child)) out.set(k, child);
     else if (typeof child === 'string') out.set(k, child);
     else {
@@ -50,13 +67,22 @@ function emptyTree(): Tree {
   return new Map();
 }
 
+/** How many unreadable texts of one document are kept side by side. */
+const UNREADABLE_KEPT = 100;
+
 export class PersistentStore {
   private readonly docs = new Map<string, Tree>();
+  /** Documents replaced whole, kept as the writer built them until something reads them. */
+  private readonly plain = new Map<string, PlainGroup>();
+  /** Documents whose stored text this run has not yet replaced. */
+  private readonly foreign = new Set<string>();
+  /** Per document: whether a stored text holds what this game cannot use, to be backed up before it goes. */
+  private readonly backupTests = new Map<string, (stored: string) => boolean>();
   private readonly dirty = new Set<string>();
   private readonly loaded = new Set<string>();
   /** Documents whose stored text could not be read: they live in memory only, so nothing unseen is overwritten. */
   private readonly unreachable = new Set<string>();
-  /** Whether the last write to the backend failed (nothing is shown to the player). */
+  /** Whether the last attempt to persist failed: storage full, refused or unreachable. */
   persistFailed = false;
   private lastParent: { doc: string; path: string; tree: Tree } | undefined;
   /** Set while another window of the game owns the stored document: this one keeps its changes in memory. */
@@ -67,7 +93,9 @@ export class PersistentStore {
   private doc(name: string): Tree {
     let d = this.docs.get(name);
     if (!d) {
-      d = this.readBackend(name);
+      const plain = this.plain.get(name);
+      d = plain ? sanitise(plain)! : this.readBackend(name);
+      this.plain.delete(name);
       this.docs.set(name, d);
     }
     return d;
@@ -83,17 +111,44 @@ export class PersistentStore {
     }
     if (raw === null) return emptyTree();
     try {
-      const tree = sanitise(JSON.parse(raw));
-      if (tree) return tree;
+      const parsed: unknown = JSON.parse(raw);
+      const tree = isPlainObject(parsed) ? sanitise(parsed) : undefined;
+      if (tree) {
+        this.foreign.add(name);
+        return tree;
+      }
     } catch {
       // fall through: keep the unreadable text aside so that nothing the player had is destroyed
     }
-    try {
-      this.backend.setItem(`${name}.unreadable`, raw);
-    } catch {
-      // nothing more can be done
-    }
+    // Without a copy elsewhere the stored text is the only one: this run then saves nothing over it.
+    if (!this.keepUnreadable(name, raw)) this.unreachable.add(name);
     return emptyTree();
+  }
+
+  /** Copies an unreadable text to the first free ".unreadable" key, never over an earlier one. */
+  private keepUnreadable(name: string, raw: string): boolean {
+    try {
+      for (let i = 1; i <= UNREADABLE_KEPT; i++) {
+        const key = i === 1 ? `${name}.unreadable` : `${name}.unreadable.${i}`;
+        const kept = this.backend.getItem(key);
+        if (kept === raw) return true;
+        if (kept === null) {
+          this.backend.setItem(key, raw);
+          return true;
+        }
+      }
+    } catch {
+      // storage full or refused
+    }
+    return false;
+  }
+
+  /**
+   * Before this run first replaces the stored text of a document, the text is copied to
+   * "<name>.backup" when the test finds in it what the game cannot use (and so would drop).
+   */
+  setBackupTest(name: string, test: (stored: string) => boolean): void {
+    this.backupTests.set(name, test);
   }
 
   /** Removes every element of the document. Persisted with the next unload or flush. */
@@ -102,6 +157,19 @@ export class PersistentStore {
     this.docs.set(name, emptyTree());
     this.lastParent = undefined;
     this.dirty.add(name);
+  }
+
+  /**
+   * Replaces the whole document by plain data that the caller built and no longer changes (finite
+   * numbers only, no "__proto__" key), and persists it at once unless the document is loaded.
+   */
+  replace(name: string, content: PlainGroup): void {
+    if (!this.plain.has(name)) this.doc(name); // reads first, as clear does
+    this.docs.delete(name);
+    this.plain.set(name, content);
+    this.lastParent = undefined;
+    this.dirty.add(name);
+    if (!this.loaded.has(name)) this.persist(name);
   }
 
   load(name: string): void {
@@ -128,7 +196,7 @@ export class PersistentStore {
     const parent = c && c.doc === name && c.path === parentPath ? c.tree : this.group(name, parentPath);
     const leaf = path.slice(slash + 1);
     if (isTree(parent.get(leaf))) this.lastParent = undefined; // a group replaced by a leaf may hold the one remembered
-    parent.set(leaf, value);
+    parent.set(leaf, typeof value === 'number' ? finiteLeaf(value) : value);
     this.dirty.add(name);
   }
 
@@ -180,15 +248,29 @@ export class PersistentStore {
   }
 
   private persist(name: string): void {
-    if (this.unreachable.has(name) || this.readOnly) return;
-    const d = this.doc(name);
+    if (this.readOnly) return;
+    if (this.unreachable.has(name)) {
+      this.persistFailed = true;
+      return;
+    }
     try {
-      if (d.size === 0) this.backend.removeItem(name);
-      else this.backend.setItem(name, JSON.stringify(toPlain(d)));
+      if (this.foreign.has(name)) this.backUpStored(name);
+      const plain = this.plain.get(name);
+      const text = JSON.stringify(plain ?? toPlain(this.doc(name)));
+      if (text === '{}') this.backend.removeItem(name);
+      else this.backend.setItem(name, text);
+      this.foreign.delete(name);
       this.dirty.delete(name);
       this.persistFailed = false;
     } catch {
       this.persistFailed = true;
     }
+  }
+
+  /** Throws when the backup that the stored text needs cannot be made, so that the text stays. */
+  private backUpStored(name: string): void {
+    const test = this.backupTests.get(name);
+    const stored = test && this.backend.getItem(name);
+    if (stored && test(stored)) this.backend.setItem(`${name}.backup`, stored);
   }
 }

@@ -52,6 +52,8 @@ describe('damaged save documents', () => {
     ['a count of 1e9 with two records', { general: GENERAL, fish_fugu: { i_num_instances: 1e9, 0: fugu('0123456789'), 1: fugu('9876543210') }, fish_food: { i_num_instances: 1e9 } }],
     ['negative and fractional counts', { general: GENERAL, fish_fugu: { i_num_instances: -3 }, fish_crab: { i_num_instances: 2.5 } }],
     ['a record that is a leaf', { general: GENERAL, fish_fugu: { i_num_instances: 2, 0: fugu('0123456789'), 1: 'fish' } }],
+    ['a fractional count with its records', { general: GENERAL, fish_fugu: { i_num_instances: 2.5, 0: fugu('0000000000'), 1: fugu('0000000001'), 2: fugu('0000000002') } }],
+    ['counts and numbers as texts', { general: { ...GENERAL, f_credits: '55' }, fish_fugu: { i_num_instances: '2', 0: { ...fugu('0000000000'), f_size: '0.5' }, 1: fugu('0000000001') } }],
   ])('%s: the valid values survive a visit to the aquarium and the store', (_name, fishtank) => {
     const raw = JSON.stringify({ game: { fishtank } }).replace('"__proto__x"', '"__proto__"');
     const storage = storageHolding(raw);
@@ -67,6 +69,32 @@ describe('damaged save documents', () => {
   });
 });
 
+describe('what the game cannot use', () => {
+  const own = { general: GENERAL, fish_fugu: { i_num_instances: 1, 0: fugu('0123456789') } };
+  it.each([
+    ['an unknown group, as a newer version may write', tank({ ...own, aquarium2: { plants: { i_num_instances: 3 } } })],
+    ['records as a list', tank({ ...own, fish_crab: [fugu('5555555555')] })],
+    ['a leaf of a kind the load cannot read', tank({ ...own, fish_fugu: { i_num_instances: 1, 0: { ...fugu('0123456789'), str_birthday: 17 } } })],
+    ['game of a wrong kind', '{"game":"fishtank"}'],
+    ['game of null, with more beside it', '{"game":null,"morivanta2":{"credits":5}}'],
+  ])('%s: the stored text is kept in the backup before a save drops it', (_name, raw) => {
+    const storage = storageHolding(raw);
+    storage.items.set('morivanta.backup', 'an older backup');
+    const { h } = play(storage, 600);
+    // Without a game the tutorial starts; its first save comes on page 2.
+    if (h.game.scene.name === 'tutorial') h.game.scene.vars.set('tutorial_page', 2);
+    h.step(3);
+    expect(storage.items.get('morivanta.backup')).toBe(raw);
+    expect(storage.items.get('morivanta')).not.toBe(raw);
+  });
+
+  it('a save the game wrote itself makes no backup', () => {
+    const storage = storageHolding(tank(own));
+    play(storage);
+    expect(storage.items.has('morivanta.backup')).toBe(false);
+  });
+});
+
 describe('hostile surroundings', () => {
   const valid = tank({ general: GENERAL, fish_fugu: { i_num_instances: 1, 0: fugu('0123456789') } });
 
@@ -79,6 +107,31 @@ describe('hostile surroundings', () => {
     const { h } = play(storage);
     expect(['fishtank', 'store', 'tutorial']).toContain(h.game.scene.name);
     expect(storage.items.get('morivanta')).toBe(valid);
+  });
+
+  it('full storage while the unreadable text is to be kept: nothing is written over it', () => {
+    const storage = storageHolding('{"game": {"fishtank"');
+    storage.failWrites = true;
+    const { h, visited } = play(storage);
+    storage.failWrites = false;
+    expect(visited.has('tutorial')).toBe(true);
+    h.game.scene.vars.set('tutorial_page', 2); // the tutorial's save
+    h.step(3);
+    expect(h.game.store.persistFailed).toBe(true);
+    expect([...storage.items]).toEqual([['morivanta', '{"game": {"fishtank"']]);
+  });
+
+  it('a snail time years ahead, from a clock that was ahead, comes within 30 minutes', () => {
+    const ahead = tank({ general: GENERAL, snails: { f_ground_snail_appear_time: NOW + 5 * 365 * 86400000 } });
+    const storage = storageHolding(ahead);
+    const h = createGameHarness({ storage, now: NOW });
+    h.step(3);
+    const snailTime = h.game.globals.at('items/food/snail/ground_snail_appear_time')!.num;
+    expect(snailTime).toBeGreaterThanOrEqual(NOW + 1800000);
+    expect(snailTime).toBeLessThan(NOW + 1800000 + 1000);
+    h.clock.advance(1800000);
+    h.step(3);
+    expect(h.game.scene.first('food_snail')!.text('STATE')).toBe('Walk');
   });
 
   it('a clock set back by a day and frames of 5 s', () => {

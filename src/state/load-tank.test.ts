@@ -4,6 +4,7 @@ import type { Scene } from '../engine/scene';
 import { MemoryStorage } from '../platform/headless/fakes';
 import { MAX_RESTORED_CRUMBS, loadTank } from './load-tank';
 import { type SavedTree as Tree, creatureRecord, savedGame, storageHolding } from './saved-game-fixture';
+import { holdsUnusedContent } from './save-document';
 import { saveTank } from './save-tank';
 import { tankHarness } from './tank-fixture';
 
@@ -266,7 +267,8 @@ describe('loadTank: a damaged or hand-edited document', () => {
       .replace('"f_fishfood_on_stock":null', '"f_fishfood_on_stock":1e999');
     const { s } = loaded(text);
     const g = s.globals;
-    expect([g.num('credits'), g.text('locale'), g.num('music'), g.num('volume_global'), g.num('fishfood_on_stock')]).toEqual([0, '', -1, -1, -1]);
+    // credits given as the text "500" read as that number
+    expect([g.num('credits'), g.text('locale'), g.num('music'), g.num('volume_global'), g.num('fishfood_on_stock')]).toEqual([500, '', -1, -1, -1]);
     expect(s.vars.text('last_save_date')).toBe('""');
     expect(s.first('deco_anemone')!.text('STATE')).toBe('Visible');
     expect(s.first('deco_seagrass')!.text('STATE')).toBe('Visible');
@@ -278,7 +280,7 @@ describe('loadTank: a damaged or hand-edited document', () => {
       ['after', 0.5],
     ]);
     expect(s.count('fish_crab')).toBe(0);
-    expect(s.count('fish_food')).toBe(0);
+    expect(s.count('fish_food')).toBe(3); // a count of 2.5: the loop passes for 0, 1 and 2
     expect(Object.hasOwn(Object.prototype, 'polluted')).toBe(false);
   });
 
@@ -315,5 +317,67 @@ describe('loadTank: storage that keeps nothing', () => {
       .toEqual(['fr', 44, 1, 30, 10, 0]);
     expect(s.first('deco_seagrass')!.text('STATE')).toBe('Visible');
     expect(storage.items.size).toBe(0);
+  });
+});
+
+describe('loadTank: readings of a hand-edited document', () => {
+  it.each([
+    ['a fractional count', 2.5, 3],
+    ['a count as text', '2', 2],
+    ['a fractional count as text', ' 1.5 ', 2],
+    ['a huge count', 1e300, 3],
+    ['a negative count', -1, 0],
+    ['a count that spells no number', 'two', 0],
+  ])('%s reads every record below it that exists', (_name, count, restored) => {
+    const tree: any = doc([record('0000000000'), record('0000000001'), record('0000000002')], [], 0);
+    tree.game.fishtank.fish_fugu.i_num_instances = count;
+    const { s } = loaded(tree);
+    expect(s.all('fish_fugu').map((f) => f.text('ID'))).toEqual(['0000000000', '0000000001', '0000000002'].slice(0, restored));
+  });
+
+  it('reads a number leaf stored as a text that spells a number as that number', () => {
+    const tree: any = doc([record('0000000001', { f_size: '0.7', f_hp: '1e2' })], [], '2' as unknown as number, { f_credits: '55.5', f_music: '-1' });
+    const { s } = loaded(tree);
+    expect([s.globals.num('credits'), s.globals.num('music'), s.count('fish_food')]).toEqual([55.5, -1, 2]);
+    expect([s.first('fish_fugu')!.num('size'), s.first('fish_fugu')!.num('hp')]).toEqual([0.7, 100]);
+  });
+
+  it.each([
+    ['years ahead', NOW + 3 * 365 * 24 * HOUR, NOW + HOUR / 2],
+    ['just over 30 minutes ahead', NOW + HOUR / 2 + 1, NOW + HOUR / 2],
+    ['30 minutes ahead', NOW + HOUR / 2, NOW + HOUR / 2],
+    ['in the past', NOW - HOUR, NOW - HOUR],
+  ])('a snail time %s counts as at most the load time plus 30 minutes', (_name, stored, restored) => {
+    const { s } = loaded(savedGame({ snailTime: stored }));
+    expect(s.globals.at(SNAIL)!.num).toBe(restored);
+  });
+});
+
+describe('holdsUnusedContent', () => {
+  const valid = (): any => doc([record('0000000001')], [crabAt(0.2)], 2);
+  const change = (edit: (t: any) => void) => {
+    const tree = valid();
+    edit(tree.game.fishtank);
+    return JSON.stringify(tree);
+  };
+  it.each([
+    ['a save as the game writes it', JSON.stringify(valid()), false],
+    ['counts and numbers as texts', change((t) => ((t.fish_food.i_num_instances = '2'), (t.general.f_credits = '5'))), false],
+    ['a fractional count with its records', change((t) => ((t.fish_fugu.i_num_instances = 1.5), (t.fish_fugu[1] = record('x')))), false],
+    ['an empty document', '{}', false],
+    ['an unknown group', change((t) => (t.aquarium2 = { fish: 1 })), true],
+    ['an unknown leaf in a record', change((t) => (t.fish_fugu[0].f_worth = 30)), true],
+    ['the seagrass under its catalogue name', change((t) => (t.deco.seagrass = { state: 'Visible' })), true],
+    ['a record beyond the count', change((t) => (t.fish_fugu[1] = record('x'))), true],
+    ['records as a list', change((t) => (t.fish_crab = [crabAt(0.2)])), true],
+    ['a list where a group belongs', change((t) => (t.general = ['en'])), true],
+    ['a leaf of a kind the load cannot read', change((t) => (t.fish_fugu[0].str_id = 7)), true],
+    ['a text where a number belongs', change((t) => (t.general.f_music = 'loud')), true],
+    ['a null leaf', change((t) => (t.snails.f_ground_snail_appear_time = null)), true],
+    ['a game of a wrong kind', '{"game":"x"}', true],
+    ['a game of null', '{"game":null}', true],
+    ['a second document beside the game', '{"game":{},"other":1}', true],
+  ])('%s: %s', (_name, text, unused) => {
+    expect(holdsUnusedContent(text)).toBe(unused);
   });
 });

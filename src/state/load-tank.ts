@@ -12,12 +12,16 @@ import {
   GAME,
   GENERAL,
   SAVE_DOC,
+  RECORD_NAME,
   SAVE_PATHS,
   SNAIL_TIME,
+  SNAIL_WAIT,
+  guardSaveDocument,
   hasElement,
   readNumberInto,
   readTextInto,
   recordPath,
+  recordsBelow,
 } from './save-document';
 import { hungerFraction } from './hunger';
 import { createSaveFile, requestSave } from './save-tank';
@@ -31,11 +35,10 @@ export const MAX_RESTORED_CRUMBS = 1000;
 const CRAB_Y = 816;
 const HUNGRY_CRAB = 0.9;
 
-/** A count from the document: a whole number from 0 up, anything else counts as 0. */
+/** A count from the document, as the number of passes of the load's loop `while iCount < count`. */
 function readCount(s: Scene, variable: string, path: string): void {
   readNumberInto(s, variable, path);
-  const n = s.vars.num(variable);
-  if (!Number.isInteger(n) || n < 0) s.vars.set(variable, 0);
+  s.vars.set(variable, recordsBelow(s.vars.num(variable)));
 }
 
 /** Creates one creature from record `iCount` and raises `iCount`. */
@@ -63,8 +66,6 @@ function createMarker(s: Scene, owner: Instance, y: number): void {
   marker.set('ID', owner.text('ID'));
   marker.visible = false;
 }
-
-const RECORD_NAME = /^(0|[1-9]\d*)$/;
 
 /**
  * The record elements that exist below the count, in index order: no creature is made up from
@@ -142,6 +143,7 @@ function restoreInstances(s: Scene, variant: LoadVariant): void {
 export function loadTank(s: Scene, variant: LoadVariant = 'fishtank'): void {
   const g = s.globals;
   const v = s.vars;
+  guardSaveDocument(s.store);
   if (!hasElement(s, GAME)) createSaveFile(s);
   s.store.load(SAVE_DOC);
 
@@ -167,7 +169,8 @@ export function loadTank(s: Scene, variant: LoadVariant = 'fishtank'): void {
   readNumberInto(s, 'f_temp', SAVE_PATHS.fishfoodOnStock);
   g.set('fishfood_on_stock', v.num('f_temp'));
   readNumberInto(s, 'f_temp', SAVE_PATHS.snailAppearTime);
-  g.at(SNAIL_TIME)?.set(v.num('f_temp'));
+  // A time further ahead than a catch can set was stored by a clock that ran ahead.
+  g.at(SNAIL_TIME)?.set(Math.min(v.num('f_temp'), v.num('current_timestamp') + SNAIL_WAIT));
 
   readCount(s, 'temp_fish_fugu_num_instances', SAVE_PATHS.fuguCount);
   readCount(s, 'temp_fish_crab_num_instances', SAVE_PATHS.crabCount);

@@ -1,7 +1,10 @@
 // The save document: one JSON document in the persistent store, every leaf below game/fishtank.
 // Leaf names carry their kind: str_ a text, f_ a number, i_ a count; a decoration's state is a text.
 
+import { SAVED_CREATURE } from '../data/project';
 import type { Scene } from '../engine/scene';
+import { type PersistentStore, childEntries } from '../engine/store';
+import { numberInText } from '../engine/value';
 
 export const SAVE_DOC = 'morivanta';
 
@@ -26,15 +29,20 @@ export const SAVE_PATHS = {
 
 /** The catalogue leaf that the snail time is saved from and loaded into. */
 export const SNAIL_TIME = 'items/food/snail/ground_snail_appear_time';
+/** After a catch the next snail waits this long (ms); no stored time lies further ahead. */
+export const SNAIL_WAIT = 30 * 60 * 1000;
 
 export type DecoObject = 'deco_anemone' | 'deco_seagrass' | 'deco_coral_red';
+type DecoGroup = 'anemone' | 'seegrass' | 'coral_red';
 
 /** Decoration states in write and read order. The group is `seegrass`: saved documents depend on it. */
-export const DECO_STATES: readonly { object: DecoObject; path: string }[] = [
-  { object: 'deco_anemone', path: `${TANK}/deco/anemone/state` },
-  { object: 'deco_seagrass', path: `${TANK}/deco/seegrass/state` },
-  { object: 'deco_coral_red', path: `${TANK}/deco/coral_red/state` },
-];
+export const DECO_STATES: readonly { object: DecoObject; group: DecoGroup; path: string }[] = (
+  [
+    ['deco_anemone', 'anemone'],
+    ['deco_seagrass', 'seegrass'],
+    ['deco_coral_red', 'coral_red'],
+  ] as const
+).map(([object, group]) => ({ object, group, path: `${TANK}/deco/${group}/state` }));
 
 export type CreatureObject = 'fish_fugu' | 'fish_crab';
 
@@ -44,21 +52,83 @@ export function recordPath(object: CreatureObject, index: number, leaf?: string)
   return leaf === undefined ? record : `${record}/${leaf}`;
 }
 
+/** Record elements are named by plain decimal indexes. */
+export const RECORD_NAME = /^(0|[1-9]\d*)$/;
+
 export function hasElement(s: Scene, path: string): boolean {
   return s.store.exists(SAVE_DOC, path);
 }
 
+/** A number leaf's value: a finite number, or a text that spells one (a hand-edited "55"). */
+function leafNumber(leaf: unknown): number | undefined {
+  const n = typeof leaf === 'number' ? leaf : typeof leaf === 'string' ? numberInText(leaf) : undefined;
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
+}
+
+/** How many records the load's loop reads for a count: every index below it. */
+export function recordsBelow(count: number): number {
+  return count > 0 ? Math.ceil(count) : 0;
+}
+
 /**
- * Sets a scene variable from a number leaf. An absent leaf, one of the wrong kind or one that holds
+ * Sets a scene variable from a number leaf. An absent leaf, one of another kind or one that holds
  * no finite number leaves the variable as it was.
  */
 export function readNumberInto(s: Scene, variable: string, path: string): void {
-  const leaf = s.store.read(SAVE_DOC, path);
-  if (typeof leaf === 'number' && Number.isFinite(leaf)) s.vars.set(variable, leaf);
+  const n = leafNumber(s.store.read(SAVE_DOC, path));
+  if (n !== undefined) s.vars.set(variable, n);
 }
 
 /** Sets a scene variable from a text leaf; an absent leaf or one of the wrong kind leaves it as it was. */
 export function readTextInto(s: Scene, variable: string, path: string): void {
   const leaf = s.store.read(SAVE_DOC, path);
   if (typeof leaf === 'string') s.vars.set(variable, leaf);
+}
+
+// What the load can use, for telling whether a stored document holds more (a newer version's
+// groups, leaves of a kind the load cannot read) that the next save would drop.
+type Shape = 'text' | 'number' | Group;
+interface Group {
+  readonly [name: string]: Shape;
+}
+
+const kindOf = (name: string): Shape => (name.startsWith('str_') || name === 'state' ? 'text' : 'number');
+const RECORD: Group = Object.fromEntries(SAVED_CREATURE.map(({ leaf }) => [leaf, kindOf(leaf)]));
+const RECORD_GROUPS = new Set<string>(['fish_fugu', 'fish_crab'] satisfies CreatureObject[]);
+
+const FORMAT: Group = (() => {
+  const root: Record<string, Shape> = {};
+  for (const path of [...Object.values(SAVE_PATHS), ...DECO_STATES.map((d) => d.path)]) {
+    const names = path.split('/');
+    const leaf = names.pop()!;
+    let group = root;
+    for (const name of names) group = (group[name] ??= {}) as Record<string, Shape>;
+    group[leaf] = kindOf(leaf);
+  }
+  return root;
+})();
+
+function usesAll(value: unknown, shape: Shape, name: string): boolean {
+  if (shape === 'text') return typeof value === 'string';
+  if (shape === 'number') return leafNumber(value) !== undefined;
+  const children = childEntries(value);
+  if (!children) return false;
+  const count = RECORD_GROUPS.has(name) ? recordsBelow(leafNumber(children.find(([k]) => k === 'i_num_instances')?.[1]) ?? 0) : 0;
+  return children.every(([k, child]) =>
+    Object.hasOwn(shape, k) ? usesAll(child, shape[k], k) : RECORD_NAME.test(k) && Number(k) < count && usesAll(child, RECORD, k),
+  );
+}
+
+/** Whether a stored text holds anything that the load does not use. */
+export function holdsUnusedContent(stored: string): boolean {
+  try {
+    return !usesAll(JSON.parse(stored), FORMAT, '');
+  } catch {
+    return true;
+  }
+}
+
+/** What this run would drop of a stored save is first copied to the backup key. */
+export function guardSaveDocument(store: PersistentStore): void {
+  store.setBackupTest(SAVE_DOC, holdsUnusedContent);
 }

@@ -174,3 +174,18 @@ describe('saveTank: the stored text', () => {
     expect(h.storage.items.get('morivanta')).toMatchSnapshot();
   });
 });
+
+describe('saveTank: numbers JSON cannot hold', () => {
+  it('writes no null: an infinite value as the largest finite one, NaN as 0', () => {
+    const { h, s } = tank();
+    s.globals.set('credits', Infinity);
+    s.globals.set('fishfood_on_stock', -Infinity);
+    creature(s, 'fish_fugu', '0000000001', { size: NaN, max_speed: Infinity });
+    saveTank(s);
+    const text = h.storage.items.get('morivanta')!;
+    expect(text).not.toContain('null');
+    const t = h.storage.json().game.fishtank;
+    expect([t.general.f_credits, t.general.f_fishfood_on_stock, t.fish_fugu[0].f_size, t.fish_fugu[0].f_max_speed])
+      .toEqual([Number.MAX_VALUE, -Number.MAX_VALUE, 0, Number.MAX_VALUE]);
+  });
+});

@@ -1,56 +1,67 @@
 // Saving: the whole game is written in one step, never a part of it.
 
 import { SAVED_CREATURE } from '../data/project';
+import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
+import { type PlainGroup, finiteLeaf } from '../engine/store';
 import { numberToText } from '../engine/value';
 import { currentDateToString } from './dates';
-import { type CreatureObject, DECO_STATES, SAVE_DOC, SAVE_PATHS, SNAIL_TIME, recordPath } from './save-document';
+import { DECO_STATES, SAVE_DOC, SNAIL_TIME, guardSaveDocument } from './save-document';
 
 /** The date of this save, from the system clock at this moment (not the frame's timestamp). */
 export function stampSaveDate(s: Scene): void {
   s.vars.set('last_save_date', currentDateToString(s));
 }
 
-function saveRecords(s: Scene, object: CreatureObject): void {
-  s.vars.set('iCount', 0);
-  for (const creature of s.all(object)) {
-    const k = s.vars.num('iCount');
+/** The records "0", "1", … in instance order, after their count. */
+function records(creatures: readonly Instance[]): PlainGroup {
+  const group: PlainGroup = { i_num_instances: creatures.length };
+  creatures.forEach((creature, k) => {
+    const record: PlainGroup = {};
     for (const { leaf, kind, variable } of SAVED_CREATURE) {
       const v = creature.vars.get(variable);
-      s.store.write(SAVE_DOC, recordPath(object, k, leaf), kind === 'text' ? v.text : v.num);
+      record[leaf] = kind === 'text' ? v.text : finiteLeaf(v.num);
     }
-    s.vars.set('iCount', k + 1);
-  }
+    group[k] = record;
+  });
+  return group;
 }
 
 /**
- * Rewrites the document from the running scene and the globals. The store keeps the new content in
- * memory and hands it to storage in one write at the unload, so storage that refuses the write still
- * holds the previous save, and the game carries on with this one.
+ * Rewrites the document from the running scene and the globals, built whole and handed to storage
+ * in one write, so storage that refuses the write still holds the previous save, and the game
+ * carries on with this one.
  */
 export function saveTank(s: Scene): void {
-  const store = s.store;
   const g = s.globals;
-  const write = (path: string, value: number | string) => store.write(SAVE_DOC, path, value);
-  store.clear(SAVE_DOC);
+  const num = (name: string) => finiteLeaf(g.num(name));
+  guardSaveDocument(s.store);
   stampSaveDate(s);
-  store.load(SAVE_DOC);
-  write(SAVE_PATHS.version, g.text('version'));
-  write(SAVE_PATHS.locale, g.text('locale'));
-  write(SAVE_PATHS.lastSaveDate, numberToText(s.vars.num('last_save_date')));
-  write(SAVE_PATHS.music, g.num('music'));
-  write(SAVE_PATHS.volumeGlobal, g.num('volume_global'));
-  write(SAVE_PATHS.credits, g.num('credits'));
-  write(SAVE_PATHS.fuguCount, s.count('fish_fugu'));
-  write(SAVE_PATHS.crabCount, s.count('fish_crab'));
-  write(SAVE_PATHS.foodCount, s.count('fish_food'));
-  s.vars.set('iCount', 0);
-  write(SAVE_PATHS.fishfoodOnStock, g.num('fishfood_on_stock'));
-  write(SAVE_PATHS.snailAppearTime, g.at(SNAIL_TIME)?.num ?? 0);
-  for (const { object, path } of DECO_STATES) write(path, s.first(object)?.text('STATE') ?? '');
-  saveRecords(s, 'fish_fugu');
-  saveRecords(s, 'fish_crab');
-  store.unload(SAVE_DOC);
+  const crabs = s.all('fish_crab');
+  // Key order is the write order of the leaves (a group comes where its first leaf was written).
+  const deco: PlainGroup = {};
+  for (const { object, group } of DECO_STATES) deco[group] = { state: s.first(object)?.text('STATE') ?? '' };
+  s.store.replace(SAVE_DOC, {
+    game: {
+      fishtank: {
+        general: {
+          str_version: g.text('version'),
+          str_locale: g.text('locale'),
+          str_last_save_date: numberToText(s.vars.num('last_save_date')),
+          f_music: num('music'),
+          f_volume_global: num('volume_global'),
+          f_credits: num('credits'),
+          f_fishfood_on_stock: num('fishfood_on_stock'),
+        },
+        fish_fugu: records(s.all('fish_fugu')),
+        fish_crab: records(crabs),
+        fish_food: { i_num_instances: s.count('fish_food') },
+        snails: { f_ground_snail_appear_time: finiteLeaf(g.at(SNAIL_TIME)?.num ?? 0) },
+        deco,
+      },
+    },
+  });
+  s.vars.set('iCount', crabs.length);
   s.vars.set('trigger_save', 'false');
 }
 

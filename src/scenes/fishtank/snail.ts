@@ -4,7 +4,7 @@
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import { numberToText } from '../../engine/value';
-import { SNAIL_TIME } from '../../state/save-document';
+import { SNAIL_TIME, SNAIL_WAIT } from '../../state/save-document';
 import { setTexts } from '../common';
 import { POP_SOUND, SNAIL_SOUND, playOnce } from '../sounds';
 import { requestSave } from '../../state/save-tank';
@@ -20,7 +20,7 @@ const BODY_SHRINK = 1; // scale per second
 const SHRINK_NEAR = 400; // px from the feeding button
 const SHELL_FADE = 4; // opacity per frame
 const REWARD = 2; // portions
-const APPEAR_DELAY = 30 * 60 * 1000; // ms
+const APPEAR_DELAY = SNAIL_WAIT;
 function snailsIn(s: Scene, state: string): Instance[] {
   return s.all('food_snail').filter((snail) => snail.text('STATE') === state);
 }

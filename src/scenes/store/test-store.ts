@@ -49,7 +49,7 @@ export function storeStorage(t: SavedStore = {}): MemoryStorage {
     fugu: records(t.fugu ?? [], 0.03),
     crabs: records(t.crabs ?? [], 0.02),
     crumbs: t.crumbs ?? 0,
-    snailTime: NOW + 1000 * HOUR,
+    snailTime: NOW + HOUR / 4,
     deco: t.deco,
   }));
 }
