@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DESKTOP, PHONE, canvasColourCount, openGame, openPage, screenshot, useBrowser, waitForFrames } from './browser';
+import { clickOn, seedSave, tankDocument, waitForScene } from './tank-page';
 
 const browser = useBrowser();
 
@@ -97,6 +98,38 @@ describe('failures that must not stop the game', () => {
       }),
     );
     await waitForFrames(page, 30);
+    expect(await page.locator('#unsaved p[lang="en"]').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('tells in the game\'s language that the tank is not saved while storage is full, until a save takes', async () => {
+    const now = Date.now();
+    const { page, errors } = await openPage(browser(), '/', DESKTOP, async (p) => {
+      // a spoiled crumb in the tank asks for a save in every frame
+      await seedSave(p, tankDocument({ now, locale: 'de', crumbs: 1 }));
+      await p.addInitScript(() => {
+        const setItem = Storage.prototype.setItem;
+        (window as { storageFull?: boolean }).storageFull = true;
+        Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+          if ((window as { storageFull?: boolean }).storageFull) throw new DOMException('full', 'QuotaExceededError');
+          setItem.call(this, key, value);
+        };
+      });
+    });
+    await waitForScene(page, 'fishtank');
+    await waitForFrames(page, 10);
+    const notice = page.locator('#unsaved');
+    expect(await notice.isVisible()).toBe(true);
+    expect(await notice.locator('p[lang="de"]').isVisible()).toBe(true);
+    expect(await notice.locator('p[lang="en"]').isVisible()).toBe(false);
+    await screenshot(page, 'not-saved');
+    // the game plays on under the notice: a tap reaches the shop button
+    await clickOn(page, 'gui_options');
+    await waitForScene(page, 'store');
+    await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = false));
+    await page.evaluate(() => window.__morivanta!.game.scene.vars.set('trigger_save', 'true'));
+    await waitForFrames(page, 5);
+    expect(await notice.isVisible()).toBe(false);
     expect(errors).toEqual([]);
   });
 

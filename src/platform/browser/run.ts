@@ -12,7 +12,8 @@ import { drawLoadingScreen } from './loading-screen';
 import { CanvasPointer } from './pointer';
 import { type Picture, Renderer } from './renderer';
 import { claimTank, showElsewhereNotice } from './shell';
-import { browserStorage } from './storage';
+import { unsavedNotice } from './save-notice';
+import { MemoryBackend, browserStorage } from './storage';
 
 export interface BrowserGameOptions {
   canvas: HTMLCanvasElement;
@@ -62,11 +63,15 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     pictures.set(name, picture);
   loading = false;
 
+  const storage = browserStorage();
+  // Storage kept in memory only (the page may not use localStorage) saves nothing either.
+  const saves = storage instanceof MemoryBackend ? () => false : () => !game.store.persistFailed;
+  const notSaved = unsavedNotice();
   const pointer = new CanvasPointer(o.canvas, (x, y) => renderer.clientToWindow(x, y));
   const game = new Game(o.project, {
     clock: o.clock,
     random: o.random,
-    storage: browserStorage(),
+    storage,
     audio,
     device: browserDevice(),
     pointer,
@@ -88,6 +93,7 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     const timings = handle.frameTimes;
     const start = timings ? performance.now() : 0;
     game.frame(seconds);
+    notSaved(!saves(), game.globals.text('locale'));
     handle.frames++;
     renderer.draw(game.scene);
     if (timings) {
