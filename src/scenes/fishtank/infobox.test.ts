@@ -75,6 +75,27 @@ describe('selling', () => {
     expect([h.scene().count('fish_fugu'), h.scene().count('fish_crab'), h.scene().globals.num('credits')]).toEqual([1, 0, 18]);
     expect(only(h, 'fish_destination').text('ID')).toBe('0500000003');
   });
+  it.each([
+    ['its bubble alone still sells it', true, { sold: true, credits: 8 }],
+    ['with neither marker nor bubble it stays, unsold and selected', false, { sold: false, credits: 0 }],
+  ])('once its marker is gone, %s', (_, hungry, { sold, credits }) => {
+    const id = '0500000005';
+    const h = animalTank({ fugu: [{ id, lastMeal: hungry ? NOW - 20 * HOUR : NOW }], credits: 0 });
+    const s = h.scene();
+    const fish = openBoxOf(h, 'fish_fugu');
+    s.destroy(only(h, 'fish_destination'));
+    expect(s.count('bubble_hunger')).toBe(hungry ? 1 : 0);
+    const writes = h.storage.writes;
+    h.audio.clear();
+    h.tapOn(only(h, 'infobox_fish_btn_sell'));
+    expect([fish.alive, s.count('bubble_hunger'), s.globals.num('credits')]).toEqual([!sold, 0, credits]);
+    expect(s.vars.text('selected_fish_id')).toBe(sold ? '' : id);
+    // the press is answered either way: the box closes, the till rings, the tank is saved
+    expect(camera(h)).toEqual(HOME);
+    expect(h.audio.sounds()).toEqual(['91924__quentardo__till-with-bell.mp3']);
+    expect(h.storage.writes).toBe(writes + 1);
+    expect(h.saved().fish_fugu.i_num_instances).toBe(sold ? 0 : 1);
+  });
 });
 
 describe('opening and closing the box', () => {
