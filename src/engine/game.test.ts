@@ -202,6 +202,24 @@ describe('instances and scenes', () => {
     expect([a.x, a.y]).toEqual([0, 0]);
   });
 
+  // faded and shrunk step by step, things run past their ends; what is no number shows nothing
+  it.each([
+    [-5, 0, 0],
+    [0, 0, 0],
+    [0.5, 0.5, 0.5],
+    [128, 128, 128],
+    [255, 255, 255],
+    [300, 255, 300],
+    [Infinity, 255, Infinity],
+    [-Infinity, 0, 0],
+    [NaN, 0, 0],
+  ])('opacity %s holds as %s, a scale of it as %s on both axes', (value, opacity, scale) => {
+    const box = createHarness(project([])).game.scene.create('box', 0, 0);
+    box.opacity = value;
+    box.scale = value;
+    expect([box.opacity, box.scaleX, box.scaleY]).toEqual([opacity, scale, scale]);
+  });
+
   it('measures multi-line text by its widest line', () => {
     const h = createHarness(project([]));
     const label = h.game.scene.create('label', 0, 0);
