@@ -13,7 +13,8 @@ export function updateHud(s: Scene): void {
   updateFeedingButton(s);
   if (s.vars.text('SCENE_STATE') === 'Add_Food') pulseFeedingIcon(s);
   growFeedingPulses(s);
-  const algae = Math.min(s.globals.num('pollution_fishfood') * 10, 255);
+  // opacity stops at 255 by itself
+  const algae = s.globals.num('pollution_fishfood') * 10;
   for (const overlay of s.all('overlay_algae')) overlay.opacity = algae;
   setTexts(s, 'fishfood_on_stock', s.globals.text('fishfood_on_stock'));
 }

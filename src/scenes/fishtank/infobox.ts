@@ -31,9 +31,9 @@ export function handleInfoBox(s: Scene): void {
   }
 }
 
+/** A scale below 0 or no number at all shows as an empty bar. */
 function setScaleX(s: Scene, object: string, scale: number): void {
-  // a value that is no number shows as an empty bar
-  for (const fill of s.all(object)) fill.scaleX = Number.isNaN(scale) ? 0 : scale;
+  for (const fill of s.all(object)) fill.scaleX = scale;
 }
 
 /** Whole days, 0 for an age that is no number (a birthday that names no time). */

@@ -94,7 +94,7 @@ function flyDeadSnails(s: Scene, dt: number): void {
   }
   for (const body of bodies) {
     if (s.all('fishfood_icon').some((b) => s.distance(body, b) <= SHRINK_NEAR))
-      body.scale = Math.max(0, body.scaleX - BODY_SHRINK * dt);
+      body.scale = body.scaleX - BODY_SHRINK * dt; // stops at 0 by itself
   }
 }
 
