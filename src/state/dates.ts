@@ -32,3 +32,8 @@ export function stringToDate(text: string): number {
   if (Math.abs(ms) > MAX_CLOCK_MS) return NaN;
   return ms === 0 ? 0 : ms;
 }
+
+/** First rule of the aquarium and the store: one "now" for every rule of the frame. */
+export function refreshTimestamp(s: Scene): void {
+  s.vars.set('current_timestamp', s.now());
+}

@@ -3,7 +3,7 @@
 
 import type { Scene, SceneDef } from '../../engine/scene';
 import { saveAtFrameEnd } from '../../state/save-tank';
-import { refreshTimestamp } from './clock';
+import { refreshTimestamp } from '../../state/dates';
 import { updateDecorations } from './decorations';
 import { updateFood } from './food';
 import { updateHud } from './hud';

@@ -2,7 +2,7 @@
 
 import type { SceneDef } from '../../engine/scene';
 import { saveAtFrameEnd } from '../../state/save-tank';
-import { refreshTimestamp } from '../fishtank/clock';
+import { refreshTimestamp } from '../../state/dates';
 import { buyItem, updateBuyButton } from './purchases';
 import { cancelItemDialog, showCatalogueItem } from './item-dialog';
 import { STORE_LAYOUT } from './layout';
