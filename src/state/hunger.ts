@@ -1,6 +1,9 @@
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 
+/** From this hunger fraction a creature shows it is hungry; at 1 it dies. */
+export const HUNGRY = 0.125;
+
 /**
  * Hours since the last meal (by the frame's `current_timestamp`) over the hours the creature can
  * starve; divided step by step, so the thresholds are met exactly.

@@ -5,11 +5,11 @@ import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import type { Vec } from '../../engine/geometry';
 import { stringToDate } from '../../state/dates';
-import { hungerFraction } from '../../state/hunger';
+import { HUNGRY, hungerFraction } from '../../state/hunger';
 import type { CreatureEntry } from './catalogue';
 import { CLICK_SOUND, POP_SOUND, playOnce } from '../sounds';
 import { ownBubbles, ownMarker } from './companions';
-import { HUNGRY, pulseHungerBubble, removeHungerBubble, showHungerBubble } from './hunger-bubble';
+import { pulseHungerBubble, removeHungerBubble, showHungerBubble } from './hunger-bubble';
 import { fillFishInfoBox } from './infobox';
 import { requestSave } from '../../state/save-tank';
 

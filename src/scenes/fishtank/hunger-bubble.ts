@@ -5,8 +5,8 @@ import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import { fadeHungerBubble } from '../feeding';
 import { ownBubbles } from './companions';
+import { HUNGRY } from '../../state/hunger';
 
-export const HUNGRY = 0.125;
 const BUBBLE_RISE = 35; // px above the owner
 const BUBBLE_Z = 21; // above the murk (19) and the decorations' air bubbles (20)
 
