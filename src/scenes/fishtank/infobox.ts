@@ -1,4 +1,4 @@
-// Rule 5 of the aquarium: the fish info box. It lies right of the tank and is opened by moving
+// The fish info box. It lies right of the tank and is opened by moving
 // the camera onto it, so only what is in view can be touched. Its buttons act on a press; the
 // creatures open it on a release (in the life rule).
 

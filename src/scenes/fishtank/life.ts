@@ -1,4 +1,4 @@
-// Rule 6 of the aquarium: every blowfish, then every crab, then the snail.
+// The aquarium's life rule: every blowfish, then every crab, then the snail.
 
 import type { Scene } from '../../engine/scene';
 import { CRAB } from './crab';

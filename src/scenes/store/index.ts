@@ -18,30 +18,30 @@ import { countVersionTaps, payVersionBonus } from './version-bonus';
 export const storeScene: SceneDef = {
   layout: STORE_LAYOUT,
   rules: [
-    refreshTimestamp, // 1
+    refreshTimestamp,
     startStore,
     prepareStoreScreen,
     switchToDecoPage,
-    switchToSettingsPage, // 5
+    switchToSettingsPage,
     switchToFishPage,
     showCatalogueItem,
     updateBuyButton,
     buyItem,
-    cancelItemDialog, // 10
+    cancelItemDialog,
     closeStore,
     showCredits,
     cycleLanguageFlag,
     toggleMusic,
-    showMusicOn, // 15
+    showMusicOn,
     showMusicOff,
     volumeDown,
     volumeUp,
     applyGlobalVolume,
-    toggleResetBox1, // 20
+    toggleResetBox1,
     toggleResetBox2,
     resetGame,
     countVersionTaps,
     payVersionBonus,
-    saveAtFrameEnd, // 25
+    saveAtFrameEnd,
   ],
 };

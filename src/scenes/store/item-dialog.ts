@@ -32,7 +32,7 @@ function showItem(s: Scene, { category, key, item }: Tile): void {
   openItemDialog(s);
 }
 
-/** Rule 7: one press-acting rule per tile, each with its own trigger once. */
+/** One press-acting rule per tile, each with its own trigger once. */
 export function showCatalogueItem(s: Scene): void {
   for (const tile of TILES) if (s.pressed(`showCatalogueItem:${tile.tile}`, tile.tile).length > 0) showItem(s, tile);
 }
@@ -58,7 +58,6 @@ export function returnFromItemDialog(s: Scene): void {
   camera.y = remembered?.at('y')?.num ?? 0;
 }
 
-/** Rule 10. */
 export function cancelItemDialog(s: Scene): void {
   if (!s.once('cancelItemDialog', s.releasedOn('store_dialog_buy_button_cancel').length > 0)) return;
   returnFromItemDialog(s);

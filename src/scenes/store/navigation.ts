@@ -13,29 +13,26 @@ function switchStorePage(s: Scene, tab: string, pageX: number): void {
   playOnce(s, CLICK_SOUND);
 }
 
-/** Rule 4. */
 export function switchToDecoPage(s: Scene): void {
   switchStorePage(s, 'store_window_category_deco', PAGE_X.deco);
 }
 
-/** Rule 5. */
 export function switchToSettingsPage(s: Scene): void {
   switchStorePage(s, 'store_window_category_settings', PAGE_X.settings);
 }
 
-/** Rule 6. */
 export function switchToFishPage(s: Scene): void {
   switchStorePage(s, 'store_window_category_fish', PAGE_X.fish);
 }
 
-/** Rule 11: back to the aquarium after this frame; a save asked for in this frame is still made. */
+/** Back to the aquarium after this frame; a save asked for in this frame is still made. */
 export function closeStore(s: Scene): void {
   if (!s.once('closeStore', s.releasedOn('store_btn_close').length > 0)) return;
   playOnce(s, CLICK_SOUND);
   s.replaceWith('fishtank');
 }
 
-/** Rule 12: credits to two decimals; no shadow text in the store. */
+/** Credits to two decimals; no shadow text in the store. */
 export function showCredits(s: Scene): void {
   setTexts(s, 'credits_value', creditsText(s.globals.num('credits')));
 }

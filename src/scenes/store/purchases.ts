@@ -39,7 +39,7 @@ function showBuyButtons(s: Scene, look: 'activated' | 'deactivated'): void {
   for (const button of s.all('store_dialog_buy_button_buy')) button.animationName = look;
 }
 
-/** Rule 8: usable unless the credits fall short of the price or the decoration is owned. */
+/** Usable unless the credits fall short of the price or the decoration is owned. */
 export function updateBuyButton(s: Scene): void {
   showBuyButtons(s, 'activated');
   const credits = s.globals.num('credits');
@@ -64,7 +64,7 @@ function buyCreature(s: Scene, object: string, path: string): void {
   creature.set('last_meal_timestamp', s.vars.num('current_timestamp') - BOUGHT_HUNGER_MS);
 }
 
-/** Rule 9: a release on a usable buy button. */
+/** A release on a usable buy button. */
 export function buyItem(s: Scene): void {
   const usable = s.releasedOn('store_dialog_buy_button_buy').some((b) => b.animationName === 'activated');
   if (!s.once('buyItem', usable)) return;

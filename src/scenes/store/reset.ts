@@ -11,12 +11,10 @@ function toggleResetBox(s: Scene, box: string): void {
   }
 }
 
-/** Rule 20. */
 export function toggleResetBox1(s: Scene): void {
   toggleResetBox(s, 'store_window_settings_resetgame_check1');
 }
 
-/** Rule 21. */
 export function toggleResetBox2(s: Scene): void {
   toggleResetBox(s, 'store_window_settings_resetgame_check2');
 }
@@ -26,7 +24,7 @@ function showsChecked(s: Scene, box: string): boolean {
 }
 
 /**
- * Rule 22. Language, music, volume and the snail time are kept. A save request standing in this
+ * Language, music, volume and the snail time are kept. A save request standing in this
  * frame is dropped: the frame-end save would otherwise write the old tank back into the cleared
  * document.
  */

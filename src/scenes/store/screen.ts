@@ -49,7 +49,7 @@ export function applyLocaleTexts(s: Scene): void {
   for (const label of s.all('store_dialog_buy_txt_cancel')) centreLabel(label, s.first('store_dialog_buy_button_cancel'));
 }
 
-/** Rule 3, first frame only, after the start-up has fixed the language. */
+/** First frame only, after the start-up has fixed the language. */
 export function prepareStoreScreen(s: Scene): void {
   if (!s.isFirstFrame) return;
   setTexts(s, 'version', `v${s.globals.text('version')}`);

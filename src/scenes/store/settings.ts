@@ -7,7 +7,7 @@ import { applyLocaleTexts } from './screen';
 import { requestSave } from '../../state/save-tank';
 
 /**
- * Rule 13: the next flag and its language. The index starts at its declared value every visit,
+ * The next flag and its language. The index starts at its declared value every visit,
  * whatever flag the start showed, so the first press may pick the language already in force.
  */
 export function cycleLanguageFlag(s: Scene): void {
@@ -19,7 +19,6 @@ export function cycleLanguageFlag(s: Scene): void {
   }
 }
 
-/** Rule 14. */
 export function toggleMusic(s: Scene): void {
   if (s.pressed('toggleMusic', 'store_window_settings_music_check').length === 0) return;
   s.globals.set('music', s.globals.num('music') * -1);
@@ -37,12 +36,10 @@ function showMusicCheck(s: Scene, musicValue: number, animation: number): void {
   for (const check of s.all('store_window_settings_music_check')) check.animation = animation;
 }
 
-/** Rule 15. */
 export function showMusicOn(s: Scene): void {
   showMusicCheck(s, 1, 0);
 }
 
-/** Rule 16. */
 export function showMusicOff(s: Scene): void {
   showMusicCheck(s, -1, 1);
 }
@@ -55,17 +52,15 @@ function adjustVolume(s: Scene, button: string, step: number, allowed: (volume: 
   requestSave(s);
 }
 
-/** Rule 17. */
 export function volumeDown(s: Scene): void {
   adjustVolume(s, 'store_window_settings_volume_minus', -10, (v) => v > 0);
 }
 
-/** Rule 18. */
 export function volumeUp(s: Scene): void {
   adjustVolume(s, 'store_window_settings_volume_plus', 10, (v) => v < 100);
 }
 
-/** Rule 19, every frame: the bar's length and the master volume follow `volume_global`. */
+/** Every frame: the bar's length and the master volume follow `volume_global`. */
 export function applyGlobalVolume(s: Scene): void {
   const volume = s.globals.num('volume_global');
   for (const bar of s.all('store_window_settings_volume_bar')) bar.scaleX = volume / 100;

@@ -9,7 +9,7 @@ import { CLICK_SOUND, FEEDING_SOUND, warmUpSounds } from '../sounds';
 export const PARKED = { x: -500, y: -500 } as const;
 const TANK_OBJECTS = ['fish_fugu', 'deco_anemone', 'deco_coral_red', 'deco_seagrass', 'fish_crab', 'fish_food'];
 
-/** Rule 2. The language default comes after the load, so it applies only when the save holds none. */
+/** The language default comes after the load, so it applies only when the save holds none. */
 export function startStore(s: Scene): void {
   if (!s.isFirstFrame) return;
   loadTank(s, 'store');

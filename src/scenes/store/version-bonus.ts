@@ -6,12 +6,11 @@ import { TILL_SOUND, playOnce } from '../sounds';
 
 const BONUS = 100;
 
-/** Rule 23: every release counts, wherever its press began. */
+/** Every release counts, wherever its press began. */
 export function countVersionTaps(s: Scene): void {
   for (const label of s.releasedOn('version')) label.set('tap_count', label.num('tap_count') + 1);
 }
 
-/** Rule 24. */
 export function payVersionBonus(s: Scene): void {
   const due = s.all('version').filter((label) => label.num('tap_count') >= 3);
   if (due.length === 0) return;

@@ -17,7 +17,7 @@ import {
 
 export const EXERCISE_PAGE = 6;
 
-/** Rule 8, on page 6 only: the switch, the 1 s pulse, and the page turn after two presses. */
+/** On page 6 only: the switch, the 1 s pulse, and the page turn after two presses. */
 export function runFeedingDemo(s: Scene): void {
   if (s.vars.num('tutorial_page') !== EXERCISE_PAGE) return;
 
@@ -37,19 +37,19 @@ export function runFeedingDemo(s: Scene): void {
     s.vars.set('tutorial_page', s.vars.num('tutorial_page') + 1);
 }
 
-/** Rule 10: one crumb per press in feeding mode, except on the feeding or shop button; no stock test. */
+/** One crumb per press in feeding mode, except on the feeding or shop button; no stock test. */
 export function throwCrumb(s: Scene): void {
   if (s.vars.text('SCENE_STATE') !== 'Add_Food') return;
   if (s.once('throwCrumb', pressThrowsCrumb(s))) throwCrumbAtPointer(s);
 }
 
-/** Rule 15: spoiled crumbs turn green and are counted; a frame without one keeps the count. */
+/** Spoiled crumbs turn green and are counted; a frame without one keeps the count. */
 export function countPollution(s: Scene): void {
   const spoiled = tintSpoiledCrumbs(s);
   if (spoiled.length > 0) s.globals.set('pollution_fishfood', spoiled.length);
 }
 
-/** Rule 16: every placed hunger bubble fades in and out where it stands. */
+/** Every placed hunger bubble fades in and out where it stands. */
 export function pulseHungerBubbles(s: Scene): void {
   for (const bubble of s.all('bubble_hunger')) fadeHungerBubble(bubble);
 }

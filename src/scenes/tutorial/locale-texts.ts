@@ -47,7 +47,7 @@ export function applyLocaleTexts(s: Scene): void {
 }
 
 /**
- * Rule 3: a press on the flag shows the next flag and switches to its language. The index starts
+ * A press on the flag shows the next flag and switches to its language. The index starts
  * at its declared value each visit, whatever flag the start showed, so the first press gives "de".
  */
 export function cycleLanguageFlag(s: Scene): void {

@@ -18,7 +18,7 @@ const BAR_TINTS: readonly (readonly [string, string])[] = [
   ['fish_details_sizebar', '53;163;69'],
 ];
 
-/** Rule 1: the start-up in the first frame; after it, a language is always in force. */
+/** The start-up in the first frame; after it, a language is always in force. */
 export function startTutorial(s: Scene): void {
   if (s.isFirstFrame) {
     s.vars.set('fishfood_clicked_count', 0);
@@ -35,7 +35,7 @@ export function fallBackToEnglish(s: Scene): void {
   if (isLocaleUnchosen(s)) s.globals.set('locale', 'en');
 }
 
-/** Rule 2, first frame only: the flag shows the language in force by name; its index is left alone. */
+/** First frame only: the flag shows the language in force by name; its index is left alone. */
 export function showLocaleFlag(s: Scene): void {
   if (!s.once('showLocaleFlag', true)) return;
   const locale = s.globals.text('locale');
@@ -43,12 +43,12 @@ export function showLocaleFlag(s: Scene): void {
   for (const flag of s.all('choose_language_flags')) flag.animationName = locale;
 }
 
-/** Rule 4: the tutorial's only save, in the first frame that finds the counter at 2. */
+/** The tutorial's only save, in the first frame that finds the counter at 2. */
 export function saveOnPageTwo(s: Scene): void {
   if (s.once('saveOnPageTwo', s.vars.num('tutorial_page') === 2)) saveTank(s);
 }
 
-/** Rule 5: a release over a page-turning control, wherever the press began. */
+/** A release over a page-turning control, wherever the press began. */
 export function advanceTutorialPage(s: Scene): void {
   const over = PAGE_TURNERS.some((name) => s.underPointer(name).length > 0);
   if (!s.once('advanceTutorialPage', over && s.pointerReleased)) return;
@@ -56,7 +56,7 @@ export function advanceTutorialPage(s: Scene): void {
   playOnce(s, CLICK_SOUND);
 }
 
-/** Rule 6, every frame: the page camera on the first window carrying the current page number. */
+/** Every frame: the page camera on the first window carrying the current page number. */
 export function showTutorialPage(s: Scene): void {
   const page = s.vars.num('tutorial_page');
   const window = s.all('tutorial_window').find((w) => w.num('ID') === page);
@@ -64,7 +64,7 @@ export function showTutorialPage(s: Scene): void {
   cameraOn(s, window, PAGE_LAYER);
 }
 
-/** Rule 7: skip or start; nothing is saved here. */
+/** Skip or start; nothing is saved here. */
 export function leaveTutorial(s: Scene): void {
   if (s.pressed('leaveTutorial', 'button_start_game').length === 0) return;
   playOnce(s, CLICK_SOUND);
