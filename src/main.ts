@@ -6,6 +6,7 @@ import { FONT_FILE, RESOURCE_DIR, RESOURCES } from './data/project';
 import { runBrowserGame } from './platform/browser/run';
 import { registerServiceWorker, useShellLanguage } from './platform/browser/shell';
 import { GAME_PROJECT, GAME_TEXT_MEASURE } from './scenes/game-project';
+import { MUSIC } from './scenes/sounds';
 
 useShellLanguage();
 const canvas = document.getElementById('game');
@@ -19,6 +20,7 @@ if (canvas instanceof HTMLCanvasElement) {
     resources: RESOURCES,
     resourceDir: RESOURCE_DIR,
     font: { file: FONT_FILE, ascent: fontMetrics.ascender / fontMetrics.unitsPerEm },
+    streamedSounds: [MUSIC],
   });
   // Once the game runs: the worker's precaching then takes nothing from the first start.
   if (import.meta.env.PROD) void started.finally(() => registerServiceWorker('sw.js'));

@@ -58,18 +58,42 @@ class FakeContext extends EventTarget {
   }
 }
 
+/** A media element that plays when asked and moves its time only when the test says. */
+class FakeMedia {
+  paused = true;
+  currentTime = 0;
+  loop = false;
+  playbackRate = 1;
+  volume = 1;
+  preservesPitch = true;
+  onended: (() => void) | null = null;
+  constructor(readonly url: string) {}
+  async play() {
+    this.paused = false;
+  }
+  pause() {
+    this.paused = true;
+  }
+}
+
 async function setUp(state: AudioContextState = 'suspended') {
   const ctx = new FakeContext();
   ctx.state = state;
   const document = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
   const page = Object.assign(new EventTarget(), { document });
-  const audio = new WebAudio(page as never, () => ctx as never);
+  const media: FakeMedia[] = [];
+  const audio = new WebAudio(page as never, () => ctx as never, (url) => {
+    const m = new FakeMedia(url);
+    media.push(m);
+    return m as never;
+  });
   await audio.decode('music.mp3', new ArrayBuffer(10)); // 10 s long
   await audio.decode('click.mp3', new ArrayBuffer(1));
   await audio.decode('broken.mp3', new ArrayBuffer(0));
   const last = () => ctx.sources[ctx.sources.length - 1];
   const flush = () => new Promise((ok) => setTimeout(ok, 0));
-  return { ctx, page, document, audio, last, flush };
+  audio.addStream('stream.mp3', new Blob([new Uint8Array(4)]));
+  return { ctx, page, document, audio, last, flush, media };
 }
 
 describe('web audio', () => {
@@ -156,5 +180,45 @@ describe('web audio', () => {
     await flush();
     expect(ctx.state).toBe('running');
     expect(audio.isChannelPlaying(0)).toBe(true);
+  });
+
+  it('streams a track on its channel with the channel semantics, from the first gesture on', async () => {
+    const { ctx, page, document, audio, flush, media } = await setUp();
+    audio.playOnChannel(0, 'stream.mp3', { pitch: 1 });
+    audio.pauseChannel(0);
+    expect(ctx.sources).toHaveLength(0); // nothing decoded: one element plays the file
+    expect(media).toHaveLength(1);
+    const [m] = media;
+    expect([m.paused, m.loop, m.preservesPitch, audio.isChannelPlaying(0)]).toEqual([true, false, false, false]);
+    audio.continueChannel(0);
+    expect(audio.isChannelPlaying(0)).toBe(true);
+    expect(m.paused).toBe(true); // silent till the context may run, then from where it stands
+    page.dispatchEvent(new Event('pointerdown'));
+    await flush();
+    expect(m.paused).toBe(false);
+
+    m.currentTime = 4;
+    audio.pauseChannel(0);
+    expect([m.paused, audio.isChannelPlaying(0)]).toEqual([true, false]);
+    audio.continueChannel(0);
+    expect([m.paused, m.currentTime, audio.isChannelPlaying(0)]).toEqual([false, 4, true]);
+    m.onended?.(); // played to its end: no longer playing, and continuing starts it again
+    expect(audio.isChannelPlaying(0)).toBe(false);
+    audio.continueChannel(0);
+    expect([m.paused, m.currentTime, audio.isChannelPlaying(0)]).toEqual([false, 0, true]);
+
+    document.visibilityState = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    await flush();
+    expect([m.paused, audio.isChannelPlaying(0)]).toEqual([true, true]);
+    document.visibilityState = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    await flush();
+    expect(m.paused).toBe(false);
+
+    audio.playOnChannel(0, 'stream.mp3', { loop: true });
+    expect([media.length, m.paused, m.onended, media[1].loop, media[1].paused]).toEqual([2, true, null, true, false]);
+    audio.stopAll();
+    expect([media[1].paused, audio.isChannelPlaying(0)]).toEqual([true, false]);
   });
 });

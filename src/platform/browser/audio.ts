@@ -2,6 +2,8 @@
 // player's first gesture; channel commands given before that still set the channel's state,
 // and its sources are started on the suspended context, so they sound from the right place
 // once it runs. One-shot sounds asked for while nothing can be heard are dropped.
+// A streamed sound (the music: decoded whole it would take ten megabytes) plays on its
+// channel from a media element routed into the context, started once the context runs.
 
 import type { Audio, SoundOptions } from '../../engine/services';
 
@@ -18,7 +20,14 @@ interface Channel {
   ended: boolean;
   source?: AudioBufferSourceNode;
   startedAt: number;
+  /** The streamed track's player; it keeps its own position. */
+  media?: Media;
 }
+
+/** The part of a media element the channels use. */
+export type Media = Pick<HTMLMediaElement, 'play' | 'pause' | 'paused' | 'currentTime' | 'loop' | 'playbackRate' | 'volume' | 'onended'> & {
+  preservesPitch?: boolean;
+};
 
 const noop = () => {};
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'keydown', 'click'] as const;
@@ -37,6 +46,9 @@ export class WebAudio implements Audio {
   private readonly buffers = new Map<string, AudioBuffer>();
   private readonly oneShots = new Set<AudioBufferSourceNode>();
   private readonly channels = new Map<number, Channel>();
+  /** Streamed sounds: their data as an object URL. */
+  private readonly streams = new Map<string, string>();
+  private readonly outputs = new Map<Media, AudioNode>();
   private volume = 100;
   /** Set once the context has run: from then on it may be resumed without a gesture. */
   private unlocked = false;
@@ -44,6 +56,7 @@ export class WebAudio implements Audio {
   constructor(
     private readonly page: Pick<Window, 'addEventListener' | 'removeEventListener'> & { document: Pick<Document, 'visibilityState' | 'addEventListener'> } = window,
     createContext: () => AudioContext = () => new AudioContext(),
+    private readonly createMedia: (url: string) => Media = (url) => new Audio(url),
   ) {
     try {
       this.ctx = createContext();
@@ -57,9 +70,12 @@ export class WebAudio implements Audio {
     const ctx = this.ctx;
     const unlock = () => {
       if (ctx.state === 'suspended' && !this.hidden) ctx.resume().catch(noop);
+      // some browsers let a media element start only within the gesture itself
+      this.startMedia();
     };
     const onState = () => {
       if (ctx.state !== 'running') return;
+      this.startMedia();
       this.unlocked = true;
       for (const g of GESTURES) page.removeEventListener(g, unlock, true);
     };
@@ -67,9 +83,22 @@ export class WebAudio implements Audio {
     onState();
     if (!this.unlocked) for (const g of GESTURES) page.addEventListener(g, unlock, true);
     page.document.addEventListener('visibilitychange', () => {
-      if (this.hidden) ctx.suspend().catch(noop);
-      else if (this.unlocked) ctx.resume().catch(noop);
+      if (this.hidden) {
+        ctx.suspend().catch(noop);
+        for (const ch of this.channels.values()) ch.media?.pause();
+      } else if (this.unlocked) ctx.resume().catch(noop);
     });
+  }
+
+  /** Whether a media element may play now: the context runs (or there is none) and the page is seen. */
+  private get audible(): boolean {
+    return !this.hidden && (!this.ctx || this.ctx.state === 'running');
+  }
+
+  /** Starts the media of every channel asked to play whose element stands still. */
+  private startMedia(): void {
+    if (this.hidden) return;
+    for (const ch of this.channels.values()) if (ch.playing && ch.media?.paused) ch.media.play().catch(noop);
   }
 
   private get hidden(): boolean {
@@ -84,6 +113,13 @@ export class WebAudio implements Audio {
     } catch {
       // silence for this sound
     }
+  }
+
+  /** Keeps a sound to be streamed when it plays on a channel, rather than decoded whole. */
+  addStream(name: string, data: Blob): void {
+    const old = this.streams.get(name);
+    if (old) URL.revokeObjectURL(old);
+    this.streams.set(name, URL.createObjectURL(data));
   }
 
   private startSource(name: string, options: { volume?: number; pitch?: number; loop?: boolean }, offset = 0) {
@@ -110,7 +146,7 @@ export class WebAudio implements Audio {
   }
 
   playOnChannel(channel: number, name: string, options: SoundOptions = {}): void {
-    this.silence(this.channels.get(channel));
+    this.release(this.channels.get(channel));
     const ch: Channel = {
       name,
       loop: options.loop ?? false,
@@ -128,6 +164,7 @@ export class WebAudio implements Audio {
   pauseChannel(channel: number): void {
     const ch = this.channels.get(channel);
     if (!ch || !ch.playing) return;
+    ch.media?.pause();
     if (ch.source && this.ctx) {
       const duration = ch.source.buffer?.duration ?? 0;
       const played = ch.position + (this.ctx.currentTime - ch.startedAt) * ch.pitch;
@@ -143,9 +180,11 @@ export class WebAudio implements Audio {
     if (ch.ended) {
       ch.ended = false;
       ch.position = 0;
+      if (ch.media) ch.media.currentTime = 0;
     }
     ch.playing = true;
-    this.sound(ch);
+    if (ch.media) this.playMedia(ch.media);
+    else this.sound(ch);
   }
 
   isChannelPlaying(channel: number): boolean {
@@ -155,7 +194,7 @@ export class WebAudio implements Audio {
   stopAll(): void {
     for (const source of this.oneShots) this.stop(source);
     this.oneShots.clear();
-    for (const ch of this.channels.values()) this.silence(ch);
+    for (const ch of this.channels.values()) this.release(ch);
     this.channels.clear();
   }
 
@@ -163,6 +202,12 @@ export class WebAudio implements Audio {
     if (!Number.isFinite(volume)) return;
     this.volume = Math.min(100, Math.max(0, volume));
     if (this.master) this.master.gain.value = this.volume / 100;
+    else for (const ch of this.channels.values()) if (ch.media) ch.media.volume = this.mediaVolume(ch);
+  }
+
+  /** Without Web Audio the element's own volume carries the global one. */
+  private mediaVolume(ch: Channel): number {
+    return this.master ? level(ch.volume) : (level(ch.volume) * this.volume) / 100;
   }
 
   get globalVolume(): number {
@@ -170,6 +215,11 @@ export class WebAudio implements Audio {
   }
 
   private sound(ch: Channel): void {
+    const url = this.streams.get(ch.name);
+    if (url) {
+      this.stream(ch, url);
+      return;
+    }
     const source = this.startSource(ch.name, ch, ch.position);
     if (!source || !this.ctx) return; // a track that did not load plays silence, and never ends
     ch.source = source;
@@ -180,6 +230,48 @@ export class WebAudio implements Audio {
       ch.playing = false;
       ch.ended = true;
     };
+  }
+
+  private stream(ch: Channel, url: string): void {
+    const media = this.createMedia(url);
+    media.loop = ch.loop;
+    media.playbackRate = ch.pitch;
+    media.preservesPitch = false; // a pitch changes the speed and the tone, as with decoded sounds
+    media.volume = this.mediaVolume(ch);
+    if (this.ctx && this.master && typeof HTMLMediaElement !== 'undefined' && media instanceof HTMLMediaElement) {
+      try {
+        const gain = this.ctx.createGain();
+        gain.gain.value = level(ch.volume);
+        this.ctx.createMediaElementSource(media).connect(gain).connect(this.master);
+        this.outputs.set(media, gain);
+      } catch {
+        // played straight to the speakers
+      }
+    }
+    media.onended = () => {
+      if (ch.media !== media) return;
+      ch.playing = false;
+      ch.ended = true;
+    };
+    ch.media = media;
+    this.playMedia(media);
+  }
+
+  private playMedia(media: Media): void {
+    if (this.audible) media.play().catch(noop);
+  }
+
+  /** Ends whatever the channel sounds with, for good. */
+  private release(ch: Channel | undefined): void {
+    const media = ch?.media;
+    if (media) {
+      media.onended = null;
+      media.pause();
+      this.outputs.get(media)?.disconnect();
+      this.outputs.delete(media);
+      ch.media = undefined;
+    }
+    this.silence(ch);
   }
 
   private silence(ch: Channel | undefined): void {

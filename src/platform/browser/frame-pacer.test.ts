@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FramePacer } from './frame-pacer';
 
 /** Runs the pacer for `seconds` of animation frames at `hz`, with a little jitter. */
-function run(hz: number, seconds: number, jitter = 0.8) {
-  const pacer = new FramePacer();
+function run(hz: number, seconds: number, jitter = 0.8, interval?: number) {
+  const pacer = new FramePacer(interval);
   let frames = 0;
   let total = 0;
   const n = Math.round(hz * seconds);
@@ -23,6 +23,12 @@ describe('frame pacing', () => {
     expect(frames).toBeLessThanOrEqual(601);
     expect(frames).toBeGreaterThanOrEqual(590);
     expect(total).toBeCloseTo(10 + 1 / 60, 1); // the real time passed, first frame counted as one
+  });
+
+  it.each([30, 60, 120, 144])('paces the loading screen to at most ten redraws a second at %i Hz', (hz) => {
+    const { frames } = run(hz, 10, 0.8, 100);
+    expect(frames).toBeLessThanOrEqual(101);
+    expect(frames).toBeGreaterThanOrEqual(95);
   });
 
   it('runs every frame of a slower display', () => {

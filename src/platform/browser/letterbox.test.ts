@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitWindow, viewToWindow, windowToView } from './letterbox';
+import { MAX_BACKING_PIXELS, backingDensity, fitWindow, viewToWindow, windowToView } from './letterbox';
 
 const WINDOW = { width: 1600, height: 900 };
 
@@ -37,5 +37,23 @@ describe('letterbox', () => {
   it('survives a viewport of no size', () => {
     const lb = fitWindow(0, 0, WINDOW);
     expect(viewToWindow(lb, 10, 10)).toEqual({ x: 0, y: 0 });
+  });
+
+  it.each([
+    // CSS size, device pixel ratio, expected density
+    [863, 360, 2.625, 2], // a phone: the density alone caps it
+    [1600, 900, 1, 1],
+    [1600, 900, 0.5, 1], // zoomed out: never below one device pixel per CSS pixel for that
+    [1280, 720, 1.5, 1.5],
+    [1920, 1080, 2, 1], // a large window on a dense screen: the pixel count caps it
+    [2560, 1440, 2, Math.sqrt(MAX_BACKING_PIXELS / (2560 * 1440))],
+    [1440, 900, 2, Math.sqrt(MAX_BACKING_PIXELS / (1440 * 900))],
+    [0, 0, 2, 2],
+    [800, 450, NaN, 1],
+  ])('backs a %ix%i canvas at density %d with %d', (w, h, dpr, expected) => {
+    const density = backingDensity(w, h, dpr);
+    expect(density).toBeCloseTo(expected, 9);
+    // the store as the renderer rounds it stays within the cap, give or take a rounded row and column
+    expect(Math.round(w * density) * Math.round(h * density)).toBeLessThanOrEqual(MAX_BACKING_PIXELS + w + h + 1);
   });
 });

@@ -9,6 +9,11 @@ export interface ResourceEntry {
   kind: 'image' | 'audio';
 }
 
+export interface LoadOptions {
+  /** Sounds kept as their file and played from it as it plays, not decoded whole. */
+  streamed?: ReadonlySet<string>;
+}
+
 async function loadPicture(url: string): Promise<Picture | undefined> {
   const image = new Image();
   image.decoding = 'async';
@@ -21,10 +26,13 @@ async function loadPicture(url: string): Promise<Picture | undefined> {
   }
 }
 
-async function loadSound(url: string, name: string, audio: WebAudio): Promise<void> {
+async function loadSound(url: string, name: string, audio: WebAudio, streamed: boolean): Promise<void> {
   try {
     const response = await fetch(url);
-    if (response.ok) await audio.decode(name, await response.arrayBuffer());
+    if (!response.ok) return;
+    // loaded whole all the same: the game starts only once everything is in
+    if (streamed) audio.addStream(name, await response.blob());
+    else await audio.decode(name, await response.arrayBuffer());
   } catch {
     // silence
   }
@@ -46,6 +54,7 @@ export async function loadResources(
   dir: string,
   audio: WebAudio,
   progress: (fraction: number) => void,
+  options: LoadOptions = {},
 ): Promise<Map<string, Picture>> {
   const pictures = new Map<string, Picture>();
   let done = 0;
@@ -58,7 +67,7 @@ export async function loadResources(
         const picture = await loadPicture(url);
         if (picture) pictures.set(r.name, picture);
       } else {
-        await loadSound(url, r.name, audio);
+        await loadSound(url, r.name, audio, options.streamed?.has(r.name) ?? false);
       }
       finish();
     }),

@@ -1,11 +1,13 @@
 // Draws the running scene on a canvas: the 1600x900 window letterboxed into the viewport,
-// the backing store at the device's pixel density (at most 2).
+// the backing store at the device's pixel density (at most 2, and within a pixel count).
+// The bottom of the picture that stays still (the tank's water, sand and rocks) is drawn
+// once into a canvas of the backing store's size and copied 1:1 in every frame.
 
 import type { Instance } from '../../engine/instance';
 import type { Rgb } from '../../engine/objects';
 import type { Scene } from '../../engine/scene';
 import type { TextMeasure } from '../../engine/services';
-import { type Letterbox, fitWindow, viewToWindow, windowToView } from './letterbox';
+import { type Letterbox, backingDensity, fitWindow, viewToWindow, windowToView } from './letterbox';
 import { TintCache, isWhite } from './tint';
 
 export type Picture = CanvasImageSource & { width: number; height: number };
@@ -26,8 +28,37 @@ export interface RendererOptions {
   defaultFont: string;
 }
 
-const MAX_DENSITY = 2;
 const BAR_COLOUR = '#000';
+/** Frames a sprite must stay as it is before it joins the cached backdrop. */
+const STILL_FRAMES = 30;
+/** Sprites from the bottom that are watched for the backdrop at most. */
+const BACKDROP_LIMIT = 64;
+
+/** A sprite as drawn this frame: where, how, and through which camera offset. */
+interface Placed {
+  inst: Instance;
+  dx: number;
+  dy: number;
+}
+
+/** What a drawn sprite looked like, and for how many frames in a row it looked so. */
+interface StillSprite {
+  inst: Instance;
+  picture: string | undefined;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  angle: number;
+  opacity: number;
+  flipped: number;
+  tint: Rgb;
+  frames: number;
+}
+
+function sameTint(a: Rgb, b: Rgb): boolean {
+  return a === b || (a[0] === b[0] && a[1] === b[1] && a[2] === b[2]);
+}
 
 export function cssColour([r, g, b]: Rgb): string {
   return `rgb(${r},${g},${b})`;
@@ -43,6 +74,16 @@ export class Renderer {
   private readonly layers = new Map<string, Instance[]>();
   private layersOf: Scene | undefined;
   private readonly tints = new TintCache();
+  /** This frame's drawn instances, bottom to top; kept to spare allocations. */
+  private readonly placed: Placed[] = [];
+  private readonly still: StillSprite[] = [];
+  private backdrop: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | undefined;
+  /** How many placed sprites from the bottom the backdrop canvas holds; -1 when it holds nothing valid. */
+  private backdropCount = -1;
+  /** Off, every frame is drawn whole (tests compare both). */
+  cacheBackdrop = true;
+  /** Times the backdrop was drawn into its canvas (tests and benchmarks read it). */
+  backdropDraws = 0;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -60,15 +101,16 @@ export class Renderer {
 
   /** Follows the canvas's CSS size and the pixel density; cheap when nothing changed. */
   fit(): void {
-    const density = Math.min(MAX_DENSITY, Math.max(1, globalThis.devicePixelRatio || 1));
     const cssWidth = this.canvas.clientWidth;
     const cssHeight = this.canvas.clientHeight;
+    const density = backingDensity(cssWidth, cssHeight, globalThis.devicePixelRatio || 1);
     const width = Math.round(cssWidth * density);
     const height = Math.round(cssHeight * density);
     if (this.canvas.width !== width) this.canvas.width = width;
     if (this.canvas.height !== height) this.canvas.height = height;
     if (density === this.density && cssWidth === this.cssWidth && cssHeight === this.cssHeight) return;
     this.density = density;
+    this.backdropCount = -1;
     this.cssWidth = cssWidth;
     this.cssHeight = cssHeight;
     this.lb = fitWindow(cssWidth, cssHeight, this.o.window);
@@ -93,48 +135,146 @@ export class Renderer {
    */
   frame(background: Rgb, paint: (ctx: CanvasRenderingContext2D) => void): void {
     this.fit();
-    const { ctx } = this;
-    const k = this.density * this.lb.scale;
+    this.paintFrame(this.ctx, background, paint);
+  }
+
+  private paintFrame(ctx: CanvasRenderingContext2D, background: Rgb, paint: (ctx: CanvasRenderingContext2D) => void): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.fillStyle = BAR_COLOUR;
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    this.inWindow(ctx, () => {
+      ctx.fillStyle = cssColour(background);
+      ctx.fillRect(0, 0, this.o.window.width, this.o.window.height);
+      paint(ctx);
+    });
+  }
+
+  private inWindow(ctx: CanvasRenderingContext2D, paint: () => void): void {
+    const k = this.density * this.lb.scale;
     ctx.setTransform(k, 0, 0, k, this.density * this.lb.offsetX, this.density * this.lb.offsetY);
     ctx.save();
     ctx.beginPath();
     ctx.rect(0, 0, this.o.window.width, this.o.window.height);
     ctx.clip();
-    ctx.fillStyle = cssColour(background);
-    ctx.fillRect(0, 0, this.o.window.width, this.o.window.height);
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
-    paint(ctx);
+    paint();
     ctx.restore();
   }
 
   draw(scene: Scene): void {
-    this.frame(scene.def.layout.background, (ctx) => {
-      const { width, height } = this.o.window;
-      for (const [layer, instances] of this.byLayer(scene)) {
-        const cam = scene.camera(layer);
-        const dx = width / 2 - cam.x;
-        const dy = height / 2 - cam.y;
-        for (const inst of instances) {
-          if (!inst.visible || inst.opacity <= 0) continue;
-          const c = inst.centre;
-          const reach = (inst.width + inst.height) / 2;
-          // off the view (the store parks its tank out of sight): nothing to draw
-          if (c.x + dx + reach < 0 || c.x + dx - reach > width || c.y + dy + reach < 0 || c.y + dy - reach > height) continue;
-          ctx.save();
-          ctx.globalAlpha = inst.opacity / 255;
-          ctx.translate(c.x + dx, c.y + dy);
-          if (inst.angle) ctx.rotate((inst.angle * Math.PI) / 180);
-          if (inst.isSprite) this.drawSprite(ctx, inst);
-          else this.drawText(ctx, inst);
-          ctx.restore();
-        }
+    this.fit();
+    const placed = this.place(scene);
+    const background = scene.def.layout.background;
+    const cached = this.cacheBackdrop ? this.stillCount(placed) : 0;
+    if (cached === 0) {
+      this.backdropCount = -1;
+      this.paintFrame(this.ctx, background, (ctx) => this.drawPlaced(ctx, placed, 0, placed.length));
+      return;
+    }
+    const backdrop = this.backdropCanvas();
+    if (cached !== this.backdropCount) {
+      this.paintFrame(backdrop.ctx, background, (ctx) => this.drawPlaced(ctx, placed, 0, cached));
+      this.backdropCount = cached;
+      this.backdropDraws++;
+    }
+    const { ctx } = this;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.imageSmoothingEnabled = false;
+    ctx.drawImage(backdrop.canvas, 0, 0);
+    this.inWindow(ctx, () => this.drawPlaced(ctx, placed, cached, placed.length));
+  }
+
+  /** The instances drawn this frame, in drawing order: visible, and within the view of their layer's camera. */
+  private place(scene: Scene): Placed[] {
+    const { width, height } = this.o.window;
+    const placed = this.placed;
+    let n = 0;
+    for (const [layer, instances] of this.byLayer(scene)) {
+      const cam = scene.camera(layer);
+      const dx = width / 2 - cam.x;
+      const dy = height / 2 - cam.y;
+      for (const inst of instances) {
+        if (!inst.visible || inst.opacity <= 0) continue;
+        const c = inst.centre;
+        const reach = (inst.width + inst.height) / 2;
+        // off the view (the store parks its tank out of sight): nothing to draw
+        if (c.x + dx + reach < 0 || c.x + dx - reach > width || c.y + dy + reach < 0 || c.y + dy - reach > height) continue;
+        const p = placed[n];
+        if (p) {
+          p.inst = inst;
+          p.dx = dx;
+          p.dy = dy;
+        } else placed.push({ inst, dx, dy });
+        n++;
       }
-    });
+    }
+    placed.length = n;
+    return placed;
+  }
+
+  /**
+   * How many sprites from the bottom have looked the same for a while: those are drawn from
+   * the backdrop canvas. A sprite that moves, changes or goes ends the run, and the backdrop
+   * is drawn again without it.
+   */
+  private stillCount(placed: readonly Placed[]): number {
+    const still = this.still;
+    const watched = Math.min(placed.length, BACKDROP_LIMIT);
+    let i = 0;
+    for (; i < watched; i++) {
+      const { inst, dx, dy } = placed[i];
+      if (!inst.isSprite) break;
+      const c = inst.centre;
+      const x = c.x + dx;
+      const y = c.y + dy;
+      const w = inst.width;
+      const h = inst.height;
+      const picture = inst.picture;
+      const flipped = (inst.flippedX ? 1 : 0) + (inst.flippedY ? 2 : 0);
+      const s = still[i];
+      if (
+        s && s.inst === inst && s.picture === picture && s.x === x && s.y === y && s.w === w && s.h === h &&
+        s.angle === inst.angle && s.opacity === inst.opacity && s.flipped === flipped && sameTint(s.tint, inst.tint)
+      ) {
+        s.frames++;
+        continue;
+      }
+      still[i] = { inst, picture, x, y, w, h, angle: inst.angle, opacity: inst.opacity, flipped, tint: inst.tint, frames: 0 };
+    }
+    still.length = i;
+    let count = 0;
+    while (count < still.length && still[count].frames >= STILL_FRAMES) count++;
+    return count;
+  }
+
+  private backdropCanvas(): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+    let b = this.backdrop;
+    if (!b) {
+      const canvas = document.createElement('canvas');
+      const ctx = canvas.getContext('2d', { alpha: false });
+      if (!ctx) throw new Error('no 2D canvas');
+      b = this.backdrop = { canvas, ctx };
+    }
+    if (b.canvas.width !== this.canvas.width) b.canvas.width = this.canvas.width;
+    if (b.canvas.height !== this.canvas.height) b.canvas.height = this.canvas.height;
+    return b;
+  }
+
+  private drawPlaced(ctx: CanvasRenderingContext2D, placed: readonly Placed[], from: number, to: number): void {
+    for (let i = from; i < to; i++) {
+      const { inst, dx, dy } = placed[i];
+      const c = inst.centre;
+      ctx.save();
+      ctx.globalAlpha = inst.opacity / 255;
+      ctx.translate(c.x + dx, c.y + dy);
+      if (inst.angle) ctx.rotate((inst.angle * Math.PI) / 180);
+      if (inst.isSprite) this.drawSprite(ctx, inst);
+      else this.drawText(ctx, inst);
+      ctx.restore();
+    }
   }
 
   /** Layers bottom to top in layout order (the base layer always exists), each sorted by z, then creation. */

@@ -26,7 +26,12 @@ export interface BrowserGameOptions {
   resourceDir: string;
   /** The font text objects name, as its file name; it is also the default font. */
   font: { file: string; ascent: number };
+  /** Sounds played from their file as they play (the music), not decoded whole. */
+  streamedSounds?: readonly string[];
 }
+
+/** The loading screen's bubbles move on at this pace at most: painting it costs the download time. */
+const LOADING_REDRAW_MS = 100;
 
 declare global {
   interface Window {
@@ -48,19 +53,22 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   });
   const audio = new WebAudio();
 
-  await loadFont(o.resourceDir + encodeURIComponent(o.font.file), family);
+  // Fetched beside the pictures and sounds; till it is in, the loading screen's title is in a fallback font.
+  const font = loadFont(o.resourceDir + encodeURIComponent(o.font.file), family);
   let progress = 0;
   let loading = true;
+  const loaded = loadResources(o.resources, o.resourceDir, audio, (p) => (progress = p), { streamed: new Set(o.streamedSounds) });
   const shownAt = performance.now();
-  const splash = () => {
+  const redraws = new FramePacer(LOADING_REDRAW_MS);
+  const splash = (time: number) => {
     if (!loading) return;
-    drawLoadingScreen(renderer, progress, (performance.now() - shownAt) / 1000, family);
     requestAnimationFrame(splash);
+    if (redraws.tick(time) !== undefined) drawLoadingScreen(renderer, progress, (time - shownAt) / 1000, family);
   };
-  splash();
+  splash(shownAt);
   performance.mark(LOADING_SCREEN_MARK);
-  for (const [name, picture] of await loadResources(o.resources, o.resourceDir, audio, (p) => (progress = p)))
-    pictures.set(name, picture);
+  document.getElementById('splash')?.remove(); // the page's own, shown while the script loaded
+  for (const [name, picture] of (await Promise.all([loaded, font]))[0]) pictures.set(name, picture);
   loading = false;
 
   const storage = browserStorage();
