@@ -34,11 +34,13 @@ const STILL_FRAMES = 30;
 /** Sprites from the bottom that are watched for the backdrop at most. */
 const BACKDROP_LIMIT = 64;
 
-/** A sprite as drawn this frame: where, how, and through which camera offset. */
+/** An instance as drawn this frame: its centre in the view, and its drawn size. */
 interface Placed {
   inst: Instance;
-  dx: number;
-  dy: number;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
 }
 
 /** What a drawn sprite looked like, and for how many frames in a row it looked so. */
@@ -84,6 +86,11 @@ export class Renderer {
   cacheBackdrop = true;
   /** Times the backdrop was drawn into its canvas (tests and benchmarks read it). */
   backdropDraws = 0;
+
+  /** How many sprites the last frame copied from the backdrop canvas. */
+  get backdropSprites(): number {
+    return Math.max(0, this.backdropCount);
+  }
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -199,15 +206,21 @@ export class Renderer {
       for (const inst of instances) {
         if (!inst.visible || inst.opacity <= 0) continue;
         const c = inst.centre;
-        const reach = (inst.width + inst.height) / 2;
+        const w = inst.width;
+        const h = inst.height;
+        const x = c.x + dx;
+        const y = c.y + dy;
+        const reach = (w + h) / 2;
         // off the view (the store parks its tank out of sight): nothing to draw
-        if (c.x + dx + reach < 0 || c.x + dx - reach > width || c.y + dy + reach < 0 || c.y + dy - reach > height) continue;
+        if (x + reach < 0 || x - reach > width || y + reach < 0 || y - reach > height) continue;
         const p = placed[n];
         if (p) {
           p.inst = inst;
-          p.dx = dx;
-          p.dy = dy;
-        } else placed.push({ inst, dx, dy });
+          p.x = x;
+          p.y = y;
+          p.w = w;
+          p.h = h;
+        } else placed.push({ inst, x, y, w, h });
         n++;
       }
     }
@@ -225,13 +238,8 @@ export class Renderer {
     const watched = Math.min(placed.length, BACKDROP_LIMIT);
     let i = 0;
     for (; i < watched; i++) {
-      const { inst, dx, dy } = placed[i];
+      const { inst, x, y, w, h } = placed[i];
       if (!inst.isSprite) break;
-      const c = inst.centre;
-      const x = c.x + dx;
-      const y = c.y + dy;
-      const w = inst.width;
-      const h = inst.height;
       const picture = inst.picture;
       const flipped = (inst.flippedX ? 1 : 0) + (inst.flippedY ? 2 : 0);
       const s = still[i];
@@ -265,13 +273,18 @@ export class Renderer {
 
   private drawPlaced(ctx: CanvasRenderingContext2D, placed: readonly Placed[], from: number, to: number): void {
     for (let i = from; i < to; i++) {
-      const { inst, dx, dy } = placed[i];
-      const c = inst.centre;
-      ctx.save();
+      const { inst, x, y, w, h } = placed[i];
       ctx.globalAlpha = inst.opacity / 255;
-      ctx.translate(c.x + dx, c.y + dy);
+      if (inst.isSprite && !inst.angle && !inst.flippedX && !inst.flippedY) {
+        // most sprites: one call, as a plain drawImage loop would make it
+        const source = this.source(inst, w, h);
+        if (source) ctx.drawImage(source, x - w / 2, y - h / 2, w, h);
+        continue;
+      }
+      ctx.save();
+      ctx.translate(x, y);
       if (inst.angle) ctx.rotate((inst.angle * Math.PI) / 180);
-      if (inst.isSprite) this.drawSprite(ctx, inst);
+      if (inst.isSprite) this.drawSprite(ctx, inst, w, h);
       else this.drawText(ctx, inst);
       ctx.restore();
     }
@@ -293,13 +306,17 @@ export class Renderer {
   }
 
   /** Drawn around the centre, which is the origin of the context here. */
-  private drawSprite(ctx: CanvasRenderingContext2D, inst: Instance): void {
+  /** The picture a sprite shows now, tinted; none for a missing picture or an empty size. */
+  private source(inst: Instance, w: number, h: number): CanvasImageSource | undefined {
     const name = inst.picture;
     const image = name ? this.o.pictures.get(name) : undefined;
-    const w = inst.width;
-    const h = inst.height;
-    if (!name || !image || w <= 0 || h <= 0) return;
-    const source = isWhite(inst.tint) ? image : this.tints.get(name, image, inst.tint);
+    if (!name || !image || w <= 0 || h <= 0) return undefined;
+    return isWhite(inst.tint) ? image : this.tints.get(name, image, inst.tint);
+  }
+
+  private drawSprite(ctx: CanvasRenderingContext2D, inst: Instance, w: number, h: number): void {
+    const source = this.source(inst, w, h);
+    if (!source) return;
     if (inst.flippedX || inst.flippedY) ctx.scale(inst.flippedX ? -1 : 1, inst.flippedY ? -1 : 1);
     ctx.drawImage(source, -w / 2, -h / 2, w, h);
   }
