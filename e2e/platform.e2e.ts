@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DESKTOP, PHONE, canvasColourCount, openGame, openPage, screenshot, useBrowser, waitForFrames } from './browser';
+import { BASE_URL, DESKTOP, PHONE, canvasColourCount, openGame, openPage, screenshot, useBrowser, waitForFrames } from './browser';
 import { clickOn, seedSave, tankDocument, waitForScene } from './tank-page';
 
 const browser = useBrowser();
@@ -172,6 +172,29 @@ describe('loading screen', () => {
   });
 });
 
+describe('splash', () => {
+  it("shows the page's own splash at once, before the script has loaded, and drops it for the loading screen", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    const page = await (await browser().newContext(DESKTOP)).newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await page.route(/\/assets\/.*\.js$/, async (r) => {
+      await gate;
+      await r.continue();
+    });
+    await page.goto(BASE_URL + '/', { waitUntil: 'commit' });
+    await page.waitForSelector('#splash b');
+    const box = await page.locator('#splash div').boundingBox();
+    expect(box).toEqual({ x: 0, y: 0, width: 1600, height: 900 });
+    await screenshot(page, 'splash');
+    release();
+    await page.waitForSelector('#splash', { state: 'detached' });
+    await waitForFrames(page, 3);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('sound', () => {
   it('plays channels through Web Audio: a track that ends can be continued from the start', async () => {
     const { page, errors } = await openGame(browser());
@@ -214,6 +237,89 @@ describe('clock', () => {
     expect(now).toBe(start + 62_000);
     expect(frames - f0).toBeGreaterThanOrEqual(110);
     expect(frames - f0).toBeLessThanOrEqual(121);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('music', () => {
+  it('streams on channel 0 behind the first gesture: play, pause, continue where it paused, loop, and from the start once ended', async () => {
+    const { page, errors } = await openGame(browser(), '/', DESKTOP, (p) =>
+      p.addInitScript(() => {
+        const w = window as unknown as { __media: Set<HTMLMediaElement>; __decoded: number };
+        // the media elements asked to play, and how many sounds were decoded whole
+        w.__media = new Set();
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function () {
+          w.__media.add(this);
+          return play.call(this);
+        };
+        w.__decoded = 0;
+        const decode = AudioContext.prototype.decodeAudioData;
+        AudioContext.prototype.decodeAudioData = function (...args: Parameters<typeof decode>) {
+          w.__decoded++;
+          return decode.apply(this, args);
+        };
+        // as a phone's browser does: the context stays suspended until the player's first gesture
+        let gesture = false;
+        addEventListener('pointerdown', () => (gesture = true), true);
+        window.AudioContext = class extends AudioContext {
+          private held = true;
+          override get state(): AudioContextState {
+            return this.held ? 'suspended' : super.state;
+          }
+          override resume(): Promise<void> {
+            if (!gesture) return Promise.resolve();
+            this.held = false;
+            return super.resume().then(() => void this.dispatchEvent(new Event('statechange')));
+          }
+        };
+      }),
+    );
+    const audio = 'window.__morivanta.game.services.audio';
+    const run = (call: string) => page.evaluate(`${audio}.${call}`);
+    const state = () =>
+      page.evaluate(() => {
+        const media = [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media];
+        const m = media[media.length - 1];
+        return {
+          playing: window.__morivanta!.game.services.audio.isChannelPlaying(0),
+          elements: media.length,
+          paused: m?.paused ?? true,
+          time: m?.currentTime ?? 0,
+          loop: m?.loop ?? false,
+        };
+      });
+    // the start scene put the music on channel 0 and paused it; nothing of it was decoded
+    expect(await page.evaluate(() => (window as unknown as { __decoded: number }).__decoded)).toBe(5);
+    await run('continueChannel(0)');
+    expect(await state()).toMatchObject({ playing: true, elements: 0 }); // held back till the gesture
+    await page.mouse.click(800, 450);
+    await page.waitForFunction(() => [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media].some((m) => m.currentTime > 0.3));
+    expect(await state()).toMatchObject({ playing: true, paused: false, loop: false });
+
+    await run('pauseChannel(0)');
+    const paused = await state();
+    expect(paused).toMatchObject({ playing: false, paused: true });
+    await page.waitForTimeout(300);
+    await run('continueChannel(0)');
+    const resumed = await state();
+    expect(resumed).toMatchObject({ playing: true, paused: false });
+    expect(resumed.time).toBeGreaterThanOrEqual(paused.time);
+    expect(resumed.time).toBeLessThan(paused.time + 0.2); // where it paused, not from the start
+
+    // run to its end: the channel plays no more, and continuing starts the track again
+    await page.evaluate(() => {
+      const media = [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media];
+      const m = media[media.length - 1];
+      m.currentTime = m.duration - 0.2;
+    });
+    await page.waitForFunction(() => !window.__morivanta!.game.services.audio.isChannelPlaying(0));
+    await run('continueChannel(0)');
+    const again = await state();
+    expect(again).toMatchObject({ playing: true, paused: false });
+    expect(again.time).toBeLessThan(1);
+    await run(`playOnChannel(0, 'Deep-Peace_Looping.mp3', { loop: true })`);
+    expect(await state()).toMatchObject({ playing: true, paused: false, loop: true, elements: 2 });
     expect(errors).toEqual([]);
   });
 });

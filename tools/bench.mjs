@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Benchmarks; they print figures and assert nothing. First the rules alone in Node, then the
-// built game in Debian's chromium (whole frames beside a raw canvas loop, the first frame
-// beside a blank page, sizes and the heap). BENCH_DIST builds somewhere other than dist/.
+// built game in Debian's chromium (whole frames beside a replay of their own draw calls and a
+// raw canvas loop, the CPU slowed, the first start on throttled links, the first frame beside
+// a blank page, sizes and the heap). BENCH_DIST builds somewhere other than dist/.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
@@ -25,9 +26,9 @@ function sizes() {
   const pictures = res.filter((r) => r.name.endsWith('.png'));
   const sounds = res.filter((r) => r.name.endsWith('.mp3'));
   console.log('\nSizes:');
-  console.log(`  JavaScript ${kb(gzipped)} gzipped (${kb(raw)} as built, ${scripts.length} file); service worker ${kb(gzipSync(worker, { level: 9 }).length)} gzipped`);
+  console.log(`  JavaScript ${kb(gzipped)} gzipped (target under 60 KB; ${kb(raw)} as built, ${scripts.length} file); service worker ${kb(gzipSync(worker, { level: 9 }).length)} gzipped`);
   console.log(
-    `  resources  ${kb(total(res))} in ${res.length} files: ${pictures.length} pictures ${kb(total(pictures))}, ` +
+    `  resources  ${kb(total(res))} in ${res.length} files (target at most 1.1 MB): ${pictures.length} pictures ${kb(total(pictures))}, ` +
       `${sounds.length} sounds ${kb(total(sounds))}, font ${kb(total(res.filter((r) => r.name.endsWith('.ttf'))))}`,
   );
 }

@@ -1,18 +1,28 @@
 // The built game in Debian's chromium, run by tools/bench.mjs (which builds and serves it):
-// whole frames of a tank beside a raw drawImage loop of the same pictures, the first frame
-// beside a blank page that draws one picture, and the heap in the aquarium.
+// whole frames of a tank beside an exact replay of their own draw calls and a raw drawImage
+// loop of the same pictures; the tanks with the CPU slowed four times; the first start on a
+// throttled phone; the first frame beside a blank page; the heap in the aquarium.
 
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { BASE_URL, DESKTOP, PHONE, launch } from '../../e2e/browser';
 import { LOADING_SCREEN_MARK } from '../../src/platform/browser/inspect';
 import { median, percentile } from './stats';
-import { tankDocument } from './tank';
+import { HOSTILE, STRESS, TYPICAL, type TankSize, builtWith, tankDocument } from './tank';
 
 const FRAMES = 600;
 const ROUNDS = 3;
 const NAVIGATIONS = 9;
+const COLD_STARTS = 3;
+const CPU_SLOWDOWN = 4;
+const REFRESH_MS = 1000 / 60;
 // The worker would cache every file behind the game's back while it is being timed.
 const NO_WORKER: BrowserContextOptions = { serviceWorkers: 'block' };
+
+/** Links as a player's phone gets them; throughput in bytes a second. */
+const LINKS = [
+  { label: 'fast-3G-like (1.6 Mbit/s, 150 ms round trips)', latency: 150, download: 1.6e6 / 8, upload: 0.75e6 / 8, target: 7000 },
+  { label: '4G-like (9 Mbit/s, 40 ms round trips)', latency: 40, download: 9e6 / 8, upload: 3e6 / 8, target: 2000 },
+] as const;
 
 interface Draw {
   picture: string;
@@ -23,16 +33,62 @@ interface Draw {
   alpha: number;
 }
 
+interface Bench {
+  /** Set, the game's animation frames are dropped: its loop stops. */
+  hold: boolean;
+  raf: (cb: FrameRequestCallback) => number;
+  startEnabledAt?: number;
+  replay?: (frames: number) => Promise<number[]>;
+}
+
 declare global {
   interface Window {
     firstFrameAt?: number;
     rawLoop?: (draws: Draw[], frames: number) => Promise<number[]>;
+    __bench?: Bench;
   }
 }
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
-const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
+const s = (v: number) => `${(v / 1000).toFixed(2)} s`;
+const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
 const timing = (times: number[]) => `median ${ms(median(times))}, p99 ${ms(percentile(times, 99))}`;
+
+/** Before the page's scripts: a way to stop the game's loop, and a watch for the Start button. */
+function benchHooks(): void {
+  const raf = window.requestAnimationFrame.bind(window);
+  const b: Bench = { hold: false, raf };
+  window.__bench = b;
+  window.requestAnimationFrame = (cb) => raf((t) => (b.hold ? undefined : cb(t)));
+  const watch = () => {
+    const h = window.__morivanta;
+    if (h?.firstFrameAt !== undefined && h.scene() === 'init' && h.instances('button_start_game')[0]?.animation === 'enabled') {
+      b.startEnabledAt = performance.now();
+      return;
+    }
+    if (!h || h.scene() === 'init') raf(watch);
+  };
+  raf(watch);
+}
+
+async function newContext(browser: Browser, options: BrowserContextOptions, doc?: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...options, ...NO_WORKER });
+  // tsx keeps function names through a helper that the page lacks
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  if (doc !== undefined) await context.addInitScript((d) => localStorage.setItem('morivanta', d), doc);
+  await context.addInitScript(benchHooks);
+  return context;
+}
+
+async function openTank(context: BrowserContext, warmFrames: number, timeout = 60_000): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(BASE_URL + '/');
+  await page.waitForFunction((n) => window.__morivanta?.scene() === 'fishtank' && window.__morivanta.frames > n, warmFrames, {
+    polling: 100,
+    timeout,
+  });
+  return page;
+}
 
 /** The sprites the renderer draws this frame, in its order, as boxes in window pixels. */
 function drawList(page: Page): Promise<{ draws: Draw[]; texts: number }> {
@@ -62,30 +118,92 @@ function drawList(page: Page): Promise<{ draws: Draw[]; texts: number }> {
   });
 }
 
-/** Frames of the game running the tank, timed by the shell, and what it drew last. */
+/** Frames timed by the shell (rules, drawing, painting). */
+async function shellFrames(page: Page, frames: number): Promise<number[]> {
+  await page.evaluate(() => (window.__morivanta!.frameTimes = []));
+  await page.waitForFunction((n) => window.__morivanta!.frameTimes!.length >= n, frames, { polling: 250, timeout: 300_000 });
+  return page.evaluate(() => {
+    const h = window.__morivanta!;
+    const t = h.frameTimes!;
+    h.frameTimes = undefined;
+    return t;
+  });
+}
+
+/**
+ * Records every call and setting the next game frame makes on the canvas, stops the game's
+ * loop, and readies a replay of exactly those calls, timed as the shell times its frames.
+ */
+function recordOneFrame(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const b = window.__bench!;
+    const h = window.__morivanta!;
+    const ctx = document.querySelector('canvas')!.getContext('2d')!;
+    const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, unknown>;
+    const calls: [boolean, string, unknown][] = [];
+    const undo: (() => void)[] = [];
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      const d = Object.getOwnPropertyDescriptor(proto, name)!;
+      if (typeof d.value === 'function' && name !== 'constructor') {
+        const f = d.value as (...a: unknown[]) => unknown;
+        proto[name] = function (this: unknown, ...args: unknown[]) {
+          if (this === ctx) calls.push([false, name, args]);
+          return f.apply(this, args);
+        };
+        undo.push(() => (proto[name] = f));
+      } else if (d.set) {
+        const set = d.set;
+        Object.defineProperty(proto, name, {
+          ...d,
+          set(this: unknown, v: unknown) {
+            if (this === ctx) calls.push([true, name, v]);
+            set.call(this, v);
+          },
+        });
+        undo.push(() => Object.defineProperty(proto, name, d));
+      }
+    }
+    const before = h.frames;
+    await new Promise<void>((done) => {
+      const wait = () => (h.frames > before ? done() : b.raf(wait));
+      b.raf(wait);
+    });
+    for (const u of undo) u();
+    b.hold = true;
+    const c = ctx as unknown as Record<string, unknown>;
+    b.replay = (frames) =>
+      new Promise((done) => {
+        const times: number[] = [];
+        const tick = () => {
+          const start = performance.now();
+          for (const [isSet, name, v] of calls) {
+            if (isSet) c[name] = v;
+            else (c[name] as (...a: unknown[]) => unknown).apply(ctx, v as unknown[]);
+          }
+          ctx.getImageData(0, 0, 1, 1);
+          times.push(performance.now() - start);
+          if (times.length < frames) b.raf(tick);
+          else done(times);
+        };
+        b.raf(tick);
+      });
+    return calls.length;
+  });
+}
+
+/** Frames of the game running the tank, a replay of one of them, and what it drew. */
 async function gameRound(browser: Browser, doc: string, frames: number) {
-  const context = await browser.newContext({ ...DESKTOP, ...NO_WORKER });
+  const context = await newContext(browser, DESKTOP, doc);
   try {
-    await context.addInitScript((d) => localStorage.setItem('morivanta', d), doc);
-    const page = await context.newPage();
-    await page.goto(BASE_URL + '/');
-    await page.waitForFunction(() => window.__morivanta?.scene() === 'fishtank' && window.__morivanta.frames > 120, undefined, {
-      polling: 100,
-      timeout: 60_000,
-    });
-    await page.evaluate(() => (window.__morivanta!.frameTimes = []));
-    await page.waitForFunction((n) => window.__morivanta!.frameTimes!.length >= n, frames, { polling: 250, timeout: 300_000 });
-    const times = await page.evaluate(() => {
-      const h = window.__morivanta!;
-      const t = h.frameTimes!;
-      h.frameTimes = undefined;
-      return t;
-    });
+    const page = await openTank(context, 120);
+    const times = await shellFrames(page, frames);
     const { draws, texts } = await drawList(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    return { times, draws, texts, heap };
+    const calls = await recordOneFrame(page);
+    const replay = await page.evaluate((n) => window.__bench!.replay!(n), frames);
+    return { times, replay, calls, draws, texts, heap };
   } finally {
     await context.close();
   }
@@ -102,22 +220,69 @@ async function rawRound(browser: Browser, draws: Draw[], frames: number): Promis
   }
 }
 
-async function aquarium(browser: Browser, label: string, fugus: number, crabs: number, crumbs: number): Promise<void> {
-  const doc = tankDocument(fugus, crabs, crumbs, Date.now());
+function slowCpu(cdp: CDPSession): Promise<unknown> {
+  return cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** Frames a second and missed display refreshes of the running game, CPU slowed. */
+async function slowedRate(browser: Browser, doc: string, seconds: number): Promise<{ fps: number; missed: number; refreshes: number }> {
+  const context = await newContext(browser, DESKTOP, doc);
+  try {
+    const page = await openTank(context, 120);
+    const cdp = await context.newCDPSession(page);
+    await slowCpu(cdp);
+    await page.waitForTimeout(1000);
+    const count = () => page.evaluate(() => ({ frames: window.__morivanta!.frames, at: performance.now() }));
+    const a = await count();
+    await page.waitForTimeout(seconds * 1000);
+    const b = await count();
+    const refreshes = Math.round((b.at - a.at) / REFRESH_MS);
+    const frames = b.frames - a.frames;
+    return { fps: (frames * 1000) / (b.at - a.at), missed: Math.max(0, refreshes - frames), refreshes };
+  } finally {
+    await context.close();
+  }
+}
+
+async function aquarium(browser: Browser, t: TankSize, fpsTarget?: number): Promise<void> {
+  const doc = tankDocument(t, Date.now());
   const game: number[] = [];
+  const replay: number[] = [];
   const raw: number[] = [];
   let last: Awaited<ReturnType<typeof gameRound>> | undefined;
-  // Rounds in turn, so that a busy moment of the machine falls on both sides alike.
+  // Rounds in turn, so that a busy moment of the machine falls on all sides alike.
   for (let round = 0; round < ROUNDS; round++) {
     last = await gameRound(browser, doc, FRAMES / ROUNDS);
     game.push(...last.times);
+    replay.push(...last.replay);
     raw.push(...(await rawRound(browser, last.draws, FRAMES / ROUNDS)));
   }
-  const { draws, texts, heap } = last!;
-  console.log(`  ${label} (${fugus} blowfish, ${crabs} crabs, ${crumbs} crumbs; ${draws.length} pictures and ${texts} texts drawn):`);
+  const { draws, texts, heap, calls } = last!;
+  const slowed = await slowedRate(browser, doc, 5);
+  const ratio = (v: number[]) => (median(game) / median(v)).toFixed(2);
+  console.log(`  ${t.label} (${builtWith(t)}; ${draws.length} pictures and ${texts} texts drawn):`);
   console.log(`    game frame (rules, drawing, painting) ${timing(game)}`);
-  console.log(`    raw drawImage loop, same pictures     ${timing(raw)}`);
-  console.log(`    ratio of medians ${(median(game) / median(raw)).toFixed(2)}; JS heap in the aquarium ${mb(heap.usedSize)} used of ${mb(heap.totalSize)}`);
+  console.log(`    exact replay of its ${calls} canvas calls ${timing(replay)}; ratio of medians ${ratio(replay)}`);
+  console.log(`    raw drawImage loop, same pictures     ${timing(raw)}; ratio of medians ${ratio(raw)} (target at most 1.00)`);
+  console.log(
+    `    CPU slowed ${CPU_SLOWDOWN} times: ${slowed.fps.toFixed(1)} frames a second, ${slowed.missed} of ${slowed.refreshes} display refreshes missed` +
+      (fpsTarget ? ` (target ${fpsTarget} frames a second or better)` : ''),
+  );
+  console.log(`    JS heap in the aquarium ${mb(heap.usedSize)} used of ${mb(heap.totalSize)}`);
+}
+
+/** The hostile tank: a few frames only, as long as they take. */
+async function hostile(browser: Browser): Promise<void> {
+  const context = await newContext(browser, DESKTOP, tankDocument(HOSTILE, Date.now()));
+  try {
+    const page = await openTank(context, 3, 180_000);
+    const times = await shellFrames(page, 10);
+    console.log(`  ${HOSTILE.label} (${builtWith(HOSTILE)}): game frame ${timing(times)} (${times.length} frames)`);
+  } catch (e) {
+    console.log(`  ${HOSTILE.label} (${builtWith(HOSTILE)}): not measured, ${(e as Error).message.split('\n')[0]}`);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Milliseconds from navigation to the page's first drawn frame, and to the game's loading screen. */
@@ -147,17 +312,72 @@ async function startUp(browser: Browser): Promise<void> {
     blank.push((await firstFrame(browser, '/bench/canvas.html')).frame);
   }
   const ratio = (v: number[]) => (median(v) / median(blank)).toFixed(2);
-  console.log(`  from navigation to the first drawn frame, phone, nothing cached (medians of ${NAVIGATIONS}):`);
+  console.log(`  from navigation to the first drawn frame, phone, nothing cached, local link (medians of ${NAVIGATIONS}):`);
   console.log(`    blank page drawing one picture ${ms(median(blank))}`);
   console.log(`    start scene                    ${ms(median(game))}, ratio ${ratio(game)} (after every resource is loaded)`);
   console.log(`    its loading screen             ${ms(median(loading))}, ratio ${ratio(loading)}`);
 }
 
+interface ColdStart {
+  splash: number;
+  loading: number;
+  frame: number;
+  start: number;
+  bytes: number;
+}
+
+/** The first start on a phone over a slow link, CPU slowed, nothing cached. */
+async function coldStart(browser: Browser, link: (typeof LINKS)[number]): Promise<ColdStart> {
+  const context = await newContext(browser, PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.latency,
+      downloadThroughput: link.download,
+      uploadThroughput: link.upload,
+    });
+    await slowCpu(cdp);
+    await page.goto(BASE_URL + '/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.startEnabledAt !== undefined, undefined, { polling: 250, timeout: 120_000 });
+    return await page.evaluate((mark) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const navigation = performance.getEntriesByType('navigation') as PerformanceResourceTiming[];
+      return {
+        splash: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        loading: performance.getEntriesByName(mark)[0]?.startTime ?? NaN,
+        frame: window.__morivanta!.firstFrameAt!,
+        start: window.__bench!.startEnabledAt!,
+        bytes: [...entries, ...navigation].reduce((n, e) => n + e.transferSize, 0),
+      };
+    }, LOADING_SCREEN_MARK);
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldStarts(browser: Browser): Promise<void> {
+  console.log(`  first start on a phone, nothing cached, CPU slowed ${CPU_SLOWDOWN} times (medians of ${COLD_STARTS}):`);
+  for (const link of LINKS) {
+    const runs: ColdStart[] = [];
+    for (let i = 0; i < COLD_STARTS; i++) runs.push(await coldStart(browser, link));
+    const m = (key: keyof ColdStart) => median(runs.map((r) => r[key]));
+    console.log(`    ${link.label}, ${mb(m('bytes'))} downloaded:`);
+    console.log(`      the page's splash (first paint) ${s(m('splash'))}; the loading screen ${s(m('loading'))}`);
+    console.log(`      the start scene's first frame  ${s(m('frame'))} (target at most ${s(link.target)})`);
+    console.log(`      the Start button enabled       ${s(m('start'))}`);
+  }
+}
+
 const browser = await launch();
 try {
   console.log(`\nChromium (${browser.version()}):`);
-  await aquarium(browser, 'typical', 5, 3, 20);
-  await aquarium(browser, 'stress', 100, 100, 500);
+  await aquarium(browser, TYPICAL, 30);
+  await aquarium(browser, STRESS);
+  await hostile(browser);
+  await coldStarts(browser);
   await startUp(browser);
 } finally {
   await browser.close();

@@ -5,35 +5,51 @@ import { MemoryStorage } from '../../src/platform/headless/fakes';
 import { createGameHarness } from '../../src/platform/headless/game-harness';
 import { saveTank } from '../../src/state/save-tank';
 import { percentile } from './stats';
-import { tankDocument } from './tank';
+import { HOSTILE, HUNGRY_HOURS, STRESS, TYPICAL, type TankSize, builtWith, tankDocument } from './tank';
 
-function measure(label: string, fugus: number, crabs: number, crumbs: number): void {
+/** Runs `work` up to `most` times, and no longer than about `budgetMs` once it has run `least` times. */
+function timed(work: () => void, most: number, least: number, budgetMs: number): number[] {
+  const times: number[] = [];
+  const end = performance.now() + budgetMs;
+  while (times.length < most && (times.length < least || performance.now() < end)) {
+    const t = performance.now();
+    work();
+    times.push(performance.now() - t);
+  }
+  return times;
+}
+
+const ms = (v: number) => `${v.toFixed(3)} ms`;
+const spread = (times: number[], target = '') => `median ${ms(percentile(times, 50))}${target}, p99 ${ms(percentile(times, 99))} (${times.length} runs)`;
+
+function measure(t: TankSize, label = t.label, saveTarget = ''): void {
   const now = Date.UTC(2026, 11, 28, 12);
   const storage = new MemoryStorage();
-  storage.items.set('morivanta', tankDocument(fugus, crabs, crumbs, now));
+  storage.items.set('morivanta', tankDocument(t, now));
   const h = createGameHarness({ scene: 'fishtank', storage, now });
-  h.step(120);
-  const frames: number[] = [];
-  for (let i = 0; i < 1200; i++) {
-    h.clock.advance(17);
-    const t = performance.now();
-    h.game.frame(1 / 60);
-    frames.push(performance.now() - t);
-  }
-  const saves: number[] = [];
-  for (let i = 0; i < 200; i++) {
-    const t = performance.now();
-    saveTank(h.game.scene);
-    saves.push(performance.now() - t);
-  }
-  const s = h.game.scene;
-  console.log(
-    `${label.padEnd(8)} (${s.count('fish_fugu')} blowfish, ${s.count('fish_crab')} crabs, ${s.count('fish_food')} crumbs): ` +
-      `frame median ${percentile(frames, 50).toFixed(3)} ms, p99 ${percentile(frames, 99).toFixed(3)} ms; ` +
-      `SaveTank median ${percentile(saves, 50).toFixed(3)} ms, p99 ${percentile(saves, 99).toFixed(3)} ms`,
+  // two seconds of play first, or as much of them as four seconds of running allow
+  const warm = timed(() => h.step(1), 120, 5, 4000).length;
+  const frames = timed(
+    () => {
+      h.clock.advance(17);
+      h.game.frame(1 / 60);
+    },
+    1200,
+    20,
+    4000,
   );
+  const saves = timed(() => saveTank(h.game.scene), 200, 10, 2000);
+  const s = h.game.scene;
+  console.log(`${label} (${builtWith(t)}; after ${warm} frames ${s.count('fish_fugu')} blowfish, ${s.count('fish_crab')} crabs, ${s.count('fish_food')} crumbs):`);
+  console.log(`  frame    ${spread(frames)}`);
+  console.log(`  SaveTank ${spread(saves, saveTarget)}`);
 }
 
 console.log('Rules only, headless (Node):');
-measure('typical', 5, 3, 20);
-measure('stress', 100, 100, 500);
+measure(TYPICAL);
+measure(STRESS, STRESS.label, ' (target at most 0.3 ms)');
+console.log('\nAs the tank grows (half blowfish, half crabs, no crumbs):');
+for (const animals of [10, 100, 1000])
+  for (const [state, hours] of [['hungry', HUNGRY_HOURS], ['fed', 0]] as const)
+    measure({ label: `${animals} ${state}`, fugus: animals / 2, crabs: animals / 2, crumbs: 0, mealHoursAgo: hours });
+measure(HOSTILE, '5000 hungry, a hostile saved document');

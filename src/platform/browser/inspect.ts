@@ -4,6 +4,7 @@
 import type { Game } from '../../engine/game';
 import type { Instance } from '../../engine/instance';
 import type { Variable, VarSet } from '../../engine/value';
+import type { Renderer } from './renderer';
 
 /** The performance mark the shell sets when it has drawn the loading screen for the first time. */
 export const LOADING_SCREEN_MARK = 'morivanta-loading-screen';
@@ -30,6 +31,8 @@ export interface InstanceView {
 
 export interface Inspection {
   readonly game: Game;
+  /** What draws it: tests compare its drawing with and without its backdrop cache. */
+  readonly renderer: Renderer;
   /** Frames run since the page started. */
   frames: number;
   /** performance.now() when the first frame of the game was drawn (the loading screen's are not counted). */
@@ -79,13 +82,14 @@ function view(inst: Instance): InstanceView {
   return v;
 }
 
-export function inspection(game: Game, windowToClient: (x: number, y: number) => { x: number; y: number }): Inspection {
+export function inspection(game: Game, renderer: Renderer): Inspection {
   const at = (vars: VarSet, name: string) => {
     const v = vars.at(name);
     return v ? plain(v) : undefined;
   };
   return {
     game,
+    renderer,
     frames: 0,
     scene: () => game.scene.name,
     global: (name) => at(game.globals, name),
@@ -94,7 +98,7 @@ export function inspection(game: Game, windowToClient: (x: number, y: number) =>
     toScreen(layer, x, y) {
       const s = game.scene;
       const cam = s.camera(layer);
-      return windowToClient(x - cam.x + s.window.width / 2, y - cam.y + s.window.height / 2);
+      return renderer.windowToClient(x - cam.x + s.window.width / 2, y - cam.y + s.window.height / 2);
     },
   };
 }

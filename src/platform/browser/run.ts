@@ -90,7 +90,7 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     game.store.readOnly = true;
     showElsewhereNotice();
   }
-  const handle = inspection(game, (x, y) => renderer.windowToClient(x, y));
+  const handle = inspection(game, renderer);
   window.__morivanta = handle;
 
   const pacer = new FramePacer(1000 / 60);
