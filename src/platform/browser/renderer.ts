@@ -34,6 +34,15 @@ const STILL_FRAMES = 30;
 /** Sprites from the bottom that are watched for the backdrop at most. */
 const BACKDROP_LIMIT = 64;
 
+/**
+ * A sprite blown up this much or more, over at least this many device pixels, is drawn from
+ * a copy scaled once: smooth upscaling of a whole-window overlay costs more than all the rest
+ * of a frame where the canvas is painted in software.
+ */
+const UPSCALED = 1.25;
+const UPSCALED_PIXELS = 512 * 512;
+const UPSCALED_COPIES = 6;
+
 /** An instance as drawn this frame: its centre in the view, and its drawn size. */
 interface Placed {
   inst: Instance;
@@ -82,6 +91,8 @@ export class Renderer {
   private backdrop: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | undefined;
   /** How many placed sprites from the bottom the backdrop canvas holds; -1 when it holds nothing valid. */
   private backdropCount = -1;
+  /** Blown-up pictures scaled to the device pixels they cover, by the picture (or its tinted copy). */
+  private readonly upscaled = new Map<CanvasImageSource, HTMLCanvasElement>();
   /** Off, every frame is drawn whole (tests compare both). */
   cacheBackdrop = true;
   /** Times the backdrop was drawn into its canvas (tests and benchmarks read it). */
@@ -157,9 +168,14 @@ export class Renderer {
     });
   }
 
-  private inWindow(ctx: CanvasRenderingContext2D, paint: () => void): void {
+  /** Window pixels to the backing store's. */
+  private toWindow(ctx: CanvasRenderingContext2D): void {
     const k = this.density * this.lb.scale;
     ctx.setTransform(k, 0, 0, k, this.density * this.lb.offsetX, this.density * this.lb.offsetY);
+  }
+
+  private inWindow(ctx: CanvasRenderingContext2D, paint: () => void): void {
+    this.toWindow(ctx);
     ctx.save();
     ctx.beginPath();
     ctx.rect(0, 0, this.o.window.width, this.o.window.height);
@@ -278,7 +294,7 @@ export class Renderer {
       if (inst.isSprite && !inst.angle && !inst.flippedX && !inst.flippedY) {
         // most sprites: one call, as a plain drawImage loop would make it
         const source = this.source(inst, w, h);
-        if (source) ctx.drawImage(source, x - w / 2, y - h / 2, w, h);
+        if (source && !this.drawUpscaled(ctx, source, x - w / 2, y - h / 2, w, h)) ctx.drawImage(source, x - w / 2, y - h / 2, w, h);
         continue;
       }
       ctx.save();
@@ -306,6 +322,36 @@ export class Renderer {
   }
 
   /** Drawn around the centre, which is the origin of the context here. */
+  /**
+   * Draws a blown-up picture 1:1 from its copy at device resolution, on whole device pixels;
+   * false for a picture drawn near its own size, which is drawn as it is.
+   */
+  private drawUpscaled(ctx: CanvasRenderingContext2D, source: CanvasImageSource, x: number, y: number, w: number, h: number): boolean {
+    const picture = source as Picture;
+    const k = this.density * this.lb.scale;
+    const width = Math.round(w * k);
+    const height = Math.round(h * k);
+    if (width * height < UPSCALED_PIXELS || (width < picture.width * UPSCALED && height < picture.height * UPSCALED)) return false;
+    let copy = this.upscaled.get(source);
+    if (!copy || copy.width !== width || copy.height !== height) {
+      if (copy) this.upscaled.delete(source);
+      else if (this.upscaled.size >= UPSCALED_COPIES) this.upscaled.delete(this.upscaled.keys().next().value!);
+      copy = document.createElement('canvas');
+      copy.width = width;
+      copy.height = height;
+      const c = copy.getContext('2d');
+      if (!c) return false;
+      c.imageSmoothingEnabled = true;
+      c.imageSmoothingQuality = 'high';
+      c.drawImage(source, 0, 0, width, height);
+      this.upscaled.set(source, copy);
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(copy, Math.round(this.density * this.lb.offsetX + x * k), Math.round(this.density * this.lb.offsetY + y * k));
+    this.toWindow(ctx);
+    return true;
+  }
+
   /** The picture a sprite shows now, tinted; none for a missing picture or an empty size. */
   private source(inst: Instance, w: number, h: number): CanvasImageSource | undefined {
     const name = inst.picture;
