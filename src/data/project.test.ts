@@ -1,5 +1,9 @@
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { SpriteDecl } from '../engine/objects';
+import { creatureRecord } from '../state/saved-game-fixture';
+import pictureSizes from './picture-sizes.json';
 import { CREATURE_VARIABLES, PROJECT, PROJECT_OBJECTS, RESOURCES, SAVED_CREATURE } from './project';
 
 const images = new Set(RESOURCES.filter((r) => r.kind === 'image').map((r) => r.name));
@@ -11,12 +15,13 @@ function spriteDecl(name: string): SpriteDecl {
 }
 
 describe('resources', () => {
-  it('are 67 PNG images and 6 MP3 sounds, each named once', () => {
-    expect(RESOURCES).toHaveLength(73);
-    expect(new Set(RESOURCES.map((r) => r.name)).size).toBe(73);
+  it('are PNG images and MP3 sounds, each named once, each a file in public/res, each picture of a known size', () => {
+    expect(new Set(RESOURCES.map((r) => r.name)).size).toBe(RESOURCES.length);
     expect(RESOURCES.filter((r) => r.kind === 'image').every((r) => r.name.endsWith('.png'))).toBe(true);
     expect(RESOURCES.filter((r) => r.kind === 'audio').every((r) => r.name.endsWith('.mp3'))).toBe(true);
-    expect(images.size).toBe(67);
+    const files = new Set(readdirSync(fileURLToPath(new URL('../../public/res', import.meta.url))));
+    for (const { name } of RESOURCES) expect([name, files.has(name)]).toEqual([name, true]);
+    expect(new Set(Object.keys(pictureSizes))).toEqual(images);
   });
 
   it('hold every animation frame and icon', () => {
@@ -48,8 +53,11 @@ describe('project objects', () => {
     expect(fugu['destination_current']).toBe('""');
   });
 
-  it('save creature variables whose leaf prefix names their kind', () => {
-    expect(SAVED_CREATURE).toHaveLength(8);
+  it('save each creature variable once, as the leaves of a stored record, prefixed by their kind', () => {
+    const leaves = SAVED_CREATURE.map((c) => c.leaf);
+    expect(new Set(SAVED_CREATURE.map((c) => c.variable)).size).toBe(SAVED_CREATURE.length);
+    // a stored record holds these leaves, no more and no fewer
+    expect(new Set(leaves)).toEqual(new Set(Object.keys(creatureRecord({ str_id: '0', str_birthday: '0', f_last_meal_timestamp: 0 }))));
     for (const { leaf, kind, variable } of SAVED_CREATURE) {
       expect(CREATURE_VARIABLES).toContain(variable);
       expect(leaf.startsWith(kind === 'text' ? 'str_' : 'f_'), leaf).toBe(true);

@@ -94,7 +94,7 @@ describe('store layout', () => {
     const { x, y } = s.camera('');
     expect(shownAt(s, TILES, x, y)).toEqual([]);
     const tiles = PAGES.flatMap((cx) => shownAt(s, TILES, cx).map((t) => windowRect(t, cx)));
-    expect(tiles).toHaveLength(5);
+    expect(tiles).toHaveLength(TILES.length); // each tile on one page
     for (const name of ['store_dialog_buy_button_buy', 'store_dialog_buy_button_cancel']) {
       const button = windowRect(store.inView(name), x, y);
       for (const tile of tiles) expect([name, overlap(button, tile)]).toEqual([name, false]);

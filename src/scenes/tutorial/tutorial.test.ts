@@ -77,7 +77,7 @@ describe('tutorial start-up', () => {
       ['fish_details_hungerbar', [206, 170, 30]],
       ['fish_details_sizebar', [53, 163, 69]],
     ] as const) {
-      expect(s.all(bar)).toHaveLength(2);
+      expect(s.all(bar).map((b) => b.animationName).sort()).toEqual(['exterior', 'interior']); // a frame and its fill
       for (const inst of s.all(bar)) expect(inst.tint).toEqual(tint);
     }
   });
