@@ -15,7 +15,7 @@ import {
 import { requestSave } from '../../state/save-tank';
 
 export function updateFood(s: Scene): void {
-  if (s.vars.text('SCENE_STATE') === 'Add_Food') throwCrumb(s);
+  if (s.vars.text('SCENE_STATE') === 'Add_Food') throwCrumbInTank(s);
   sinkCrumbs(s);
   landCrumbs(s);
   spoilCrumbs(s);
@@ -23,8 +23,11 @@ export function updateFood(s: Scene): void {
   countPollution(s, tintSpoiledCrumbs(s));
 }
 
-/** One crumb per press at the top of the tank under the pointer, never through a button. */
-export function throwCrumb(s: Scene): void {
+/**
+ * One crumb per press at the top of the tank under the pointer, never through a button; unlike the
+ * tutorial's exercise crumb it gets an ID for the animals to chase, and the throw is saved.
+ */
+export function throwCrumbInTank(s: Scene): void {
   if (!s.once('food.throw', pressThrowsCrumb(s))) return;
   throwCrumbAtPointer(s).set('ID', newId(s));
   requestSave(s);

@@ -38,7 +38,7 @@ export function runFeedingDemo(s: Scene): void {
 }
 
 /** One crumb per press in feeding mode, except on the feeding or shop button; no stock test. */
-export function throwCrumb(s: Scene): void {
+export function throwExerciseCrumb(s: Scene): void {
   if (s.vars.text('SCENE_STATE') !== 'Add_Food') return;
   if (s.once('throwCrumb', pressThrowsCrumb(s))) throwCrumbAtPointer(s);
 }
