@@ -20,7 +20,7 @@ export function updateFood(s: Scene): void {
   landCrumbs(s);
   spoilCrumbs(s);
   markSpoiledCrumbs(s);
-  countPollution(s, tintSpoiledCrumbs(s));
+  countTankPollution(s, tintSpoiledCrumbs(s));
 }
 
 /**
@@ -33,8 +33,11 @@ export function throwCrumbInTank(s: Scene): void {
   requestSave(s);
 }
 
-/** The count follows the spoiled crumbs in every frame; while any lies in the tank, every frame saves. */
-export function countPollution(s: Scene, spoiledCrumbs: readonly Instance[]): void {
+/**
+ * The count follows the spoiled crumbs in every frame, down to 0 (the tutorial's exercise keeps its
+ * last count); while any lies in the tank, every frame saves.
+ */
+export function countTankPollution(s: Scene, spoiledCrumbs: readonly Instance[]): void {
   const spoiled = spoiledCrumbs.length;
   s.globals.set('pollution_fishfood', spoiled);
   if (spoiled > 0) requestSave(s);

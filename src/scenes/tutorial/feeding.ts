@@ -44,7 +44,7 @@ export function throwExerciseCrumb(s: Scene): void {
 }
 
 /** Spoiled crumbs turn green and are counted; a frame without one keeps the count. */
-export function countPollution(s: Scene): void {
+export function countExercisePollution(s: Scene): void {
   const spoiled = tintSpoiledCrumbs(s);
   if (spoiled.length > 0) s.globals.set('pollution_fishfood', spoiled.length);
 }

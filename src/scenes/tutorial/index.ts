@@ -3,7 +3,7 @@
 
 import type { SceneDef } from '../../engine/scene';
 import { growFeedingPulses, landCrumbs, markSpoiledCrumbs, sinkCrumbs, spoilCrumbs } from '../feeding';
-import { countPollution, pulseHungerBubbles, runFeedingDemo, throwExerciseCrumb } from './feeding';
+import { countExercisePollution, pulseHungerBubbles, runFeedingDemo, throwExerciseCrumb } from './feeding';
 import { TUTORIAL_LAYOUT } from './layout';
 import { cycleLanguageFlag } from './locale-texts';
 import {
@@ -32,7 +32,7 @@ export const tutorialScene: SceneDef = {
     landCrumbs,
     spoilCrumbs,
     markSpoiledCrumbs,
-    countPollution,
+    countExercisePollution,
     pulseHungerBubbles,
   ],
 };
