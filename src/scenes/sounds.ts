@@ -23,6 +23,11 @@ export function playFeedingPulse(s: Scene): void {
 }
 
 /** Plays each sound once, silently, so that its first real use does not lag. */
+/** The master volume from `volume_global`, 0 to 100. */
+export function applyGlobalVolume(s: Scene): void {
+  s.audio.setGlobalVolume(s.globals.num('volume_global'));
+}
+
 export function warmUpSounds(s: Scene, sounds: readonly string[]): void {
   for (const name of sounds) s.audio.playSound(name, { volume: 0, pitch: 1, loop: false });
 }

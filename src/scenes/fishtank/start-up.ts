@@ -6,7 +6,7 @@ import { loadTank } from '../../state/load-tank';
 import { createSaveFile } from '../../state/save-tank';
 import { GAME, hasElement } from '../../state/save-document';
 import { DECORATIONS } from './decorations';
-import { CLICK_SOUND, FEEDING_SOUND, MUSIC_CHANNEL, POP_SOUND, warmUpSounds } from '../sounds';
+import { CLICK_SOUND, FEEDING_SOUND, MUSIC_CHANNEL, POP_SOUND, applyGlobalVolume, warmUpSounds } from '../sounds';
 
 export function startFishtank(s: Scene): void {
   // before the load, so that a language saved earlier replaces the device default
@@ -24,10 +24,6 @@ export function prepareFishtank(s: Scene): void {
   applyGlobalVolume(s);
   warmUpSounds(s, [CLICK_SOUND, FEEDING_SOUND, POP_SOUND]);
   resumeMusic(s);
-}
-
-export function applyGlobalVolume(s: Scene): void {
-  s.audio.setGlobalVolume(s.globals.num('volume_global'));
 }
 
 /** Continues the music unless it is switched off or already playing. */

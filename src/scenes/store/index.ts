@@ -10,7 +10,7 @@ import { closeStore, showCredits, switchToDecoPage, switchToFishPage, switchToSe
 import { resetGame, toggleResetBox1, toggleResetBox2 } from './reset';
 import { prepareStoreScreen } from './screen';
 import {
-  applyGlobalVolume, cycleLanguageFlag, showMusicOff, showMusicOn, toggleMusic, volumeDown, volumeUp,
+  cycleLanguageFlag, showMusicOff, showMusicOn, showVolumeSetting, toggleMusic, volumeDown, volumeUp,
 } from './settings';
 import { startStore } from './start-up';
 import { countVersionTaps, payVersionBonus } from './version-bonus';
@@ -36,7 +36,7 @@ export const storeScene: SceneDef = {
     showMusicOff,
     volumeDown,
     volumeUp,
-    applyGlobalVolume,
+    showVolumeSetting,
     toggleResetBox1,
     toggleResetBox2,
     resetGame,

@@ -2,7 +2,7 @@
 
 import type { Scene } from '../../engine/scene';
 import { stepFlag } from '../common';
-import { CLICK_SOUND, MUSIC_CHANNEL, playOnce } from '../sounds';
+import { CLICK_SOUND, MUSIC_CHANNEL, applyGlobalVolume, playOnce } from '../sounds';
 import { applyLocaleTexts } from './screen';
 import { requestSave } from '../../state/save-tank';
 
@@ -61,8 +61,7 @@ export function volumeUp(s: Scene): void {
 }
 
 /** Every frame: the bar's length and the master volume follow `volume_global`. */
-export function applyGlobalVolume(s: Scene): void {
-  const volume = s.globals.num('volume_global');
-  for (const bar of s.all('store_window_settings_volume_bar')) bar.scaleX = volume / 100;
-  s.audio.setGlobalVolume(volume);
+export function showVolumeSetting(s: Scene): void {
+  for (const bar of s.all('store_window_settings_volume_bar')) bar.scaleX = s.globals.num('volume_global') / 100;
+  applyGlobalVolume(s);
 }
