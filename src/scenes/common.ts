@@ -30,7 +30,12 @@ export function creditsText(credits: number): string {
   return numberToText(Number.isInteger(credits) ? credits : Math.round(credits * 100) / 100);
 }
 
-/** The base layer's camera back on the window's own view. */
+/** Credits to two decimals on the display and on its shadow text, where the scene has one. */
+export function showCredits(s: Scene): void {
+  const shown = creditsText(s.globals.num('credits'));
+  for (const name of ['credits_value', 'credits_value_shadow']) setTexts(s, name, shown);
+}
+
 /** Moves a layer's camera onto an instance's centre point, at once for later pointer tests. */
 export function cameraOn(s: Scene, inst: Instance, layer = ''): void {
   const { x, y } = inst.centre;
@@ -39,6 +44,7 @@ export function cameraOn(s: Scene, inst: Instance, layer = ''): void {
   camera.y = y;
 }
 
+/** The base layer's camera back on the window's own view. */
 export function cameraHome(s: Scene): void {
   const camera = s.camera('');
   camera.x = s.window.width / 2;

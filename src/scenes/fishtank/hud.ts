@@ -1,7 +1,7 @@
 // The status display and the switch of feeding mode.
 
 import type { Scene } from '../../engine/scene';
-import { creditsText, setTexts } from '../common';
+import { setTexts, showCredits } from '../common';
 import { FEEDING_TIMER, PULSE_INTERVAL, feedingPulse, growFeedingPulses, startFeedingMode, stopFeedingMode } from '../feeding';
 import { CLICK_SOUND, playOnce } from '../sounds';
 
@@ -17,11 +17,6 @@ export function updateHud(s: Scene): void {
   const algae = s.globals.num('pollution_fishfood') * 10;
   for (const overlay of s.all('overlay_algae')) overlay.opacity = algae;
   setTexts(s, 'fishfood_on_stock', s.globals.text('fishfood_on_stock'));
-}
-
-export function showCredits(s: Scene): void {
-  const shown = creditsText(s.globals.num('credits'));
-  for (const name of ['credits_value', 'credits_value_shadow']) setTexts(s, name, shown);
 }
 
 /** The store opens after this frame, so the frame's save is still written first. */

@@ -6,7 +6,8 @@ import { refreshTimestamp } from '../../state/dates';
 import { buyItem, updateBuyButton } from './purchases';
 import { cancelItemDialog, showCatalogueItem } from './item-dialog';
 import { STORE_LAYOUT } from './layout';
-import { closeStore, showCredits, switchToDecoPage, switchToFishPage, switchToSettingsPage } from './navigation';
+import { showCredits } from '../common';
+import { closeStore, switchToDecoPage, switchToFishPage, switchToSettingsPage } from './navigation';
 import { resetGame, toggleResetBox1, toggleResetBox2 } from './reset';
 import { prepareStoreScreen } from './screen';
 import {

@@ -1,7 +1,6 @@
 // Pages, leaving and the credit display.
 
 import type { Scene } from '../../engine/scene';
-import { creditsText, setTexts } from '../common';
 import { CLICK_SOUND, playOnce } from '../sounds';
 import { PAGE_X } from './layout';
 
@@ -30,9 +29,4 @@ export function closeStore(s: Scene): void {
   if (!s.once('closeStore', s.releasedOn('store_btn_close').length > 0)) return;
   playOnce(s, CLICK_SOUND);
   s.replaceWith('fishtank');
-}
-
-/** Credits to two decimals; no shadow text in the store. */
-export function showCredits(s: Scene): void {
-  setTexts(s, 'credits_value', creditsText(s.globals.num('credits')));
 }
