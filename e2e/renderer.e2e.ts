@@ -89,6 +89,39 @@ describe('renderer', () => {
     expect(maxDifference(await pixelsOf('hud'), await pixelsOf('plain'))).toBeLessThanOrEqual(1);
   });
 
+  it('draws by z-order, not creation order, where two sprites overlap', async () => {
+    const over = await boxOf('over');
+    const under = await boxOf('under');
+    const left = Math.max(over.left, under.left);
+    const top = Math.max(over.top, under.top);
+    const width = Math.min(over.left + over.width, under.left + under.width) - left;
+    const height = Math.min(over.top + over.height, under.top + under.height) - top;
+    expect(width > 0 && height > 0).toBe(true);
+    const shown = await canvasPixels(page, left, top, width, height);
+    // the crab's own picture, alpha included, and the fish as drawn alone, both cut to the overlap
+    const crab = await page.evaluate(async ([x, y, width, height]) => {
+      const image = new Image();
+      image.src = 'res/crab_stand.png';
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      return Array.from(ctx.getImageData(x, y, width, height).data);
+    }, [left - over.left, top - over.top, width, height] as const);
+    const plain = await boxOf('plain');
+    const fish = await canvasPixels(page, plain.left + left - under.left, plain.top + top - under.top, width, height);
+    let covered = 0;
+    let worst = 0;
+    for (let i = 0; i < crab.length; i += 4) {
+      if (crab[i + 3] < 255) continue;
+      for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(shown.data[i + c] - crab[i + c]));
+      // a place where the fish, had it come on top, would have shown otherwise
+      if (Math.max(...[0, 1, 2].map((c) => Math.abs(fish.data[i + c] - crab[i + c]))) > 40) covered++;
+    }
+    expect(covered).toBeGreaterThan(200);
+    expect(worst).toBeLessThanOrEqual(3);
+  });
+
   it('draws text in the game font within the width the engine measures', async () => {
     const box = await boxOf('label');
     const margin = 30;
