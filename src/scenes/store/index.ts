@@ -11,7 +11,7 @@ import { closeStore, switchToDecoPage, switchToFishPage, switchToSettingsPage } 
 import { resetGame, toggleResetBox1, toggleResetBox2 } from './reset';
 import { prepareStoreScreen } from './screen';
 import {
-  cycleLanguageFlag, showMusicOff, showMusicOn, showVolumeSetting, toggleMusic, volumeDown, volumeUp,
+  cycleLanguageFlagAndSave, showMusicOff, showMusicOn, showVolumeSetting, toggleMusic, volumeDown, volumeUp,
 } from './settings';
 import { startStore } from './start-up';
 import { countVersionTaps, payVersionBonus } from './version-bonus';
@@ -31,7 +31,7 @@ export const storeScene: SceneDef = {
     cancelItemDialog,
     closeStore,
     showCredits,
-    cycleLanguageFlag,
+    cycleLanguageFlagAndSave,
     toggleMusic,
     showMusicOn,
     showMusicOff,

@@ -7,10 +7,11 @@ import { applyLocaleTexts } from './screen';
 import { requestSave } from '../../state/save-tank';
 
 /**
- * The next flag and its language. The index starts at its declared value every visit,
- * whatever flag the start showed, so the first press may pick the language already in force.
+ * The next flag and its language, saved at the end of the frame. The index starts at its declared
+ * value every visit, whatever flag the start showed, so the first press may pick the language
+ * already in force.
  */
-export function cycleLanguageFlag(s: Scene): void {
+export function cycleLanguageFlagAndSave(s: Scene): void {
   for (const flag of s.pressed('cycleLanguageFlag', 'store_window_settings_country')) {
     stepFlag(flag, 'flag_index', 'flag_count');
     s.globals.set('locale', flag.animationName);

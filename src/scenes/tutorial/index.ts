@@ -5,7 +5,7 @@ import type { SceneDef } from '../../engine/scene';
 import { growFeedingPulses, landCrumbs, markSpoiledCrumbs, sinkCrumbs, spoilCrumbs } from '../feeding';
 import { countExercisePollution, pulseHungerBubbles, runFeedingDemo, throwExerciseCrumb } from './feeding';
 import { TUTORIAL_LAYOUT } from './layout';
-import { cycleLanguageFlag } from './locale-texts';
+import { cycleLanguageFlagUnsaved } from './locale-texts';
 import {
   advanceTutorialPage,
   leaveTutorial,
@@ -20,7 +20,7 @@ export const tutorialScene: SceneDef = {
   rules: [
     startTutorial,
     showLocaleFlag,
-    cycleLanguageFlag,
+    cycleLanguageFlagUnsaved,
     saveOnPageTwo,
     advanceTutorialPage,
     showTutorialPage,

@@ -47,10 +47,11 @@ export function applyLocaleTexts(s: Scene): void {
 }
 
 /**
- * A press on the flag shows the next flag and switches to its language. The index starts
- * at its declared value each visit, whatever flag the start showed, so the first press gives "de".
+ * A press on the flag shows the next flag and switches to its language, without a save request
+ * (the tutorial saves once, on page 2). The index starts at its declared value each visit,
+ * whatever flag the start showed, so the first press gives "de".
  */
-export function cycleLanguageFlag(s: Scene): void {
+export function cycleLanguageFlagUnsaved(s: Scene): void {
   const flags = s.pressed('cycleLanguageFlag', 'choose_language_flags');
   if (flags.length === 0) return;
   for (const flag of flags) stepFlag(flag, 'next_anim', 'max_anims');
