@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UI } from '../src/data/globals';
+import { PAGE_LAYER } from '../src/scenes/tutorial/layout';
 import { DESKTOP, openPage, screenshot, useBrowser } from './browser';
 import { clickOn, count, storedTank, waitFrames, waitForScene } from './tank-page';
 
@@ -44,11 +45,11 @@ interface Shown {
  * the largest picture in view, the page's window.
  */
 function shown(p: Page, paragraph?: string): Promise<Shown> {
-  return p.evaluate((paragraph) => {
+  return p.evaluate(({ paragraph, pageLayer }) => {
     const s = window.__morivanta!.game.scene;
-    const cam = s.camera('tutorial_layer');
+    const cam = s.camera(pageLayer);
     const view = { left: cam.x - 800, top: cam.y - 450, right: cam.x + 800, bottom: cam.y + 450 };
-    const layer = s.instances().filter((i) => i.layer === 'tutorial_layer' && i.visible);
+    const layer = s.instances().filter((i) => i.layer === pageLayer && i.visible);
     const overlaps = (i: (typeof layer)[number]) =>
       i.left < view.right && i.left + i.width > view.left && i.top < view.bottom && i.top + i.height > view.top;
     const inView = layer.filter(overlaps);
@@ -67,7 +68,7 @@ function shown(p: Page, paragraph?: string): Promise<Shown> {
     };
     const foreign = inView.filter((i) => controls.includes(i.name) && !own(i)).map((i) => `${i.name}@${i.x},${i.y}`);
     return { page, paragraph: paragraph ? s.first(paragraph)?.content : undefined, outside, foreign };
-  }, paragraph);
+  }, { paragraph, pageLayer: PAGE_LAYER });
 }
 
 function click(p: Page, object: string, layerView = true): Promise<void> {

@@ -14,7 +14,8 @@ import { GOLD, at, sprite, still, text, LANGUAGE_FLAGS } from '../../data/declar
 import { UI } from '../../data/globals';
 import type { InstanceDecl, LayoutDecl, ObjectDecl } from '../../engine/objects';
 
-const PAGES = 'tutorial_layer';
+/** The layer of the page windows, with a camera of its own. */
+export const PAGE_LAYER = 'tutorial_layer';
 
 /** The feeding button and its pulse copies grow around the same point. */
 const FEEDING_ORIGIN = [67, 67] as const;
@@ -78,7 +79,7 @@ const OBJECTS: readonly ObjectDecl[] = [
 type Extra = Omit<InstanceDecl, 'object' | 'x' | 'y' | 'z'>;
 
 const onPage = (object: string, x: number, y: number, z: number, extra: Extra = {}): InstanceDecl =>
-  ({ object, x, y, z, layer: PAGES, ...extra });
+  ({ object, x, y, z, layer: PAGE_LAYER, ...extra });
 const sized = (width: number, height: number, extra: Extra = {}): Extra => ({ width, height, ...extra });
 const withId = (id: number): Extra => ({ variables: { id: String(id) } });
 
@@ -205,7 +206,7 @@ export const TUTORIAL_LAYOUT: LayoutDecl = {
   background: [162, 197, 207],
   // the music on channel 0 carries over from the scene before
   stopSounds: false,
-  layers: [{ name: '' }, { name: PAGES }],
+  layers: [{ name: '' }, { name: PAGE_LAYER }],
   variables: { SCENE_STATE: 'Idle', tutorial_page: '1' },
   objects: OBJECTS,
   instances: INSTANCES,

@@ -5,9 +5,8 @@ import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 import { saveTank } from '../../state/save-tank';
 import { cameraOn, setTexts, tintAll } from '../common';
 import { CLICK_SOUND, playOnce } from '../sounds';
+import { PAGE_LAYER } from './layout';
 import { applyLocaleTexts } from './locale-texts';
-
-export const PAGE_LAYER = 'tutorial_layer';
 
 /** The page-turning controls; a release over any of them turns one page. */
 const PAGE_TURNERS = ['button_green', 'fish_details_window', 'fish_details_back'] as const;

@@ -3,6 +3,7 @@ import type { Instance } from '../../engine/instance';
 import { createGameHarness } from '../../platform/headless/game-harness';
 import type { Harness } from '../../platform/headless/harness';
 import { UI } from '../../data/globals';
+import { PAGE_LAYER } from './layout';
 
 type Options = Parameters<typeof createGameHarness>[0];
 
@@ -279,7 +280,7 @@ describe('layout', () => {
       h.step();
       const frames = ['tutorial_window', 'choose_language_window', 'fish_details_window'].flatMap((name) => inView(h, name));
       const buttons = ['button_green', 'button_start_game'].flatMap((name) => inView(h, name));
-      const texts = h.game.scene.instances().filter((i) => !i.isSprite && i.layer === 'tutorial_layer' && inView(h, i.name).includes(i));
+      const texts = h.game.scene.instances().filter((i) => !i.isSprite && i.layer === PAGE_LAYER && inView(h, i.name).includes(i));
       expect(texts.length).toBeGreaterThan(0);
       for (const t of texts) {
         expect(frames.some((f) => within(t, f)), `${t.name} on page ${n}`).toBe(true);
