@@ -141,6 +141,10 @@ export const SAVED_CREATURE: readonly SavedCreatureLeaf[] = [
   { leaf: 'f_max_speed', kind: 'number', variable: 'max_speed' },
 ];
 
+/** The decorations a player can buy, in the order they are shown, saved and loaded. */
+export const DECORATIONS = ['deco_anemone', 'deco_seagrass', 'deco_coral_red'] as const;
+export type DecoObject = (typeof DECORATIONS)[number];
+
 const BAR: readonly AnimationDecl[] = [still('gui_bar_frame.png', 'exterior'), still('gui_bar_interior.png', 'interior')];
 
 export const PROJECT_OBJECTS: readonly ObjectDecl[] = [

@@ -1,7 +1,7 @@
 // The save document: one JSON document in the persistent store, every leaf below game/fishtank.
 // Leaf names carry their kind: str_ a text, f_ a number, i_ a count; a decoration's state is a text.
 
-import { SAVED_CREATURE } from '../data/project';
+import { DECORATIONS, type DecoObject, SAVED_CREATURE } from '../data/project';
 import type { Scene } from '../engine/scene';
 import { type PersistentStore, childEntries } from '../engine/store';
 import { numberInText } from '../engine/value';
@@ -32,17 +32,14 @@ export const SNAIL_TIME = 'items/food/snail/ground_snail_appear_time';
 /** After a catch the next snail waits this long (ms); no stored time lies further ahead. */
 export const SNAIL_WAIT = 30 * 60 * 1000;
 
-export type DecoObject = 'deco_anemone' | 'deco_seagrass' | 'deco_coral_red';
-type DecoGroup = 'anemone' | 'seegrass' | 'coral_red';
+/** The group of each decoration's state. It is `seegrass`: saved documents depend on it. */
+const DECO_GROUP = { deco_anemone: 'anemone', deco_seagrass: 'seegrass', deco_coral_red: 'coral_red' } as const;
 
-/** Decoration states in write and read order. The group is `seegrass`: saved documents depend on it. */
-export const DECO_STATES: readonly { object: DecoObject; group: DecoGroup; path: string }[] = (
-  [
-    ['deco_anemone', 'anemone'],
-    ['deco_seagrass', 'seegrass'],
-    ['deco_coral_red', 'coral_red'],
-  ] as const
-).map(([object, group]) => ({ object, group, path: `${TANK}/deco/${group}/state` }));
+/** Decoration states in write and read order. */
+export const DECO_STATES: readonly { object: DecoObject; group: string; path: string }[] = DECORATIONS.map((object) => {
+  const group = DECO_GROUP[object];
+  return { object, group, path: `${TANK}/deco/${group}/state` };
+});
 
 export type CreatureObject = 'fish_fugu' | 'fish_crab';
 

@@ -2,7 +2,7 @@
 // declare what the aquarium and the store declare for saving and loading.
 
 import { GLOBALS } from '../data/globals';
-import { PROJECT_OBJECTS } from '../data/project';
+import { DECORATIONS, PROJECT_OBJECTS } from '../data/project';
 import type { ProjectDef } from '../engine/game';
 import type { InstanceDecl, LayoutDecl, ObjectDecl } from '../engine/objects';
 import type { Scene } from '../engine/scene';
@@ -18,7 +18,7 @@ const STORE_FOOD: ObjectDecl = { kind: 'sprite', name: 'fish_food', animations: 
 const MARKER: ObjectDecl = { kind: 'sprite', name: 'fish_destination', animations: [{ frames: ['placeholder_green.png'] }], variables: { ID: '0' } };
 
 /** Two instances of each decoration, so that "every instance" can be told from "the first". */
-const DECOS: InstanceDecl[] = ['deco_anemone', 'deco_seagrass', 'deco_coral_red'].flatMap((object) => [
+const DECOS: InstanceDecl[] = DECORATIONS.flatMap((object) => [
   { object, x: 100, y: 500 },
   { object, x: 900, y: 500 },
 ]);

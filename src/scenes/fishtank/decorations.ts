@@ -1,9 +1,7 @@
 // Bought decorations, and the air bubbles that rise from them and from the fish.
 
+import { DECORATIONS } from '../../data/project';
 import type { Scene } from '../../engine/scene';
-
-/** The kinds a player can buy, in the order they are shown. */
-export const DECORATIONS = ['deco_anemone', 'deco_seagrass', 'deco_coral_red'] as const;
 
 const BUBBLE_RISE = 40; // px/s
 const BUBBLE_GONE_Y = -20;

@@ -1,11 +1,11 @@
 // The aquarium's first frame: language, load, scenery, volume and music.
 
+import { DECORATIONS } from '../../data/project';
 import type { Scene } from '../../engine/scene';
 import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 import { loadTank } from '../../state/load-tank';
 import { createSaveFile } from '../../state/save-tank';
 import { GAME, hasElement } from '../../state/save-document';
-import { DECORATIONS } from './decorations';
 import { CLICK_SOUND, FEEDING_SOUND, MUSIC_CHANNEL, POP_SOUND, applyGlobalVolume, warmUpSounds } from '../sounds';
 
 export function startFishtank(s: Scene): void {

@@ -1,13 +1,14 @@
 // The store's start-up: the whole tank from the save, parked out of view, so that every save made
 // here writes the tank back with the purchases of this visit.
 
+import { DECORATIONS } from '../../data/project';
 import type { Scene } from '../../engine/scene';
 import { loadTank } from '../../state/load-tank';
 import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 import { CLICK_SOUND, FEEDING_SOUND, warmUpSounds } from '../sounds';
 
 export const PARKED = { x: -500, y: -500 } as const;
-const TANK_OBJECTS = ['fish_fugu', 'deco_anemone', 'deco_coral_red', 'deco_seagrass', 'fish_crab', 'fish_food'];
+const TANK_OBJECTS = ['fish_fugu', 'fish_crab', 'fish_food', ...DECORATIONS];
 
 /** The language default comes after the load, so it applies only when the save holds none. */
 export function startStore(s: Scene): void {
