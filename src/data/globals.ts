@@ -1,7 +1,11 @@
 // The nine global variables with their declared defaults, the item catalogue and the interface texts.
 // Every leaf is a text; the engine types it when the globals are created.
 
+import { version } from '../../package.json';
 import type { Declared } from '../engine/objects';
+
+/** The game's version, as the store shows it and every save records it: the package's own. */
+export const VERSION: string = version;
 
 export const LANGUAGES = ['de', 'en', 'fr'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -235,7 +239,7 @@ export const GLOBALS: readonly GlobalDecl[] = [
   { name: 'items', value: ITEMS },
   { name: 'credits', value: '30' },
   { name: 'pollution_fishfood', value: '0' },
-  { name: 'version', value: '0.2.10' },
+  { name: 'version', value: VERSION },
   { name: 'locale', value: 'undefined' },
   { name: 'ui', value: UI },
   { name: 'music', value: '1' },
