@@ -86,6 +86,29 @@ describe('written texts', () => {
 
   it.each(descriptions)('description %s fits the item dialog', (_, text) => expectFits(text, [3, 6], [64, 101]));
 
+  // lines per paragraph, en / de / fr: each language says as much as its words need
+  const LINES: Readonly<Record<(typeof TUTORIAL_PARAGRAPHS)[number], [number, number, number]>> = {
+    choose_tutorial: [4, 5, 5],
+    intro: [8, 9, 9],
+    fishfood_enter: [7, 9, 8],
+    fishfood_feed: [7, 9, 9],
+    tutorial_end: [7, 9, 9],
+    fish_details: [8, 8, 7],
+    coin: [5, 6, 6],
+    shop: [7, 7, 8],
+    fishfood_after: [7, 9, 9],
+    fishfood_gain: [5, 8, 9],
+  };
+
+  it.each(TUTORIAL_PARAGRAPHS)('tutorial paragraph %s has its lines in en, de and fr', (key) => {
+    const lines = (['en', 'de', 'fr'] as const).map((lang) => UI.tutorial[lang][key]!.split('\n').length);
+    expect(lines).toEqual(LINES[key]);
+  });
+
+  it('describe the blowfish in five lines in every language', () => {
+    for (const lang of LANGUAGES) expect(ITEMS.fishes.fish_fugu![lang].description.split('\n'), lang).toHaveLength(5);
+  });
+
   it('welcome the player to the game by name', () => {
     for (const lang of LANGUAGES) expect(UI.tutorial[lang].choose_tutorial).toContain('Morivanta');
   });

@@ -72,15 +72,15 @@ const FISHES: Readonly<Record<string, { buy_price: string; sell_price: string } 
     sell_price: '25',
     de: {
       title: 'Kugelfisch',
-      description: 'Stachelig und giftig,\naber so niedlich, dass\nman ihn einfach knuddeln\nmöchte!',
+      description: 'Stachelig und giftig,\naber so niedlich,\ndass man ihn\neinfach knuddeln\nmöchte!',
     },
     en: {
       title: 'Blowfish',
-      description: 'Spiky and poisonous,\nbut still so cute that\nyou just want to\ncuddle it!',
+      description: 'Spiky and poisonous,\nbut still so cute\nthat you just want\nto give it a\nbig cuddle!',
     },
     fr: {
       title: 'Poisson-ballon',
-      description: 'Piquant et toxique, mais\nsi mignon qu\'on a\nvraiment envie de le\ncâliner !',
+      description: 'Piquant et toxique,\nmais si mignon\nqu\'on a vraiment\nenvie de le\ncâliner !',
     },
   },
   // The crab's key is not its object name `fish_crab`.
@@ -149,23 +149,23 @@ const TUTORIAL: PerLanguage<TextTable> = {
     choose_tutorial:
       'Willkommen bei Morivanta,\ndeinem eigenen Aquarium!\nBist du zum ersten Mal hier?\nMöchtest du eine kurze\nEinführung sehen?',
     intro:
-      'Hier geht es gemütlich zu,\nlass dir ruhig Zeit.\nSchau mindestens einmal\nam Tag nach deinem\nAquarium, dann sind deine\nFische glücklich.',
+      'Hier geht es gemütlich\nzu, lass dir ruhig Zeit.\nEs ist ein bisschen wie\nein Taschen-Haustier am\nSchlüsselbund, nur viel\nruhiger. Schau mindestens\neinmal am Tag nach deinem\nAquarium, dann sind deine\nFische glücklich.',
     fishfood_enter:
-      'Der Futterknopf links\nschaltet das Füttern ein.\nDann pulsiert der Knopf,\nund jedes Tippen auf das\nAquarium wirft ein wenig\nFutter hinein.',
+      'Der Futterknopf oben links\nschaltet mit einem Tippen\ndas Füttern ein.\nDer Knopf pulsiert dann,\nsolange das Füttern\neingeschaltet ist. Jedes\nTippen auf den Bildschirm\nwirft nun ein wenig Futter\nins Aquarium.',
     fishfood_feed:
-      'Probier es gleich aus!\nDrücke den Futterknopf und\ntippe ein paar Mal ins\nAquarium, um Futter zu\nstreuen. Drücke den Knopf\nnoch einmal, um das\nFüttern zu beenden.',
+      'Probier es gleich aus!\nTippe auf den Futterknopf\noben links. Tippe dann\nein paar Mal links neben\ndieses Fenster ins Wasser\nund sieh zu, wie das\nFutter sinkt. Tippe noch\neinmal auf den Knopf, um\ndas Füttern zu beenden.',
     fishfood_after:
-      'Sehr gut gemacht!\nAber Vorsicht: Futter, das\nübrig bleibt, verdirbt das\nWasser und macht die Fische\nkrank. Ein hungriger Fisch\nzeigt eine kleine Sprechblase.',
+      'Sehr gut gemacht!\nAber Vorsicht: Futter,\ndas übrig bleibt, verdirbt,\ntrübt das Wasser und\nmacht die Fische krank.\nSieh nur, wie dein Futter\ngrün wird! Ein hungriger\nFisch zeigt eine kleine\nSprechblase.',
     fishfood_gain:
-      'Ab und zu kriecht eine\nSchnecke durchs Aquarium.\nBerühre sie, um sie zu\nfangen: Dafür bekommst du\nzusätzliches Futter!',
+      'Ab und zu kriecht eine\nSchnecke durch das\nAquarium. Berühre sie,\num sie zu fangen:\nDafür bekommst du\nzusätzliches Futter!\nHalte also immer wieder\nAusschau nach Schnecken.',
     shop:
-      'Der Knopf oben rechts\nöffnet den Laden. Dort\nfindest du weitere Fische,\nschöne Dekorationen und\ndie Einstellungen.',
+      'Der Knopf oben rechts\nöffnet den Laden.\nDort findest du weitere\nFische und schöne\nDekorationen zum Kaufen.\nAuch die Einstellungen\nfindest du im Laden.',
     coin:
-      'Die Zahl neben der Münze\noben zeigt dein Geld.\nWenn du Fische verkaufst,\nverdienst du mehr dazu.',
+      'Die Zahl neben der\nMünze oben zeigt,\nwie viel Geld du hast.\nWenn du Fische\nverkaufst, verdienst\ndu mehr dazu.',
     fish_details:
-      'Tippe einen Fisch an, um\nDetails wie Hunger und\nAlter zu sehen. Dort kannst\ndu ihn auch verkaufen.\nJe größer ein Fisch ist,\ndesto mehr ist er wert.',
+      'Tippe einen Fisch an, um\nseine Details zu sehen,\nzum Beispiel Hunger und\nAlter. Dort kannst du ihn\nauch verkaufen.\nJe größer ein Fisch ist,\ndesto mehr ist er wert.\nFüttere ihn also gut!',
     tutorial_end:
-      'Das war schon alles!\nÖffne jetzt den Laden,\nkauf deinen ersten Fisch\nund hab viel Spaß mit\ndeinem Aquarium!',
+      'Das war schon alles!\nJetzt kann es losgehen:\nÖffne den Laden und\nkauf deinen ersten\nFisch. Wir wünschen\ndir viel Spaß mit\ndeinem Aquarium und\ndeinen neuen\nFreunden!',
   },
   en: {
     button_next: 'next',
@@ -174,25 +174,25 @@ const TUTORIAL: PerLanguage<TextTable> = {
     button_start: 'start',
     choose_language: 'Please choose your language',
     choose_tutorial:
-      'Welcome to Morivanta,\nyour very own aquarium!\nAre you new here?\nWould you like a short\ntutorial to get started?',
+      'Welcome to Morivanta,\nyour very own aquarium!\nAre you new here? Would\nyou like a short tutorial?',
     intro:
-      'This is a slow-paced game,\nso take your time and relax.\nLook after your aquarium\nat least once a day,\nand your fish will stay\nhappy.',
+      'Morivanta is a slow-paced\ngame, so take your time.\nIt is a little like those\npocket pets on a key ring,\nonly much calmer. Look\nafter your aquarium at\nleast once a day, and your\nfish will stay happy.',
     fishfood_enter:
-      'The food button on the left\nswitches feeding mode on.\nThe button then pulses,\nand every tap on the tank\nthrows in a little\nfish food.',
+      'The food button at the top\nleft switches feeding mode\non with one tap. The button\nthen starts to pulse, and\nevery tap on the screen\nthrows a little fish food\ninto the tank.',
     fishfood_feed:
-      'Now you try!\nPress the food button and\ntap the tank a few times\nto make some crumbs.\nPress the button again\nto leave feeding mode.',
+      'Now you try! Tap the food\nbutton at the top left.\nThen tap the water left of\nthis window a few times\nand watch the crumbs sink.\nTap the food button again\nto leave feeding mode.',
     fishfood_after:
-      'Well done!\nBut be careful: food that\nis not eaten spoils the\nwater and makes your fish\nill. A hungry fish shows\na small speech bubble.',
+      'Well done! But be careful:\nfood that is not eaten\nspoils, clouds the water\nand makes your fish ill.\nSee the crumbs turn green!\nA hungry fish shows a\nsmall speech bubble.',
     fishfood_gain:
       'Need more food? Now and then\na snail crawls through the\ntank. Touch it to catch it,\nand you get extra\nfish food!',
     shop:
-      'The button at the top right\nopens the shop. There you\nwill find more fish, lovely\ndecorations and the\nsettings.',
+      'The button at the top\nright opens the shop.\nThere you will find more\nfish and lovely\ndecorations to buy.\nThe settings are\nin the shop, too.',
     coin:
-      'The number next to the coin\nat the top is your money.\nYou can earn more by\nselling your fish.',
+      'The number next to the\ncoin at the top is\nyour money. You can\nearn more by selling\nyour fish.',
     fish_details:
-      'Tap a fish to see its\ndetails, such as hunger\nand age. You can also\nsell it there. The bigger\na fish grows, the more\nit is worth.',
+      'Tap a fish to open its\ndetails window. It shows\nhow hungry and how old\nthe fish is, and you can\nsell it there, too.\nThe bigger a fish grows,\nthe more it is worth\nwhen you sell it.',
     tutorial_end:
-      'That\'s all you need to know!\nNow open the shop, buy\nyour very first fish\nand have fun with\nyour aquarium!',
+      'That\'s all you need\nto know! You are ready\nto start: open the shop\nand buy your very\nfirst fish.\nHave fun with your\naquarium!',
   },
   fr: {
     button_next: 'continuez',
@@ -203,23 +203,23 @@ const TUTORIAL: PerLanguage<TextTable> = {
     choose_tutorial:
       'Bienvenue dans Morivanta,\nvotre propre aquarium !\nVous découvrez le jeu ?\nVoulez-vous suivre un\npetit tutoriel ?',
     intro:
-      'C\'est un jeu tout en douceur,\nprenez votre temps.\nOccupez-vous de votre\naquarium au moins une fois\npar jour, et vos poissons\nresteront heureux.',
+      'C\'est un jeu tout en\ndouceur, prenez votre\ntemps. Il ressemble un\npeu à ces animaux de\npoche sur un porte-clés,\nen bien plus calme. Venez\nvoir votre aquarium au\nmoins une fois par jour,\net vos poissons seront ravis.',
     fishfood_enter:
-      'Le bouton de nourriture à\ngauche active le mode repas.\nLe bouton se met alors à\npulser, et chaque appui sur\nl\'aquarium y jette un peu\nde nourriture.',
+      'Le bouton de nourriture,\nen haut à gauche, active\nle mode repas d\'un seul\nappui. Le bouton se met\nalors à pulser, et chaque\nappui sur l\'écran jette\nun peu de nourriture\ndans l\'aquarium.',
     fishfood_feed:
-      'À vous d\'essayer !\nAppuyez sur le bouton de\nnourriture, puis touchez\nl\'aquarium pour jeter\nquelques miettes. Appuyez\nà nouveau sur le bouton\npour quitter le mode repas.',
+      'À vous d\'essayer !\nAppuyez sur le bouton de\nnourriture en haut à\ngauche, puis touchez\nl\'eau à gauche de cette\nfenêtre pour jeter\nquelques miettes. Appuyez\nà nouveau sur le bouton\npour quitter ce mode.',
     fishfood_after:
-      'Bravo !\nAttention : la nourriture\nen trop pourrit, salit l\'eau\net rend les poissons malades.\nUn poisson qui a faim affiche\nune petite bulle de dialogue.',
+      'Bravo !\nAttention : la nourriture\nen trop pourrit, salit\nl\'eau et rend les poissons\nmalades. Regardez vos\nmiettes devenir vertes !\nUn poisson qui a faim\naffiche une petite bulle\nde dialogue.',
     fishfood_gain:
-      'De temps en temps, un\nescargot traverse l\'aquarium.\nTouchez-le pour l\'attraper :\nvous gagnez alors de la\nnourriture en plus !',
+      'De temps en temps, un\nescargot traverse\nl\'aquarium.\nTouchez-le pour\nl\'attraper : vous\ngagnez alors de la\nnourriture en plus !\nGuettez donc bien\nles escargots.',
     shop:
-      'Le bouton en haut à droite\nouvre la boutique : vous y\ntrouverez d\'autres poissons,\nde jolies décorations et\nles réglages.',
+      'Le bouton en haut à\ndroite ouvre la boutique.\nVous y trouverez\nd\'autres poissons et\nde jolies décorations\nà acheter.\nLes réglages se trouvent\naussi dans la boutique.',
     coin:
-      'Le nombre à côté de la pièce,\nen haut, indique votre argent.\nEn vendant des poissons,\nvous en gagnez davantage.',
+      'Le nombre à côté de\nla pièce, en haut,\nindique votre argent.\nEn vendant des\npoissons, vous en\ngagnez davantage.',
     fish_details:
-      'Touchez un poisson pour voir\nses détails, comme la faim\net l\'âge, et le vendre si\nvous le souhaitez. Plus un\npoisson est gros, plus il\nvaut cher.',
+      'Touchez un poisson pour\nvoir ses détails, comme\nla faim et l\'âge, et le\nvendre si vous le\nsouhaitez. Plus un\npoisson est gros, plus\nil vaut cher.',
     tutorial_end:
-      'Voilà, vous savez tout !\nOuvrez maintenant la\nboutique, achetez votre\npremier poisson et\namusez-vous bien !',
+      'Voilà, vous savez tout !\nVous êtes prêt à\ncommencer : ouvrez la\nboutique et achetez\nvotre premier poisson.\nNous vous souhaitons\nbeaucoup de plaisir\navec votre nouvel\naquarium !',
   },
 };
 

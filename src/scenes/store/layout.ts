@@ -203,8 +203,9 @@ function dialog(): InstanceDecl[] {
     at('store_asset_icons', 315, y(197), 2, [246, 264]),
     at('store_dialog_buy_title', 650, y(184), 2),
     at('store_dialog_buy_description', 650, y(266), 2),
-    at('credits_coin', 650, y(440), 2, [64, 64]),
-    at('store_dialog_buy_price', 730, y(442), 2),
+    // below a description of up to five lines
+    at('credits_coin', 650, y(470), 2, [64, 64]),
+    at('store_dialog_buy_price', 730, y(472), 2),
     at('store_dialog_coral_red', 1200, y(560), 1, [110, 120]),
     // below every tile
     at('store_dialog_buy_button_buy', 400, y(704), 2),
