@@ -4,11 +4,13 @@
 // Page plan (window top-left; each view is the 1600 x 900 around the window's centre):
 //   1 (32, 12)     language window with the flag, and the offer: yes (to page 2) or skip
 //   2 (2320, 1212) introduction     3 (4320, 1212) coin      4 (6320, 1212) shop
-//   5 (2320, 2312) feeding button   6 (4320, 2312) exercise  7 (6320, 2312) after feeding
+//   5 (2320, 2312) feeding button   6 and 7 (views from 3928 and 5928, 2206) exercise, after feeding
 //   9 (2320, 3312) fish details     8 (4176, 3276) snails   10 (6224, 3300) fish window
 //  11 (8320, 3312) the end, with the start button
 // The buttons that leave (skip, start) lie low in their views, far from the aquarium's shop
 // button at the top right and its feeding button at the top left, which act on a held press.
+// The exercise and the page after it stand at the right of their views, above the floor, so the
+// crumbs thrown in the water to their left stay in sight while they sink, land and spoil.
 
 import { GOLD, at, sprite, still, text, LANGUAGE_FLAGS } from '../../data/declare';
 import { UI } from '../../data/globals';
@@ -118,6 +120,27 @@ function standardPage(page: number, x: number, y: number, paragraph: string, nex
   ];
 }
 
+/** The side window of the exercise pages: its place in the view, and its size (shorter without a button). */
+const SIDE_WINDOW = { x: 860, y: 40, width: 720, height: 660, heightWithoutButton: 540 } as const;
+const TITLE_WIDTH = 258; // "Tutorial" at size 60
+
+/**
+ * A page whose window stands at the right of the view (`left`, `top` its top-left corner): an
+ * invisible anchor in the middle of the view carries the page number.
+ */
+function sidePage(page: number, left: number, top: number, paragraph: string, nextId?: number): InstanceDecl[] {
+  const x = left + SIDE_WINDOW.x;
+  const y = top + SIDE_WINDOW.y;
+  return [
+    pageAnchor(page, left + 800, top + 450),
+    // no page number: the camera follows the anchor
+    onPage('tutorial_window', x, y, -1, sized(SIDE_WINDOW.width, nextId === undefined ? SIDE_WINDOW.heightWithoutButton : SIDE_WINDOW.height)),
+    onPage('tutorial_title', x + (SIDE_WINDOW.width - TITLE_WIDTH) / 2, y + 16, 141),
+    onPage(paragraph, x + 64, y + 112, 140),
+    ...(nextId === undefined ? [] : greenButton('button_next_text', nextId, x + (SIDE_WINDOW.width - BUTTON[0]) / 2, y + 536)),
+  ];
+}
+
 const TANK: readonly InstanceDecl[] = [
   at('tank_bg_blue_grad', 0, 0, -5, [1600, 928]),
   at('tank_bg_sand', 0, 576, -4),
@@ -142,7 +165,8 @@ const START_PAGE: readonly InstanceDecl[] = [
   onPage('choose_language_flags', 704, 240, 140, sized(192, 128)),
   onPage('choose_tutorial_text', 518, 400, 140),
   ...greenButton('button_yes_text', 1, 440, 648),
-  ...leaveButton('button_skip_tutorial_text', 1, 840, 648, 0),
+  // green: the skip button works from the start
+  ...leaveButton('button_skip_tutorial_text', 1, 840, 648, 1),
 ];
 
 /** A still copy of the aquarium's fish box, its own window the page's anchor. */
@@ -167,7 +191,8 @@ const FISH_PAGE = (x: number, y: number): InstanceDecl[] => [
   onPage('fish_details_age_number', x + 432, y + 608, 110),
   onPage('fish_details_value', x + 320, y + 832, 111),
   onPage('fish_details_sell', x + 440, y + 696, 122),
-  onPage('fish_details_back', x - 192, y + 272, 120),
+  // it turns the page, so it stands at the right and points forward
+  onPage('fish_details_back', x + 1024 + 32, y + 272, 120, { flippedX: true }),
 ];
 
 const INSTANCES: readonly InstanceDecl[] = [
@@ -178,10 +203,10 @@ const INSTANCES: readonly InstanceDecl[] = [
   ...standardPage(4, 6320, 1212, 'tutorial_shop_text', 4),
   ...standardPage(5, 2320, 2312, 'tutorial_fishfood_enter_text', 5),
   // the exercise turns this page itself, after its second press on the feeding button
-  ...standardPage(6, 4320, 2312, 'tutorial_fishfood_feed_text'),
-  ...standardPage(7, 6320, 2312, 'tutorial_fishfood_after_text', 7),
-  onPage('fish_fugu_dummy', 6320 + 624, 2312 + 524, 140, sized(120, 88)),
-  onPage('bubble_hunger', 6320 + 708, 2312 + 478, 142, sized(80, 80)),
+  ...sidePage(6, 3928, 2206, 'tutorial_fishfood_feed_text'),
+  ...sidePage(7, 5928, 2206, 'tutorial_fishfood_after_text', 7),
+  onPage('fish_fugu_dummy', 5928 + SIDE_WINDOW.x + 560, 2206 + SIDE_WINDOW.y + 536, 140, sized(120, 88)),
+  onPage('bubble_hunger', 5928 + SIDE_WINDOW.x + 640, 2206 + SIDE_WINDOW.y + 500, 142, sized(80, 80)),
   // the snail page, around the text, frame and snail placed at the end
   // taller, so that its view begins at the title plaque, which covers the coin and credits
   pageWindow(8, 4176, 3276, [1104, 876], -3),
