@@ -98,18 +98,17 @@ const OBJECTS: readonly ObjectDecl[] = [
 // The window's picture has a plate at its top centre; the tabs sit centred below it.
 const TAB_Y = 220;
 const TAB_SIZE = [352, 104] as const;
-/**
- * Tabs and their labels. No rule places these labels, so each sits where the mean width of its
- * three languages would be centred (at size 52: fishes/Fische/Poissons 181, deco 120, settings 187).
- */
+/** Tabs and their labels; the texts put each label in the middle of its tab by its width (`id`: the page). */
 const TABS = [
-  { tab: 'store_window_category_fish', label: 'store_window_fish', x: 240, meanLabelWidth: 181 },
-  { tab: 'store_window_category_deco', label: 'store_window_deco', x: 624, meanLabelWidth: 120 },
-  { tab: 'store_window_category_settings', label: 'store_window_settings', x: 1008, meanLabelWidth: 187 },
+  { tab: 'store_window_category_fish', label: 'store_window_fish', x: 240 },
+  { tab: 'store_window_category_deco', label: 'store_window_deco', x: 624 },
+  { tab: 'store_window_category_settings', label: 'store_window_settings', x: 1008 },
 ] as const;
+export const TAB_LABELS = TABS;
 
 /** What every page shows: backdrop, window, title, close button, credits and the three tabs. */
 function pageChrome(ox: number, current: number): InstanceDecl[] {
+  const id = { variables: { id: String(current) } };
   const chrome = [
     at('tank_bg_blue_grad', ox, 0, -30, [1600, 900]),
     at('tank_bg_sand', ox, 600, -29),
@@ -120,10 +119,11 @@ function pageChrome(ox: number, current: number): InstanceDecl[] {
     at('credits_coin', ox + 1296, 38, 10, [72, 72]),
     at('credits_value', ox + 1384, 46, 10),
   ];
-  TABS.forEach(({ tab, label, x, meanLabelWidth }, i) => {
-    chrome.push(at(tab, ox + x, TAB_Y, 0, TAB_SIZE));
+  TABS.forEach(({ tab, label, x }, i) => {
+    chrome.push(at(tab, ox + x, TAB_Y, 0, TAB_SIZE, id));
     if (i === current) chrome.push(at('store_window_category_highlight', ox + x, TAB_Y, 1, TAB_SIZE));
-    chrome.push(at(label, ox + x + Math.round((TAB_SIZE[0] - meanLabelWidth) / 2), TAB_Y + 26, 2));
+    // the label's line (52 high) in the middle of the tab
+    chrome.push(at(label, ox + x, TAB_Y + 26, 2, undefined, id));
   });
   return chrome;
 }

@@ -38,6 +38,31 @@ describe('screen set-up and texts', () => {
     centredOn(buy, s.first('store_dialog_buy_button_buy')!);
   });
 
+  it.each(['de', 'en', 'fr'])('in %s every tab label stands in the middle of its own page\'s tab, also after a language change', (locale) => {
+    const store = openStore({ locale });
+    const s = store.scene();
+    const tabsCentred = () => {
+      for (const [tab, label] of [
+        ['store_window_category_fish', 'store_window_fish'],
+        ['store_window_category_deco', 'store_window_deco'],
+        ['store_window_category_settings', 'store_window_settings'],
+      ]) {
+        const tabs = s.all(tab);
+        const labels = s.all(label);
+        expect(labels).toHaveLength(3);
+        labels.forEach((l, page) => {
+          centredOn(l, tabs[page]!);
+          expect(l.y + l.height / 2).toBeCloseTo(tabs[page]!.y + tabs[page]!.height / 2, 6);
+        });
+      }
+    };
+    tabsCentred();
+    store.tapOn('store_window_category_settings');
+    store.pressOn('store_window_settings_country');
+    expect(s.first('store_window_fish')!.content).toBe('Fische');
+    tabsCentred();
+  });
+
   it('the labels shared with the other scenes: sell left of x 0, start labels on the button of their id', () => {
     const store = openStore({ locale: 'de' });
     const s = store.scene();

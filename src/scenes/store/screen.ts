@@ -3,6 +3,7 @@
 import type { Scene } from '../../engine/scene';
 import { type UiScreen, uiText } from '../../state/texts';
 import { cameraHome, centreLabel, centreLabelsById, placeSellLabel, setTexts, tintAll } from '../common';
+import { TAB_LABELS } from './layout';
 
 type Localised = readonly [object: string, screen: UiScreen, key: string, suffix?: string];
 
@@ -47,6 +48,8 @@ export function applyLocaleTexts(s: Scene): void {
   setLabels(s, STORE_LABELS);
   for (const label of s.all('store_dialog_buy_txt_buy')) centreLabel(label, s.first('store_dialog_buy_button_buy'));
   for (const label of s.all('store_dialog_buy_txt_cancel')) centreLabel(label, s.first('store_dialog_buy_button_cancel'));
+  // each page has its own tabs; a tab and its label share the page's `id`
+  for (const { tab, label } of TAB_LABELS) centreLabelsById(s.all(label), s.all(tab));
 }
 
 /** First frame only, after the start-up has fixed the language. */
