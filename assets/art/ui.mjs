@@ -94,8 +94,9 @@ function windowPicture(name, W, H, opts) {
   return picture(name, W, H, body, { defs });
 }
 
-// The fish info box: window, a picture frame for the creature's icon, grooves for the three bars,
-// a green sell button under the sell label and a dark plaque under the gold sell price.
+// The fish info box: window, a picture frame for the creature's icon, grooves for the three bars
+// and a dark plaque under the gold sell price. The sell label draws its own button, as wide as the
+// word in each language.
 function infoBox() {
   const W = 1024;
   const H = 928;
@@ -103,7 +104,6 @@ function infoBox() {
   const defs =
     win.defs +
     vgrad('ib-water', [[0, '#a6e4f5'], [1, '#3c9ccc']]) +
-    vgrad('ib-sell', [[0, '#c5ef8e'], [0.5, '#8fd14f'], [1, '#5fae34']]) +
     vgrad('ib-plaque', [[0, '#6b3e22'], [1, '#4a2916']]) +
     vgrad('ib-ray', [[0, '#ffffff', 0.5], [1, '#ffffff', 0]]);
   // the icon is placed at (128, 120) with 224 x 240
@@ -121,18 +121,12 @@ function infoBox() {
   ];
   // divider under the description
   const divider = path('M150 420 C400 412 624 428 874 418', { fill: 'none', stroke: PALETTE.woodDark, strokeWidth: 3, strokeLinecap: 'round', opacity: 0.45 });
-  // sell button: the label "Sell" is centred at x 502, its letters from y 696 to 731
-  const sell = [
-    path(rr(342, 684, 320, 76, 38), { fill: '#2f5a1a' }),
-    path(rr(342, 676, 320, 74, 37), { fill: 'url(#ib-sell)', stroke: INK, strokeWidth: 4 }),
-    path(rr(360, 682, 284, 22, 11), { fill: '#ffffff', opacity: 0.3 }),
-  ];
   // price plaque: the gold text starts at x 320, letters from y 832 to 860
   const plaque = [
     path(rr(276, 816, 472, 62, 20), { fill: 'url(#ib-plaque)', stroke: INK, strokeWidth: 4 }),
     path(rr(284, 822, 456, 12, 6), { fill: '#ffffff', opacity: 0.1 }),
   ];
-  return picture('infobox_fish.png', W, H, win.body + frame.join('') + divider + sell.join('') + plaque.join(''), { defs });
+  return picture('infobox_fish.png', W, H, win.body + frame.join('') + divider + plaque.join(''), { defs });
 }
 
 // Bar frame and fill are drawn near white: the rules tint them per bar.
@@ -171,6 +165,21 @@ function pillButton(name, [light, mid, dark], { W = BUTTON_W, H = BUTTON_H, rim 
     path(rr(3, 3, W - 6, faceH, faceH / 2), { fill: `url(#${id}-f)`, stroke: rim, strokeWidth: 4 }) +
     path(rr(22, 9, W - 44, faceH * 0.3, faceH * 0.15), { fill: '#ffffff', opacity: 0.35 });
   return picture(name, W, H, body, { defs });
+}
+
+// The closed look: flat grey, sunk into the surface, no shine, hatched; brown labels still read on it.
+function offButton(name, { W = BUTTON_W, H = BUTTON_H } = {}) {
+  const faceH = H - 16;
+  const face = rr(3, 3, W - 6, faceH, faceH / 2);
+  const hatch = [];
+  for (let x = -faceH; x < W; x += 18) hatch.push(`M${x} ${3 + faceH} L${x + faceH} 3`);
+  const body =
+    `<clipPath id="off-c"><path d="${face}"/></clipPath>` +
+    path(face, { fill: '#d6d9dc' }) +
+    group(path(hatch.join(' '), { stroke: '#c2c7cc', strokeWidth: 5 }), { clipPath: 'url(#off-c)' }) +
+    path(rr(6, 6, W - 12, faceH - 6, (faceH - 6) / 2), { fill: 'none', stroke: '#a9afb5', strokeWidth: 3, opacity: 0.8 }) +
+    path(face, { fill: 'none', stroke: '#8e959c', strokeWidth: 4 });
+  return picture(name, W, H, body);
 }
 
 function roundControl(name, size, face, icon, { rim = PALETTE.woodDark } = {}) {
@@ -330,7 +339,7 @@ export const pictures = [
   barFrame(),
   barInterior(),
   backButton(),
-  pillButton('button_gray.png', ['#f2f3f4', '#c9cdd1', '#9aa1a8']),
+  offButton('button_gray.png'),
   pillButton('button_green.png', ['#d4f5a0', '#8fd14f', '#5fae34']),
   pillButton('button_red.png', ['#ffc2b3', '#f58a74', '#d9563f']),
   roundControl('close.png', 96, ['#ff8f7a', '#d9402e'], crossIcon),

@@ -10,6 +10,9 @@ export const FONT_FILE = 'LuckiestGuy.ttf';
 export const BROWN: Rgb = [82, 50, 36];
 /** Credits and prices. */
 export const GOLD: Rgb = [255, 212, 42];
+/** The sell labels: dark green words on a green plate that is exactly their box. */
+export const SELL_INK: Rgb = [52, 66, 29];
+export const SELL_PLATE: Rgb = [143, 209, 79];
 
 /** A still picture: one frame; named where the object has several. */
 export function still(frame: string, name?: string): AnimationDecl {

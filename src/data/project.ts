@@ -1,7 +1,7 @@
 // The project: its properties, the resource table and the 22 objects every scene shares.
 
 import type { AnimationDecl, Declared, ObjectDecl } from '../engine/objects';
-import { GOLD, sprite, still, text } from './declare';
+import { GOLD, SELL_INK, SELL_PLATE, sprite, still, text } from './declare';
 
 export interface ProjectProperties {
   title: string;
@@ -155,7 +155,7 @@ export const PROJECT_OBJECTS: readonly ObjectDecl[] = [
   text('fish_details_size', 'Size:', 40),
   text('fish_details_age', 'Age:', 40),
   text('fish_details_age_number', '3', 40),
-  text('fish_details_sell', 'Sell', 50, [52, 66, 29]),
+  { ...text('fish_details_sell', 'Sell', 50, SELL_INK), plate: SELL_PLATE },
   text('fish_details_value', 'value:' + ' '.repeat(25) + '13', 40, GOLD),
   sprite('button_start_game', [still('button_gray.png', 'disabled'), still('button_green.png', 'enabled')]),
   text('button_yes_text', 'Yes', 50),

@@ -34,6 +34,8 @@ export interface TextDecl {
   font?: string;
   size: number;
   colour: Rgb;
+  /** A plate of this colour fills the text's box behind it: a text that is itself a button. */
+  plate?: Rgb;
   variables?: Readonly<Record<string, Declared>>;
 }
 

@@ -375,11 +375,35 @@ export class Renderer {
     if (!font || size <= 0 || inst.content === '') return;
     const lineHeight = this.o.text.lineHeight(file, size);
     ctx.font = `${size}px "${font.family}"`;
-    ctx.fillStyle = cssColour(inst.colour);
     ctx.textAlign = 'left';
     ctx.textBaseline = 'alphabetic';
     const left = -inst.width / 2;
-    const top = -inst.height / 2 + font.ascent * size;
+    const ascent = font.ascent * size;
+    const drop = decl?.plate ? drawPlate(ctx, inst.width, inst.height, decl.plate, ascent) : 0;
+    const top = -inst.height / 2 + ascent + drop;
+    ctx.fillStyle = cssColour(inst.colour);
     inst.content.split('\n').forEach((line, i) => ctx.fillText(line, left, top + i * lineHeight));
   }
+}
+
+/**
+ * A button face filling a text's box (w x h around the origin), with a darker lip along its
+ * bottom; returns how far the letters (`ascent` high) move down to stand in the face's middle.
+ */
+function drawPlate(ctx: CanvasRenderingContext2D, w: number, h: number, [r, g, b]: Rgb, ascent: number): number {
+  const lip = Math.round(h * 0.14);
+  const radius = Math.min(12, h / 4);
+  ctx.fillStyle = cssColour([r * 0.62, g * 0.62, b * 0.62]);
+  ctx.beginPath();
+  ctx.roundRect(-w / 2, -h / 2, w, h, radius);
+  ctx.fill();
+  ctx.fillStyle = cssColour([r, g, b]);
+  ctx.beginPath();
+  ctx.roundRect(-w / 2, -h / 2, w, h - lip, radius);
+  ctx.fill();
+  ctx.fillStyle = 'rgba(255,255,255,0.3)';
+  ctx.beginPath();
+  ctx.roundRect(-w / 2 + radius / 2, -h / 2 + 3, w - radius, (h - lip) * 0.22, radius / 2);
+  ctx.fill();
+  return Math.max(0, (h - lip - ascent) / 2);
 }

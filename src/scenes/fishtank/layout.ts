@@ -1,6 +1,6 @@
 // The aquarium's declared content: the tank on the left (x 0-1600), the fish info box to its right.
 
-import { GOLD, at, sprite, still, text } from '../../data/declare';
+import { GOLD, SELL_INK, SELL_PLATE, at, sprite, still, text } from '../../data/declare';
 import type { InstanceDecl, LayoutDecl, ObjectDecl } from '../../engine/objects';
 
 /** The feeding button and its pulse share this origin, so a pulse grows around the button. */
@@ -68,7 +68,8 @@ const OBJECTS: readonly ObjectDecl[] = [
   text('finfobox_fish_size', 'Size:', 40),
   text('infobox_fish_age', 'Age:', 40),
   text('infobox_fish_age_value', '$age:', 40),
-  text('infobox_fish_btn_sell', 'Sell', 50, [52, 66, 29]),
+  // the label is the control, so it is drawn as the button, its box and no more
+  { ...text('infobox_fish_btn_sell', 'Sell', 50, SELL_INK), plate: SELL_PLATE },
   text('infobox_fish_sellprice_value', 'Sell for $value:', 40, GOLD),
   sprite('infobox_healthbar_frame', [still('gui_bar_frame.png')]),
   sprite('infobox_hunger_frame', [still('gui_bar_frame.png')]),

@@ -65,8 +65,9 @@ const OBJECTS: readonly ObjectDecl[] = [
   ]),
   sprite('store_dialog_buy_button_buy', [still('button_green.png', 'activated'), still('button_gray.png', 'deactivated')]),
   sprite('store_dialog_buy_button_cancel', [still('button_red.png')]),
-  text('store_dialog_buy_txt_buy', 'buy', 52, FOAM),
-  text('store_dialog_buy_txt_cancel', 'cancel', 52, FOAM),
+  // brown as on every button of the game, so it reads on green, red and the grey of a closed purchase
+  text('store_dialog_buy_txt_buy', 'buy', 52),
+  text('store_dialog_buy_txt_cancel', 'cancel', 52),
   sprite('store_dialog_coral_red', [still('coral_red.png')]),
   // settings
   text('store_window_settings_language', 'language:', 48),
