@@ -28,7 +28,8 @@ export interface RendererOptions {
   defaultFont: string;
 }
 
-const BAR_COLOUR = '#000';
+/** Cells an edge is averaged into before it is stretched over its bar. */
+const BAR_CELLS = 64;
 /** Frames a sprite must stay as it is before it joins the cached backdrop. */
 const STILL_FRAMES = 30;
 /** Sprites from the bottom that are watched for the backdrop at most. */
@@ -93,6 +94,9 @@ export class Renderer {
   private backdropCount = -1;
   /** Blown-up pictures scaled to the device pixels they cover, by the picture (or its tinted copy). */
   private readonly upscaled = new Map<CanvasImageSource, HTMLCanvasElement>();
+  /** The edges of the window averaged into cells, for the bars. */
+  private columnCells: HTMLCanvasElement | undefined;
+  private rowCells: HTMLCanvasElement | undefined;
   /** Off, every frame is drawn whole (tests compare both). */
   cacheBackdrop = true;
   /** Times the backdrop was drawn into its canvas (tests and benchmarks read it). */
@@ -148,18 +152,19 @@ export class Renderer {
   }
 
   /**
-   * Clears the canvas to the bars and sets the transform to window pixels, clipped to the
-   * window; `paint` draws inside it.
+   * Clears the canvas to the background and sets the transform to window pixels, clipped to the
+   * window; `paint` draws inside it, and the bars beside it carry on its edges.
    */
   frame(background: Rgb, paint: (ctx: CanvasRenderingContext2D) => void): void {
     this.fit();
     this.paintFrame(this.ctx, background, paint);
+    this.continueIntoBars();
   }
 
   private paintFrame(ctx: CanvasRenderingContext2D, background: Rgb, paint: (ctx: CanvasRenderingContext2D) => void): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.fillStyle = BAR_COLOUR;
+    ctx.fillStyle = cssColour(background);
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     this.inWindow(ctx, () => {
       ctx.fillStyle = cssColour(background);
@@ -186,6 +191,37 @@ export class Renderer {
     ctx.restore();
   }
 
+  /**
+   * The bars beside the window carry on its edges: each edge, averaged down to a few cells and
+   * stretched smoothly outwards, so a bar shows the colours the scene has along that side.
+   */
+  private continueIntoBars(): void {
+    const { ctx, canvas } = this;
+    const k = this.density * this.lb.scale;
+    const x0 = Math.round(this.density * this.lb.offsetX);
+    const y0 = Math.round(this.density * this.lb.offsetY);
+    const w = Math.round(this.o.window.width * k);
+    const h = Math.round(this.o.window.height * k);
+    if (w <= 0 || h <= 0 || (x0 <= 0 && y0 <= 0)) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.imageSmoothingEnabled = true;
+    const strip = Math.max(1, Math.round(4 * k));
+    // one edge into a column or a row of cells, then the cells stretched over the bar
+    const carry = (sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, vertical: boolean) => {
+      const cells = vertical ? (this.columnCells ??= cellCanvas(1, BAR_CELLS)) : (this.rowCells ??= cellCanvas(BAR_CELLS, 1));
+      cells.getContext('2d')?.drawImage(canvas, sx, sy, sw, sh, 0, 0, cells.width, cells.height);
+      ctx.drawImage(cells, dx, dy, dw, dh);
+    };
+    if (x0 > 0) {
+      carry(x0, y0, strip, h, 0, y0, x0, h, true);
+      carry(x0 + w - strip, y0, strip, h, x0 + w, y0, canvas.width - x0 - w, h, true);
+    }
+    if (y0 > 0) {
+      carry(x0, y0, w, strip, x0, 0, w, y0, false);
+      carry(x0, y0 + h - strip, w, strip, x0, y0 + h, w, canvas.height - y0 - h, false);
+    }
+  }
+
   draw(scene: Scene): void {
     this.fit();
     const placed = this.place(scene);
@@ -194,6 +230,7 @@ export class Renderer {
     if (cached === 0) {
       this.backdropCount = -1;
       this.paintFrame(this.ctx, background, (ctx) => this.drawPlaced(ctx, placed, 0, placed.length));
+      this.continueIntoBars();
       return;
     }
     const backdrop = this.backdropCanvas();
@@ -208,6 +245,7 @@ export class Renderer {
     ctx.imageSmoothingEnabled = false;
     ctx.drawImage(backdrop.canvas, 0, 0);
     this.inWindow(ctx, () => this.drawPlaced(ctx, placed, cached, placed.length));
+    this.continueIntoBars();
   }
 
   /** The instances drawn this frame, in drawing order: visible, and within the view of their layer's camera. */
@@ -384,6 +422,15 @@ export class Renderer {
     ctx.fillStyle = cssColour(inst.colour);
     inst.content.split('\n').forEach((line, i) => ctx.fillText(line, left, top + i * lineHeight));
   }
+}
+
+function cellCanvas(width: number, height: number): HTMLCanvasElement {
+  const cells = document.createElement('canvas');
+  cells.width = width;
+  cells.height = height;
+  const c = cells.getContext('2d');
+  if (c) c.imageSmoothingQuality = 'high';
+  return cells;
 }
 
 /**
