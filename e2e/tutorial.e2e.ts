@@ -94,7 +94,7 @@ async function walkThrough(p: Page, lang: 'en' | 'de' | 'fr'): Promise<void> {
     } else if (n === 6) {
       await click(p, 'fishfood_icon');
       expect(await p.evaluate(() => window.__morivanta!.sceneVariable('SCENE_STATE'))).toBe('Add_Food');
-      for (const x of [500, 1100]) {
+      for (const x of [400, 800]) {
         await p.mouse.click(x, 820);
         await waitFrames(p, 2);
       }
@@ -133,7 +133,66 @@ function flag(p: Page): Promise<{ flag: string | number; locale: unknown }> {
   }));
 }
 
+interface CrumbWatch {
+  frames: number;
+  /** Frames in which something was drawn over the crumb, or it left the view. */
+  hidden: string[];
+  state: string;
+}
+
+/**
+ * Watches the first crumb in every animation frame until it has spoiled: it must lie in the view
+ * and under nothing that is drawn over it (the page windows, the status display).
+ */
+function watchCrumb(p: Page): Promise<CrumbWatch> {
+  return p.evaluate(
+    () =>
+      new Promise<CrumbWatch>((resolve) => {
+        const s = window.__morivanta!.game.scene;
+        const watch: CrumbWatch = { frames: 0, hidden: [], state: '' };
+        const inView = (layer: string, l: number, t: number, w: number, h: number) => {
+          const cam = s.camera(layer);
+          return { left: l - cam.x + 800, top: t - cam.y + 450, right: l + w - cam.x + 800, bottom: t + h - cam.y + 450 };
+        };
+        const check = () => {
+          const crumb = s.first('fish_food')!;
+          const c = inView('', crumb.left, crumb.top, crumb.width, crumb.height);
+          watch.frames++;
+          watch.state = crumb.text('STATE');
+          if (c.left < 0 || c.top < 0 || c.right > 1600 || c.bottom > 900) watch.hidden.push(`frame ${watch.frames}: out of view`);
+          for (const o of s.instances()) {
+            if (o === crumb || !o.visible || o.opacity <= 0 || o.name === 'fish_food') continue;
+            if (o.layer === '' && o.z <= crumb.z) continue;
+            const b = inView(o.layer, o.left, o.top, o.width, o.height);
+            if (b.left < c.right && b.right > c.left && b.top < c.bottom && b.bottom > c.top) watch.hidden.push(`frame ${watch.frames}: under ${o.name}`);
+          }
+          if (watch.state === 'SPOILED' || watch.hidden.length > 0) resolve(watch);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
 describe('tutorial', () => {
+  it('the exercise: a crumb thrown at the middle of the tank stays in view until it has spoiled', async () => {
+    const { page: p, errors } = await openFresh('en-US');
+    for (let n = 1; n < 6; n++) await click(p, 'button_green');
+    expect(await page(p)).toBe(6);
+    await click(p, 'fishfood_icon');
+    await p.mouse.click(800, 450);
+    await waitFrames(p, 2);
+    expect(await count(p, 'fish_food')).toBe(1);
+    await screenshot(p, 'tutorial-exercise-thrown');
+    const watch = await watchCrumb(p);
+    expect(watch.hidden).toEqual([]);
+    expect(watch.state).toBe('SPOILED');
+    // a little over the fall from the top to the floor at y 864, and 100 frames on the floor
+    expect(watch.frames).toBeGreaterThan(900);
+    await screenshot(p, 'tutorial-exercise-spoiled');
+    expect(errors).toEqual([]);
+  }, 90_000);
+
   it('with an English device: every page, the exercise and into the aquarium', async () => {
     const { page: p, errors } = await openFresh('en-US');
     expect(await flag(p)).toEqual({ flag: 'en', locale: 'en' });

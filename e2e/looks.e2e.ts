@@ -1,0 +1,138 @@
+// What looks pressable is what acts, and the bars beside the game carry on the scene: the sell
+// label's painted button is exactly its box in every language, and the bars on a phone and in a
+// wide window show the colours along the game's edges, not black.
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type Pixels, PHONE, canvasPixels, screenshot, tapStart, useBrowser, waitFrames } from './browser';
+import { creature, openTank, pointOn, storedTank, tankDocument, waitForScene } from './tank-page';
+
+const NOW = Date.now();
+
+const browser = useBrowser();
+
+type Rgb = [number, number, number];
+
+function at(p: Pixels, x: number, y: number): Rgb {
+  const i = (y * p.width + x) * 4;
+  return [p.data[i]!, p.data[i + 1]!, p.data[i + 2]!];
+}
+
+/** The plate's green (face, shine or lip), which nothing else around the label shows. */
+const isPlate = ([r, g, b]: Rgb) => g > r + 30 && g > b + 30;
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+function sellLabel(page: Page): Promise<Box & { text: string; camera: { x: number; y: number } }> {
+  return page.evaluate(() => {
+    const m = window.__morivanta!;
+    const l = m.instances('infobox_fish_btn_sell')[0]!;
+    return { left: l.left, top: l.top, width: l.width, height: l.height, text: l.text!, camera: m.game.scene.camera('') };
+  });
+}
+
+/** Opens the box of the tank's one blowfish by a tap on it, in the open water. */
+async function openBox(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const fish = window.__morivanta!.game.scene.first('fish_fugu')!;
+    fish.x = 760;
+    fish.y = 380;
+  });
+  const fish = await pointOn(page, 'fish_fugu');
+  await page.mouse.click(fish.x, fish.y);
+  await page.waitForFunction(() => window.__morivanta!.game.scene.camera('').x !== 800);
+  await waitFrames(page, 2);
+}
+
+describe('the sell label is the button', () => {
+  it.each([
+    ['en', 'sell'],
+    ['de', 'verkaufen'],
+    ['fr', 'Vendre'],
+  ])('in %s the painted button is the label\'s box, and its edge sells', async (locale, word) => {
+    const doc = tankDocument({ now: NOW, locale, credits: 30, fugus: [creature('5550000001', NOW, 1, { size: 0.3 })] });
+    const { page, errors } = await openTank(browser(), doc);
+    await waitForScene(page, 'fishtank');
+    await openBox(page);
+    const label = await sellLabel(page);
+    expect(label.text).toBe(word);
+    await screenshot(page, `infobox-${locale}`);
+
+    // one window pixel is one canvas pixel here; the camera looks at the box
+    const left = Math.round(label.left - (label.camera.x - 800));
+    const top = Math.round(label.top - (label.camera.y - 450));
+    const right = left + Math.round(label.width);
+    const bottom = top + Math.round(label.height);
+    const margin = 6;
+    const px = await canvasPixels(page, left - margin, top - margin, right - left + 2 * margin, bottom - top + 2 * margin);
+    const local = (x: number, y: number) => at(px, x - left + margin, y - top + margin);
+    // nothing green outside the box, 3 px out on every side
+    const outside: Rgb[] = [];
+    for (let x = left - 3; x <= right + 3; x++) outside.push(local(x, top - 3), local(x, bottom + 3));
+    for (let y = top - 3; y <= bottom + 3; y++) outside.push(local(left - 3, y), local(right + 3, y));
+    expect(outside.filter(isPlate)).toEqual([]);
+    // the plate fills the box: along its top and its bottom, clear of the rounded corners
+    const inside: Rgb[] = [];
+    for (let x = left + 12; x <= right - 12; x++) inside.push(local(x, top + 2), local(x, bottom - 2));
+    expect(inside.filter((c) => !isPlate(c))).toEqual([]);
+
+    // a press just inside its left edge sells, for ceil(0.3 x 25) = 8
+    await page.mouse.click(left + 3, top + label.height / 2);
+    await waitFrames(page, 3);
+    expect((await storedTank(page)).general.f_credits).toBe(38);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The colours along one side of the drawn window and across the bar beside it, in device pixels. */
+async function barBeside(page: Page): Promise<{ edge: Rgb[]; bar: Rgb[]; barWidth: number }> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('canvas')!;
+    const g = canvas.getContext('2d')!;
+    // the window is 16:9 and centred; the bars take the rest of the width
+    const w = Math.round((canvas.height * 16) / 9);
+    const barWidth = Math.round((canvas.width - w) / 2);
+    const edge: [number, number, number][] = [];
+    const bar: [number, number, number][] = [];
+    for (let k = 1; k < 12; k++) {
+      const y = Math.round((canvas.height * k) / 12);
+      const e = g.getImageData(barWidth + 3, y, 1, 1).data;
+      const b = g.getImageData(Math.round(barWidth / 2), y, 1, 1).data;
+      edge.push([e[0]!, e[1]!, e[2]!]);
+      bar.push([b[0]!, b[1]!, b[2]!]);
+    }
+    return { edge, bar, barWidth };
+  });
+}
+
+describe('the bars beside the game', () => {
+  it.each([
+    ['phone', PHONE],
+    ['wide window', { viewport: { width: 2000, height: 800 }, deviceScaleFactor: 1 }],
+  ])('on a %s carry on the tank, water above and sand below', async (name, options) => {
+    const doc = tankDocument({ now: NOW, fugus: [creature('5550000002', NOW, 1)] });
+    const { page, errors } = await openTank(browser(), doc, options);
+    if (options === PHONE) await tapStart(page);
+    await waitForScene(page, 'fishtank');
+    await waitFrames(page, 3);
+    await screenshot(page, `bars-${name.replace(' ', '-')}`);
+    const { edge, bar, barWidth } = await barBeside(page);
+    expect(barWidth).toBeGreaterThan(20);
+    // every sample of the bar is close to the game's edge at its height (the edge is averaged
+    // over a band, so the sand's pebbles count for little), and none is black
+    edge.forEach((e, k) => {
+      const distance = Math.max(...e.map((c, i) => Math.abs(c - bar[k]![i]!)));
+      expect(distance, `sample ${k}: edge ${e} bar ${bar[k]}`).toBeLessThan(60);
+      expect(Math.max(...bar[k]!), `sample ${k}`).toBeGreaterThan(60);
+    });
+    // water at the top, sand at the bottom
+    expect(bar[0]![2]).toBeGreaterThan(bar[0]![0]!);
+    expect(bar[10]![0]).toBeGreaterThan(bar[10]![2]!);
+    expect(errors).toEqual([]);
+  });
+});
