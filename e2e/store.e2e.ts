@@ -61,6 +61,25 @@ describe('store', () => {
         centre('store_dialog_buy_txt_cancel') - centre('store_dialog_buy_button_cancel')];
     });
     for (const off of labels) expect(Math.abs(off)).toBeLessThan(0.01);
+    // every tab label of every page in the middle of its tab, across and down
+    const tabs = await page.evaluate(() => {
+      const m = window.__morivanta!;
+      const centre = (i: { left: number; top: number; width: number; height: number }) => [i.left + i.width / 2, i.top + i.height / 2];
+      return [
+        ['store_window_category_fish', 'store_window_fish'],
+        ['store_window_category_deco', 'store_window_deco'],
+        ['store_window_category_settings', 'store_window_settings'],
+      ].flatMap(([tab, label]) => {
+        const tabs = m.instances(tab!);
+        return m.instances(label!).map((l, page) => {
+          const [lx, ly] = centre(l);
+          const [tx, ty] = centre(tabs[page]!);
+          return { label: l.text, off: [lx! - tx!, ly! - ty!] };
+        });
+      });
+    });
+    expect(tabs).toHaveLength(9);
+    for (const { label, off } of tabs) for (const d of off) expect(Math.abs(d), label).toBeLessThanOrEqual(2);
     expect(errors).toEqual([]);
   });
 });
