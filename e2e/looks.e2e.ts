@@ -36,17 +36,26 @@ function sellLabel(page: Page): Promise<Box & { text: string; camera: { x: numbe
   });
 }
 
-/** Opens the box of the tank's one blowfish by a tap on it, in the open water. */
+/**
+ * Opens the box of the tank's one blowfish by a tap on it, held for a few frames as a finger
+ * does, with the fish moved into open water first, clear of the status display.
+ */
 async function openBox(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const fish = window.__morivanta!.game.scene.first('fish_fugu')!;
-    fish.x = 760;
-    fish.y = 380;
-  });
-  const fish = await pointOn(page, 'fish_fugu');
-  await page.mouse.click(fish.x, fish.y);
-  await page.waitForFunction(() => window.__morivanta!.game.scene.camera('').x !== 800);
-  await waitFrames(page, 2);
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await page.evaluate(() => {
+      const fish = window.__morivanta!.game.scene.first('fish_fugu')!;
+      fish.x = 760;
+      fish.y = 380;
+    });
+    const fish = await pointOn(page, 'fish_fugu');
+    await page.mouse.move(fish.x, fish.y);
+    await page.mouse.down();
+    await waitFrames(page, 2);
+    await page.mouse.up();
+    await waitFrames(page, 2);
+    if (await page.evaluate(() => window.__morivanta!.game.scene.camera('').x !== 800)) return;
+  }
+  throw new Error('the blowfish could not be tapped');
 }
 
 describe('the sell label is the button', () => {
