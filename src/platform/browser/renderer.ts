@@ -92,8 +92,8 @@ export class Renderer {
   private backdrop: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | undefined;
   /** How many placed sprites from the bottom the backdrop canvas holds; -1 when it holds nothing valid. */
   private backdropCount = -1;
-  /** Blown-up pictures scaled to the device pixels they cover, by the picture (or its tinted copy). */
-  private readonly upscaled = new Map<CanvasImageSource, HTMLCanvasElement>();
+  /** Blown-up pictures (or their tinted copies) scaled to the device pixels they cover, oldest first. */
+  private readonly upscaled: { source: CanvasImageSource; copy: HTMLCanvasElement }[] = [];
   /** The edges of the window averaged into cells, for the bars. */
   private columnCells: HTMLCanvasElement | undefined;
   private rowCells: HTMLCanvasElement | undefined;
@@ -370,10 +370,9 @@ export class Renderer {
     const width = Math.round(w * k);
     const height = Math.round(h * k);
     if (width * height < UPSCALED_PIXELS || (width < picture.width * UPSCALED && height < picture.height * UPSCALED)) return false;
-    let copy = this.upscaled.get(source);
-    if (!copy || copy.width !== width || copy.height !== height) {
-      if (copy) this.upscaled.delete(source);
-      else if (this.upscaled.size >= UPSCALED_COPIES) this.upscaled.delete(this.upscaled.keys().next().value!);
+    // one picture may be blown up to several sizes at once (the tank's water twice)
+    let copy = this.upscaled.find((u) => u.source === source && u.copy.width === width && u.copy.height === height)?.copy;
+    if (!copy) {
       copy = document.createElement('canvas');
       copy.width = width;
       copy.height = height;
@@ -382,7 +381,8 @@ export class Renderer {
       c.imageSmoothingEnabled = true;
       c.imageSmoothingQuality = 'high';
       c.drawImage(source, 0, 0, width, height);
-      this.upscaled.set(source, copy);
+      this.upscaled.push({ source, copy });
+      if (this.upscaled.length > UPSCALED_COPIES) this.upscaled.shift();
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(copy, Math.round(this.density * this.lb.offsetX + x * k), Math.round(this.density * this.lb.offsetY + y * k));
