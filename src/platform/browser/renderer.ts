@@ -64,12 +64,13 @@ interface StillSprite {
   angle: number;
   opacity: number;
   flipped: number;
-  tint: Rgb;
+  /** The tint as one number: a tint array may be changed in place. */
+  tint: number;
   frames: number;
 }
 
-function sameTint(a: Rgb, b: Rgb): boolean {
-  return a === b || (a[0] === b[0] && a[1] === b[1] && a[2] === b[2]);
+function tintKey([r, g, b]: Rgb): number {
+  return (r * 256 + g) * 256 + b;
 }
 
 export function cssColour([r, g, b]: Rgb): string {
@@ -296,15 +297,16 @@ export class Renderer {
       if (!inst.isSprite) break;
       const picture = inst.picture;
       const flipped = (inst.flippedX ? 1 : 0) + (inst.flippedY ? 2 : 0);
+      const tint = tintKey(inst.tint);
       const s = still[i];
       if (
         s && s.inst === inst && s.picture === picture && s.x === x && s.y === y && s.w === w && s.h === h &&
-        s.angle === inst.angle && s.opacity === inst.opacity && s.flipped === flipped && sameTint(s.tint, inst.tint)
+        s.angle === inst.angle && s.opacity === inst.opacity && s.flipped === flipped && s.tint === tint
       ) {
         s.frames++;
         continue;
       }
-      still[i] = { inst, picture, x, y, w, h, angle: inst.angle, opacity: inst.opacity, flipped, tint: inst.tint, frames: 0 };
+      still[i] = { inst, picture, x, y, w, h, angle: inst.angle, opacity: inst.opacity, flipped, tint, frames: 0 };
     }
     still.length = i;
     let count = 0;
