@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { SpriteDecl } from '../engine/objects';
 import { creatureRecord } from '../state/saved-game-fixture';
 import pictureSizes from './picture-sizes.json';
-import { CREATURE_VARIABLES, PROJECT, PROJECT_OBJECTS, RESOURCES, SAVED_CREATURE } from './project';
+import { SAVED_CREATURE } from '../state/save-document';
+import { CREATURE_VARIABLES, PROJECT, PROJECT_OBJECTS, RESOURCES } from './project';
 
 const images = new Set(RESOURCES.filter((r) => r.kind === 'image').map((r) => r.name));
 

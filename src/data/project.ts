@@ -123,24 +123,6 @@ function creatureRecord(growRate: string): Readonly<Record<CreatureVariable, Dec
   };
 }
 
-export interface SavedCreatureLeaf {
-  leaf: string;
-  kind: 'text' | 'number';
-  variable: CreatureVariable;
-}
-
-/** The part of a creature that a save keeps, in write and read order. */
-export const SAVED_CREATURE: readonly SavedCreatureLeaf[] = [
-  { leaf: 'str_id', kind: 'text', variable: 'ID' },
-  { leaf: 'str_birthday', kind: 'text', variable: 'birthday' },
-  { leaf: 'f_hp', kind: 'number', variable: 'hp' },
-  { leaf: 'f_last_meal_timestamp', kind: 'number', variable: 'last_meal_timestamp' },
-  { leaf: 'f_starve_after_hours', kind: 'number', variable: 'starve_after_hours' },
-  { leaf: 'f_size', kind: 'number', variable: 'size' },
-  { leaf: 'f_grow_rate', kind: 'number', variable: 'grow_rate' },
-  { leaf: 'f_max_speed', kind: 'number', variable: 'max_speed' },
-];
-
 /** The decorations a player can buy, in the order they are shown, saved and loaded. */
 export const DECORATIONS = ['deco_anemone', 'deco_seagrass', 'deco_coral_red'] as const;
 export type DecoObject = (typeof DECORATIONS)[number];

@@ -2,7 +2,6 @@
 // Reads go through the scene's buffers (f_temp, str_temp, …), so an absent leaf gives its target
 // whatever the buffer held last; that chain of values is the game's documented behaviour.
 
-import { SAVED_CREATURE } from '../data/project';
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { newId } from './ids';
@@ -13,6 +12,7 @@ import {
   GENERAL,
   SAVE_DOC,
   RECORD_NAME,
+  SAVED_CREATURE,
   SAVE_PATHS,
   SNAIL_TIME,
   SNAIL_WAIT,

@@ -1,7 +1,7 @@
 // The save document: one JSON document in the persistent store, every leaf below game/fishtank.
 // Leaf names carry their kind: str_ a text, f_ a number, i_ a count; a decoration's state is a text.
 
-import { DECORATIONS, type DecoObject, SAVED_CREATURE } from '../data/project';
+import { type CreatureVariable, DECORATIONS, type DecoObject } from '../data/project';
 import type { Scene } from '../engine/scene';
 import { type PersistentStore, childEntries } from '../engine/store';
 import { numberInText } from '../engine/value';
@@ -48,6 +48,24 @@ export function recordPath(object: CreatureObject, index: number, leaf?: string)
   const record = `${TANK}/${object}/${index}`;
   return leaf === undefined ? record : `${record}/${leaf}`;
 }
+
+export interface SavedCreatureLeaf {
+  leaf: string;
+  kind: 'text' | 'number';
+  variable: CreatureVariable;
+}
+
+/** The part of a creature that a save keeps, in write and read order. */
+export const SAVED_CREATURE: readonly SavedCreatureLeaf[] = [
+  { leaf: 'str_id', kind: 'text', variable: 'ID' },
+  { leaf: 'str_birthday', kind: 'text', variable: 'birthday' },
+  { leaf: 'f_hp', kind: 'number', variable: 'hp' },
+  { leaf: 'f_last_meal_timestamp', kind: 'number', variable: 'last_meal_timestamp' },
+  { leaf: 'f_starve_after_hours', kind: 'number', variable: 'starve_after_hours' },
+  { leaf: 'f_size', kind: 'number', variable: 'size' },
+  { leaf: 'f_grow_rate', kind: 'number', variable: 'grow_rate' },
+  { leaf: 'f_max_speed', kind: 'number', variable: 'max_speed' },
+];
 
 /** Record elements are named by plain decimal indexes. */
 export const RECORD_NAME = /^(0|[1-9]\d*)$/;

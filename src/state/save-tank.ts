@@ -1,12 +1,11 @@
 // Saving: the whole game is written in one step, never a part of it.
 
-import { SAVED_CREATURE } from '../data/project';
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { type PlainGroup, finiteLeaf } from '../engine/store';
 import { numberToText } from '../engine/value';
 import { currentDateToString } from './dates';
-import { DECO_STATES, SAVE_DOC, SNAIL_TIME, guardSaveDocument } from './save-document';
+import { DECO_STATES, SAVED_CREATURE, SAVE_DOC, SNAIL_TIME, guardSaveDocument } from './save-document';
 
 /** The date of this save, from the system clock at this moment (not the frame's timestamp). */
 export function stampSaveDate(s: Scene): void {
