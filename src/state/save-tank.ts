@@ -36,7 +36,6 @@ export function saveTank(s: Scene): void {
   const num = (name: string) => finiteLeaf(g.num(name));
   guardSaveDocument(s.store);
   stampSaveDate(s);
-  const crabs = s.all('fish_crab');
   // Key order is the write order of the leaves (a group comes where its first leaf was written).
   const deco: PlainGroup = {};
   for (const { object, group } of DECO_STATES) deco[group] = { state: s.first(object)?.text('STATE') ?? '' };
@@ -53,14 +52,13 @@ export function saveTank(s: Scene): void {
           f_fishfood_on_stock: num('fishfood_on_stock'),
         },
         fish_fugu: records(s.all('fish_fugu')),
-        fish_crab: records(crabs),
+        fish_crab: records(s.all('fish_crab')),
         fish_food: { i_num_instances: s.count('fish_food') },
         snails: { f_ground_snail_appear_time: finiteLeaf(g.at(SNAIL_TIME)?.num ?? 0) },
         deco,
       },
     },
   });
-  s.vars.set('iCount', crabs.length);
   s.vars.set('trigger_save', 'false');
 }
 
