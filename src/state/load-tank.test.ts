@@ -206,7 +206,7 @@ describe('loadTank: crabs eat stored crumbs', () => {
 });
 
 describe('loadTank: absent leaves', () => {
-  it('passes the buffers on, as documented, when general leaves are missing', () => {
+  it('passes the buffers on when general leaves are missing', () => {
     const { s } = loaded({ game: { fishtank: { general: { str_version: '0.2.10' } } } });
     const g = s.globals;
     expect([g.num('credits'), g.text('locale'), g.num('music'), g.num('volume_global'), g.num('fishfood_on_stock'), g.at(SNAIL)!.num])

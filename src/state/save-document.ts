@@ -85,19 +85,15 @@ export function recordsBelow(count: number): number {
   return count > 0 ? Math.ceil(count) : 0;
 }
 
-/**
- * Sets a scene variable from a number leaf. An absent leaf, one of another kind or one that holds
- * no finite number leaves the variable as it was.
- */
-export function readNumberInto(s: Scene, variable: string, path: string): void {
-  const n = leafNumber(s.store.read(SAVE_DOC, path));
-  if (n !== undefined) s.vars.set(variable, n);
+/** A number leaf's value; undefined when it is absent, of another kind or holds no finite number. */
+export function readNumber(s: Scene, path: string): number | undefined {
+  return leafNumber(s.store.read(SAVE_DOC, path));
 }
 
-/** Sets a scene variable from a text leaf; an absent leaf or one of the wrong kind leaves it as it was. */
-export function readTextInto(s: Scene, variable: string, path: string): void {
+/** A text leaf's value; undefined when it is absent or of another kind. */
+export function readText(s: Scene, path: string): string | undefined {
   const leaf = s.store.read(SAVE_DOC, path);
-  if (typeof leaf === 'string') s.vars.set(variable, leaf);
+  return typeof leaf === 'string' ? leaf : undefined;
 }
 
 // What the load can use, for telling whether a stored document holds more (a newer version's
