@@ -86,7 +86,7 @@ export class WebAudio implements Audio {
       if (this.hidden) {
         ctx.suspend().catch(noop);
         for (const ch of this.channels.values()) ch.media?.pause();
-      } else if (this.unlocked) ctx.resume().catch(noop);
+      } else if (this.unlocked) ctx.resume().then(() => this.startMedia(), noop);
     });
   }
 
