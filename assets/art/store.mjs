@@ -33,8 +33,9 @@ function itemFrame(name, blue) {
 const tab = (name, highlight) =>
   pillButton(name, highlight ? ['#fff4b8', '#ffd84a', '#e8a92a'] : ['#fffaf0', '#f3dfb0', '#d9b676'], { W: 300, H: 88 });
 
-// Item icons, 224 x 240: the creature or decoration with a few bubbles.
-function itemIcon(name, art, { pad = 8, anchor = 'middle' } = {}) {
+// Item icons, 224 x 240: the creature or decoration with a few bubbles, clear of the edges, since
+// the store draws its item frame over the icon's whole box: the tile is the control.
+function itemIcon(name, art, { pad = 20, anchor = 'middle' } = {}) {
   const W = 224;
   const H = 240;
   const p = placed(art, pad, pad, W - 2 * pad, H - 2 * pad, { anchor });
@@ -77,8 +78,8 @@ export const pictures = [
   itemIcon('icon_anemone.png', anemonePicture, { anchor: 'bottom' }),
   itemIcon('icon_coral_red.png', coralPicture, { anchor: 'bottom' }),
   itemIcon('icon_seagrass.png', seagrassPicture, { anchor: 'bottom' }),
-  itemIcon('icon_fishfugu.png', fugu, { pad: 10 }),
-  itemIcon('icon_crab.png', crab, { pad: 6 }),
+  itemIcon('icon_fishfugu.png', fugu, { pad: 22 }),
+  itemIcon('icon_crab.png', crab, { pad: 18 }),
   windowPicture('asset_store_window.png', 1504, 816, { seed: 5, radius: 48, border: 32 }),
   windowPicture('asset_store_gui_buy_dialog.png', 1120, 720, { seed: 6 }),
   itemFrame('asset_store_window_item_frame.png', false),

@@ -101,6 +101,14 @@ describe('store layout', () => {
     }
   });
 
+  it('each tile\'s frame is its icon\'s box: the whole tile that shows opens the item', () => {
+    const s = openStore().scene();
+    const frames = [...s.all('store_window_item_frame_blue'), ...s.all('store_window_item_frame_inactive')]
+      .filter((f) => f.y < 900); // the dialog's own frame lies below the pages
+    const boxes = (list: readonly Instance[]) => list.map((i) => [i.left, i.top, i.width, i.height]).sort((a, b) => a[0]! - b[0]!);
+    expect(boxes(frames)).toEqual(boxes(TILES.map((t) => s.first(t)!)));
+  });
+
   it('the pictures that a rule steps through share one size', () => {
     const s = openStore().scene();
     for (const name of ['store_asset_icons', 'store_dialog_buy_button_buy', 'store_window_settings_country',

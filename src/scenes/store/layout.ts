@@ -129,13 +129,14 @@ function pageChrome(ox: number, current: number): InstanceDecl[] {
   return chrome;
 }
 
-/** Frames and icons drawn at 1.125 times their pictures. */
-const CARD = [324, 306] as const;
-const CARD_Y = 356;
-const TILE = [252, 270] as const;
+/** A tile's frame and icon share one box, of the icon's proportions: what shows as the tile is what a press opens. */
+const SLOT_WIDTH = 324;
+const CARD = [300, 322] as const;
+const CARD_Y = 352;
 
-function card(frame: string, tile: string, x: number): InstanceDecl[] {
-  return [at(frame, x, CARD_Y, 3, CARD), at(tile, x + (CARD[0] - TILE[0]) / 2, CARD_Y + (CARD[1] - TILE[1]) / 2, 4, TILE)];
+function card(frame: string, tile: string, slotX: number): InstanceDecl[] {
+  const x = slotX + (SLOT_WIDTH - CARD[0]) / 2;
+  return [at(frame, x, CARD_Y, 3, CARD), at(tile, x, CARD_Y, 4, CARD)];
 }
 
 function fishPage(): InstanceDecl[] {
