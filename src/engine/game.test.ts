@@ -78,7 +78,9 @@ describe('frame cycle', () => {
       () => order.push('b'),
     ], {}, [(s) => order.push(`other:${s.vars.num('n')}:${s.isFirstFrame}`)]));
     h.game.globals.set('credits', 5);
-    h.step(2);
+    // the frame that leaves draws nothing; the new scene is drawn once its first rules have run
+    const shown = [h.game.frame(1 / 60), h.game.frame(1 / 60)];
+    expect(shown.map((s) => s && `${s.name}:${s.frameCount}`)).toEqual([undefined, 'other:1']);
     expect(order).toEqual(['a', 'b', 'other:3:true']);
     expect(h.game.globals.num('credits')).toBe(5);
     expect(h.audio.events).toContainEqual({ kind: 'stopAll' });

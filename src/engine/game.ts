@@ -71,14 +71,20 @@ export class Game implements SceneHost {
     this.scene = new Scene(name, def, this);
   }
 
-  /** One frame: advance by at most maxFrameTime, run the rules, then change scene if asked. */
-  frame(realSeconds: number): void {
+  /**
+   * One frame: advance by at most maxFrameTime, run the rules, then change scene if asked.
+   * Returns the scene to draw, or none from a frame that ends its scene: the picture before
+   * stays up until the new scene's first frame has set it up, so its bare layout never shows.
+   */
+  frame(realSeconds: number): Scene | undefined {
     const dt = Math.min(Math.max(realSeconds, 0), this.project.maxFrameTime);
     const scene = this.scene;
     scene.beginFrame(dt, this.samplePointer());
     scene.runRules();
     this.store.flush();
-    if (scene.nextScene !== undefined) this.start(scene.nextScene);
+    if (scene.nextScene === undefined) return scene;
+    this.start(scene.nextScene);
+    return undefined;
   }
 
   /** A press and release that both fell between two frames still shows as a press, then a release. */

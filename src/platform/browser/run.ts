@@ -100,16 +100,16 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     if (seconds === undefined) return;
     const timings = handle.frameTimes;
     const start = timings ? performance.now() : 0;
-    game.frame(seconds);
+    const shown = game.frame(seconds);
     notSaved(!saves(), game.globals.text('locale'));
     handle.frames++;
-    renderer.draw(game.scene);
+    if (shown) renderer.draw(shown);
     if (timings) {
       // The canvas paints later, out of sight; reading a pixel makes it paint within the timing.
       renderer.ctx.getImageData(0, 0, 1, 1);
       timings.push(performance.now() - start);
     }
-    handle.firstFrameAt ??= performance.now();
+    if (shown) handle.firstFrameAt ??= performance.now();
   };
   requestAnimationFrame(tick);
   return game;
