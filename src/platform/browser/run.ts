@@ -70,6 +70,8 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   document.getElementById('splash')?.remove(); // the page's own, shown while the script loaded
   for (const [name, picture] of (await Promise.all([loaded, font]))[0]) pictures.set(name, picture);
   loading = false;
+  decodePictures(renderer, pictures);
+  drawLoadingScreen(renderer, 1, (performance.now() - shownAt) / 1000, family);
 
   const storage = browserStorage();
   // Storage kept in memory only (the page may not use localStorage) saves nothing either.
@@ -113,4 +115,15 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   };
   requestAnimationFrame(tick);
   return game;
+}
+
+/**
+ * Paints every picture once behind the loading screen. The browser decodes a picture when it is
+ * first painted, which would otherwise make the first frame of each scene long.
+ */
+function decodePictures(renderer: Renderer, pictures: ReadonlyMap<string, Picture>): void {
+  renderer.frame([0, 0, 0], (ctx) => {
+    for (const picture of pictures.values()) ctx.drawImage(picture, 0, 0);
+  });
+  renderer.ctx.getImageData(0, 0, 1, 1);
 }
