@@ -1,5 +1,6 @@
 // Two windows of the game on one profile: the first saves, the second says that it does not
-// and leaves the stored tank alone.
+// and leaves the stored tank alone until the first closes; then it takes over, with Web Locks
+// and without them.
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -8,14 +9,31 @@ import { creature, tankDocument } from './tank-page';
 
 const browser = useBrowser();
 
+declare global {
+  interface Window {
+    /** When this page wrote the stored tank (Date.now()), from the first write on. */
+    __saves?: number[];
+  }
+}
+
 /** A context whose storage starts with one blowfish in the tank, so the game opens in the aquarium. */
 async function tankContext(locale: string): Promise<BrowserContext> {
   const now = Date.now();
   const context = await browser().newContext({ ...DESKTOP, locale });
   await context.addInitScript((doc) => {
     if (localStorage.getItem('morivanta') === null) localStorage.setItem('morivanta', doc);
+    window.__saves = [];
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'morivanta') window.__saves!.push(Date.now());
+      set.call(this, key, value);
+    };
   }, tankDocument({ now, fugus: [creature('1000000000', now, 0)] }));
   return context;
+}
+
+function saves(page: Page): Promise<number[]> {
+  return page.evaluate(() => window.__saves!);
 }
 
 async function openAquarium(context: BrowserContext): Promise<Page> {
@@ -52,18 +70,23 @@ async function feed(page: Page, crumbs: number): Promise<void> {
   await waitFrames(page, 5);
 }
 
+/** Opens two windows of the context: the first saves, the second waits under its notice. */
+async function openTwo(context: BrowserContext): Promise<{ first: Page; second: Page }> {
+  const first = await openAquarium(context);
+  const second = await openAquarium(context);
+  expect(await first.evaluate(() => window.__morivanta!.game.store.readOnly)).toBe(false);
+  expect(await second.evaluate(() => window.__morivanta!.game.store.readOnly)).toBe(true);
+  expect(await first.locator('#elsewhere').isVisible()).toBe(false);
+  expect(await second.locator('#elsewhere').isVisible()).toBe(true);
+  return { first, second };
+}
+
 describe('two windows at once', () => {
   it('the second does not save and says so; the first goes on saving', async () => {
     const context = await tankContext('en-US');
     try {
-      const first = await openAquarium(context);
-      const second = await openAquarium(context);
-      expect(await first.evaluate(() => window.__morivanta!.game.store.readOnly)).toBe(false);
-      expect(await second.evaluate(() => window.__morivanta!.game.store.readOnly)).toBe(true);
-      expect(await first.locator('#elsewhere').isVisible()).toBe(false);
-      const notice = second.locator('#elsewhere');
-      expect(await notice.isVisible()).toBe(true);
-      expect((await notice.innerText()).trim()).toBe('Morivanta is already open in another tab or window. Progress here is not saved.');
+      const { first, second } = await openTwo(context);
+      expect((await second.locator('#elsewhere').innerText()).trim()).toBe('Morivanta is already open in another tab or window. Progress here is not saved.');
       await screenshot(second, 'second-window');
       expect(await storedStock(first)).toBe(10);
 
@@ -94,6 +117,66 @@ describe('two windows at once', () => {
       await openAquarium(context);
       const second = await openAquarium(context);
       expect((await second.locator('#elsewhere').innerText()).trim()).toBe(text);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['with Web Locks', false],
+    ['without Web Locks (plain http on a network address)', true],
+  ])('%s: the waiting window takes over when the saving one closes, from the newer tank', async (_, noLocks) => {
+    const context = await tankContext('en-US');
+    if (noLocks) await context.addInitScript(() => delete (Navigator.prototype as { locks?: unknown }).locks);
+    try {
+      const { first, second } = await openTwo(context);
+      expect(await second.evaluate(() => navigator.locks === undefined)).toBe(noLocks);
+      await second.evaluate(() => (document.getElementById('elsewhere')!.style.pointerEvents = 'none'));
+      await feed(second, 1);
+      await feed(first, 2);
+      expect(await storedStock(first)).toBe(8);
+      await second.bringToFront();
+      await waitFrames(second, 10);
+      expect(await saves(second)).toEqual([]);
+
+      const savedByFirst = await saves(first);
+      const closedAt = Date.now();
+      await first.close();
+      await second.bringToFront();
+      await second.waitForFunction(() => !window.__morivanta!.game.store.readOnly, undefined, { polling: 50, timeout: 20_000 });
+      await waitFrames(second, 5);
+      expect(await second.locator('#elsewhere').isVisible()).toBe(false);
+      // its own tank (9 portions) is dropped; the one the first window stored (8) is loaded
+      expect(await second.evaluate(() => window.__morivanta!.global('fishfood_on_stock'))).toBe(8);
+      expect(await storedStock(second)).toBe(8);
+      await feed(second, 1);
+      expect(await storedStock(second)).toBe(7);
+      // never both: the first saved only before it closed, the second only after
+      expect(savedByFirst.length).toBeGreaterThan(0);
+      expect(Math.max(...savedByFirst)).toBeLessThanOrEqual(closedAt);
+      expect(Math.min(...(await saves(second)))).toBeGreaterThanOrEqual(closedAt);
+      await screenshot(second, noLocks ? 'taken-over-without-locks' : 'taken-over');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('without Web Locks, a second window does not save while the first lives', async () => {
+    const context = await tankContext('en-US');
+    await context.addInitScript(() => delete (Navigator.prototype as { locks?: unknown }).locks);
+    try {
+      const { first, second } = await openTwo(context);
+      await feed(first, 1);
+      // long past the time after which a claim nobody renews is taken, the first one in the background
+      await second.bringToFront();
+      await second.waitForTimeout(8000);
+      await first.bringToFront();
+      await tapAt(first, '', 1200, 450); // feeding mode is still on: one more crumb
+      await first.waitForFunction(() => window.__morivanta!.global('fishfood_on_stock') === 8);
+      await waitFrames(first, 5);
+      expect(await storedStock(first)).toBe(8);
+      expect(await second.evaluate(() => window.__morivanta!.game.store.readOnly)).toBe(true);
+      expect(await saves(second)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -72,6 +72,17 @@ export class Game implements SceneHost {
   }
 
   /**
+   * For a window that takes over the save from another: its own copy is dropped unsaved and read
+   * afresh. A scene that rebuilds from the save starts again on it; any other hands over to the
+   * first scene, which chooses afresh (a tutorial would save a new tank over the other window's).
+   */
+  reloadSave(): void {
+    this.store.reload();
+    const running = this.project.scenes[this.scene.name];
+    this.start(running?.loadsSave ? this.scene.name : this.project.firstScene);
+  }
+
+  /**
    * One frame: advance by at most maxFrameTime, run the rules, then change scene if asked.
    * Returns the scene to draw, or none from a frame that ends its scene: the picture before
    * stays up until the new scene's first frame has set it up, so its bare layout never shows.

@@ -14,6 +14,8 @@ export type Rule = (s: Scene) => void;
 export interface SceneDef {
   layout: LayoutDecl;
   rules: readonly Rule[];
+  /** The scene rebuilds what it shows from the save document when it starts. */
+  loadsSave?: boolean;
 }
 
 /** What a scene takes from the game that runs it. */

@@ -103,6 +103,23 @@ describe('persistent store', () => {
     expect(backend.json()).toEqual({ game: { a: 1 } });
   });
 
+  it('a reload drops the changes kept in memory and reads what another window stored since', () => {
+    const backend = new MemoryStorage();
+    const store = new PersistentStore(backend);
+    saved(store, { 'game/a': 1 });
+    store.readOnly = true;
+    saved(store, { 'game/a': 2, 'game/b': 3 });
+    store.load(DOC);
+    backend.items.set(DOC, '{"game":{"a":7}}');
+    store.reload();
+    store.readOnly = false;
+    expect([store.read(DOC, 'game/a'), store.exists(DOC, 'game/b'), store.isLoaded(DOC)]).toEqual([7, false, false]);
+    store.flush();
+    expect(backend.items.get(DOC)).toBe('{"game":{"a":7}}');
+    saved(store, { 'game/a': 8 });
+    expect(backend.json()).toEqual({ game: { a: 8 } });
+  });
+
   it('writes through groups replaced by leaves and back, and keeps "__proto__" a plain key', () => {
     const backend = new MemoryStorage();
     const store = new PersistentStore(backend);

@@ -151,6 +151,20 @@ export class PersistentStore {
     this.backupTests.set(name, test);
   }
 
+  /**
+   * Forgets every working copy and every change not yet persisted: each document is read afresh
+   * at its next use. For a window that takes over from another that saved in the meantime.
+   */
+  reload(): void {
+    this.docs.clear();
+    this.plain.clear();
+    this.foreign.clear();
+    this.dirty.clear();
+    this.loaded.clear();
+    this.unreachable.clear();
+    this.lastParent = undefined;
+  }
+
   /** Removes every element of the document. Persisted with the next unload or flush. */
   clear(name: string): void {
     this.doc(name); // reads first: an unreadable text is kept aside, an unreachable backend stays untouched

@@ -41,7 +41,7 @@ declare global {
 
 export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   // Asked at once, answered long before the resources are in.
-  const ownsTank = claimTank();
+  const claim = claimTank();
   const family = o.font.file;
   const pictures = new Map<string, Picture>();
   const renderer = new Renderer(o.canvas, {
@@ -87,11 +87,19 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     pointer,
     text: o.text,
   });
-  // A second window of the game must not overwrite the first one's tank with its own.
-  if (!(await ownsTank)) {
-    game.store.readOnly = true;
-    showElsewhereNotice();
-  }
+  // One window saves at a time: another one waits under a notice, its tank only in memory,
+  // and takes over when that one closes.
+  const tank = await claim;
+  let saving = true;
+  const followClaim = () => {
+    const holds = tank.holds();
+    if (holds === saving) return;
+    if (holds) game.reloadSave();
+    saving = holds;
+    game.store.readOnly = !holds;
+    showElsewhereNotice(!holds);
+  };
+  followClaim();
   const handle = inspection(game, renderer);
   window.__morivanta = handle;
 
@@ -102,6 +110,7 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     if (seconds === undefined) return;
     const timings = handle.frameTimes;
     const start = timings ? performance.now() : 0;
+    followClaim();
     const shown = game.frame(seconds);
     notSaved(!saves(), game.globals.text('locale'));
     handle.frames++;

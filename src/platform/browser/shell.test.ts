@@ -1,19 +1,71 @@
-import { describe, expect, it } from 'vitest';
-import { claimTank, shellLanguage } from './shell';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BEAT_MS, CLAIM_KEY, type ClaimPage, STALE_MS, SETTLE_MS, type TankClaim, claimTank, shellLanguage } from './shell';
 
-/** Exclusive locks of one origin, as the browser grants them to its windows. */
-function sharedLocks(): LockManager {
-  const held = new Set<string>();
-  const request = (name: string, options: LockOptions, callback: (lock: Lock | null) => unknown) => {
-    if (held.has(name)) {
-      if (!options.ifAvailable) throw new Error('the fake only answers at once');
-      return Promise.resolve(callback(null));
-    }
-    held.add(name);
-    return Promise.resolve(callback({ name, mode: 'exclusive' })).finally(() => held.delete(name));
+/** Windows of one origin: one lock, granted in turn as the browser does, and released when its window closes. */
+function lockOrigin() {
+  let holder: object | undefined;
+  const queue: { window: object; grant: () => void }[] = [];
+  const open = () => {
+    const me = {};
+    const request = (_name: string, a: unknown, b?: (lock: Lock | null) => unknown) => {
+      const [options, callback] = (b ? [a, b] : [{}, a]) as [LockOptions, (lock: Lock | null) => unknown];
+      const lock = { name: _name, mode: 'exclusive' } as Lock;
+      if (holder === undefined) {
+        holder = me;
+        return Promise.resolve(callback(lock));
+      }
+      if (options.ifAvailable) return Promise.resolve(callback(null));
+      return new Promise((done) => queue.push({ window: me, grant: () => done(callback(lock)) }));
+    };
+    const close = () => {
+      queue.splice(0, queue.length, ...queue.filter((q) => q.window !== me));
+      if (holder !== me) return;
+      const next = queue.shift();
+      holder = next?.window;
+      next?.grant();
+    };
+    return { page: { locks: { request } as unknown as LockManager, onStorage: () => {}, onHide: () => {} }, close };
   };
-  return { request, query: async () => ({}) } as unknown as LockManager;
+  return { open };
 }
+
+/** Windows of one origin sharing localStorage: another window hears of a change a little later, as in a browser. */
+function storageOrigin() {
+  const items = new Map<string, string>();
+  const listeners = new Map<object, (key: string | null, value: string | null) => void>();
+  const open = () => {
+    const me = {};
+    const hide: ((persisted: boolean) => void)[] = [];
+    const tell = (key: string, value: string | null) => {
+      for (const [window, listener] of listeners) if (window !== me) setTimeout(() => listener(key, value), 5);
+    };
+    const page: ClaimPage = {
+      storage: {
+        getItem: (k) => items.get(k) ?? null,
+        setItem: (k, v) => (items.set(k, v), tell(k, v)),
+        removeItem: (k) => (items.delete(k), tell(k, null)),
+      },
+      onStorage: (listener) => void listeners.set(me, listener),
+      onHide: (listener) => void hide.push(listener),
+    };
+    const close = () => {
+      listeners.delete(me);
+      for (const f of hide) f(false);
+    };
+    return { page, close };
+  };
+  return { items, open };
+}
+
+/** Runs fake time in small steps; two windows never save at once at any step. */
+async function run(ms: number, claims: readonly TankClaim[]): Promise<void> {
+  for (let t = 0; t < ms; t += 50) {
+    await vi.advanceTimersByTimeAsync(50);
+    expect(claims.filter((c) => c.holds()).length).toBeLessThanOrEqual(1);
+  }
+}
+
+const holding = (claims: readonly TankClaim[]) => claims.map((c) => c.holds());
 
 describe('shell language', () => {
   it.each([
@@ -30,17 +82,108 @@ describe('shell language', () => {
   });
 });
 
-describe('the one window that saves', () => {
-  it('goes to the first window, not to a second one while the first holds it', async () => {
-    const locks = sharedLocks();
-    expect(await claimTank(locks)).toBe(true);
-    expect(await claimTank(locks)).toBe(false);
-    expect(await claimTank(locks)).toBe(false);
+describe('the one window that saves, by Web Locks', () => {
+  it('goes to the first window; the waiting ones take over in turn as the saving one closes', async () => {
+    const origin = lockOrigin();
+    const [a, b, c] = [origin.open(), origin.open(), origin.open()];
+    const claims = [await claimTank(a.page), await claimTank(b.page), await claimTank(c.page)];
+    expect(holding(claims)).toEqual([true, false, false]);
+    // a closed window's claim goes with its page; the ones still open are what counts
+    a.close();
+    await Promise.resolve();
+    expect(holding(claims.slice(1))).toEqual([true, false]);
+    b.close();
+    await Promise.resolve();
+    expect(claims[2].holds()).toBe(true);
   });
 
-  it('is this window where the browser has no locks or refuses them', async () => {
-    expect(await claimTank(undefined)).toBe(true);
+  it('falls back to the claim in storage where locks are refused; with neither, this window saves', async () => {
+    const origin = storageOrigin();
     const refusing = { request: () => Promise.reject(new DOMException('insecure', 'SecurityError')) } as unknown as LockManager;
-    expect(await claimTank(refusing)).toBe(true);
+    vi.useFakeTimers();
+    try {
+      const first = claimTank({ ...origin.open().page, locks: refusing });
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      const second = claimTank({ ...origin.open().page, locks: refusing });
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      expect(holding([await first, await second])).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await claimTank({ onStorage: () => {}, onHide: () => {} })).holds()).toBe(true);
+  });
+});
+
+describe('the one window that saves, without Web Locks', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function openClaim(window: { page: ClaimPage }): Promise<TankClaim> {
+    const claim = claimTank(window.page);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    return claim;
+  }
+
+  it('the first window keeps the claim for as long as it lives; a waiting one takes over when it closes', async () => {
+    const origin = storageOrigin();
+    const a = origin.open();
+    const b = origin.open();
+    const claims = [await openClaim(a), await openClaim(b)];
+    expect(holding(claims)).toEqual([true, false]);
+    await run(60_000, claims);
+    expect(holding(claims)).toEqual([true, false]);
+    a.close();
+    await run(SETTLE_MS + 100, claims);
+    expect(claims[1].holds()).toBe(true);
+    expect(origin.items.get(CLAIM_KEY)).toBeDefined();
+  });
+
+  it('of two waiting windows exactly one takes over', async () => {
+    const origin = storageOrigin();
+    const windows = [origin.open(), origin.open(), origin.open()];
+    const claims: TankClaim[] = [];
+    for (const w of windows) claims.push(await openClaim(w));
+    windows[0].close();
+    await run(STALE_MS, claims);
+    expect(holding(claims).slice(1).filter(Boolean)).toHaveLength(1);
+  });
+
+  it('takes a claim left by a window that went without letting go, once it is stale', async () => {
+    const origin = storageOrigin();
+    origin.items.set(CLAIM_KEY, `gone ${Date.now()}`);
+    const claim = await openClaim(origin.open());
+    expect(claim.holds()).toBe(false);
+    await run(STALE_MS - 2 * BEAT_MS, [claim]);
+    expect(claim.holds()).toBe(false);
+    await run(2 * BEAT_MS + SETTLE_MS + 100, [claim]);
+    expect(claim.holds()).toBe(true);
+    // a claim stamped far ahead (the clock was set back) is no more alive than one far behind
+    origin.items.set(CLAIM_KEY, `ahead ${Date.now() + 3_600_000}`);
+    expect(claim.holds()).toBe(false);
+    await run(2 * BEAT_MS + SETTLE_MS + 100, [claim]);
+    expect(claim.holds()).toBe(true);
+  });
+
+  it('a window whose claim was taken while it was frozen stops saving at once and waits its turn again', async () => {
+    const origin = storageOrigin();
+    const a = origin.open();
+    const claimA = await openClaim(a);
+    origin.items.set(CLAIM_KEY, `other ${Date.now()}`);
+    expect(claimA.holds()).toBe(false);
+    await run(BEAT_MS * 3, [claimA]);
+    expect(claimA.holds()).toBe(false);
+    origin.items.delete(CLAIM_KEY);
+    await run(BEAT_MS + SETTLE_MS + 100, [claimA]);
+    expect(claimA.holds()).toBe(true);
+  });
+
+  it('storage that cannot be reached leaves this window saving', async () => {
+    const broken = { getItem: () => { throw new DOMException('denied', 'SecurityError'); }, setItem: () => {}, removeItem: () => {} };
+    const claim = await claimTank({ storage: broken, onStorage: () => {}, onHide: () => {} });
+    expect(claim.holds()).toBe(true);
   });
 });

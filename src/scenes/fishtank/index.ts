@@ -18,6 +18,7 @@ function startOnFirstFrame(s: Scene): void {
 
 export const fishtankScene: SceneDef = {
   layout: FISHTANK_LAYOUT,
+  loadsSave: true,
   rules: [
     refreshTimestamp,
     startOnFirstFrame,

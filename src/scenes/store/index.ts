@@ -18,6 +18,7 @@ import { countVersionTaps, payVersionBonus } from './version-bonus';
 
 export const storeScene: SceneDef = {
   layout: STORE_LAYOUT,
+  loadsSave: true,
   rules: [
     refreshTimestamp,
     startStore,
