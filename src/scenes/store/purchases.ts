@@ -54,12 +54,11 @@ function spend(s: Scene, path: string): void {
 }
 
 function buyCreature(s: Scene, object: string, path: string): void {
-  s.vars.set('temp_id', newId(s));
+  const id = newId(s);
   const creature = s.create(object, PARKED.x, PARKED.y, '');
   creature.scale = creature.num('size');
-  creature.set('ID', s.vars.text('temp_id'));
+  creature.set('ID', id);
   spend(s, path);
-  s.vars.set('temp_id', '');
   creature.set('birthday', currentDateToString(s));
   creature.set('last_meal_timestamp', s.vars.num('current_timestamp') - BOUGHT_HUNGER_MS);
 }
