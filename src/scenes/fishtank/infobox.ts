@@ -10,13 +10,13 @@ import { type CreatureEntry, creatureValue } from './catalogue';
 import { cameraHome, cameraOn, setTexts } from '../common';
 import { CLICK_SOUND, TILL_SOUND, playOnce } from '../sounds';
 import { ownMarker } from './companions';
-import { applyLocaleTexts, tintStatusBars } from './locale-texts';
+import { applyInfoBoxTexts, tintStatusBars } from './locale-texts';
 import { sellSelectedCreature } from './sale';
 
 export function handleInfoBox(s: Scene): void {
   if (s.isFirstFrame) {
     tintStatusBars(s);
-    applyLocaleTexts(s);
+    applyInfoBoxTexts(s);
   }
   // the camera is home before the back button is tested, so one press never works both
   if (s.pressed('infobox.sell', 'infobox_fish_btn_sell').length > 0) {

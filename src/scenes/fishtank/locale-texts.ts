@@ -24,7 +24,7 @@ const BAR_TINTS: readonly (readonly [string, string])[] = [
   ['infobox_size_interior', '113;208;127'],
 ];
 
-export function applyLocaleTexts(s: Scene): void {
+export function applyInfoBoxTexts(s: Scene): void {
   for (const [object, key] of INFOBOX_LABELS) setTexts(s, object, uiText(s, 'infobox_fish', key));
   placeSellLabel(s, 'infobox_fish_btn_sell', 'infobox_fish_window');
 }

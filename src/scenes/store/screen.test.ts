@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
-import { applyLocaleTexts } from './screen';
+import { applyStoreTexts } from './screen';
 import { openStore } from './test-store';
 
 function centredOn(label: Instance, button: Instance): void {
@@ -73,7 +73,7 @@ describe('screen set-up and texts', () => {
     start.set('id', 2);
     const stray = s.create('button_skip_tutorial_text', 77, 700);
     stray.set('id', 9);
-    applyLocaleTexts(s);
+    applyStoreTexts(s);
     expect(sell.content).toBe('verkaufen');
     expect(sell.x).toBeCloseTo(-sell.width / 2 - 10, 6);
     expect(start.content).toBe('Start');

@@ -37,7 +37,7 @@ function setLabels(s: Scene, labels: readonly Localised[]): void {
 }
 
 /** Every text set before any placement, so each label is placed by the width of its new text. */
-export function applyLocaleTexts(s: Scene): void {
+export function applyStoreTexts(s: Scene): void {
   setLabels(s, COMMON_LABELS);
   // the store has no fish-details window: the label is placed as if it were at x 0, width 0
   placeSellLabel(s, 'fish_details_sell', 'fish_details_window');
@@ -57,7 +57,7 @@ export function prepareStoreScreen(s: Scene): void {
   if (!s.isFirstFrame) return;
   setTexts(s, 'version', `v${s.globals.text('version')}`);
   cameraHome(s);
-  applyLocaleTexts(s);
+  applyStoreTexts(s);
   const locale = s.globals.text('locale');
   for (const flag of s.all('store_window_settings_country')) flag.animationName = locale;
   tintAll(s, [

@@ -3,7 +3,7 @@
 import type { Scene } from '../../engine/scene';
 import { stepFlag } from '../common';
 import { CLICK_SOUND, MUSIC_CHANNEL, applyGlobalVolume, playOnce } from '../sounds';
-import { applyLocaleTexts } from './screen';
+import { applyStoreTexts } from './screen';
 import { requestSave } from '../../state/save-tank';
 
 /**
@@ -16,7 +16,7 @@ export function cycleLanguageFlagAndSave(s: Scene): void {
     stepFlag(flag, 'flag_index', 'flag_count');
     s.globals.set('locale', flag.animationName);
     requestSave(s);
-    applyLocaleTexts(s);
+    applyStoreTexts(s);
   }
 }
 

@@ -32,7 +32,7 @@ const LOCALISED: readonly (readonly [string, UiScreen, string])[] = [
  * Every localised text, then the labels placed by their new widths. "Tutorial" and "Welcome"
  * stay English.
  */
-export function applyLocaleTexts(s: Scene): void {
+export function applyTutorialTexts(s: Scene): void {
   for (const [name, screen, key] of LOCALISED) setTexts(s, name, uiText(s, screen, key));
 
   placeSellLabel(s, 'fish_details_sell', 'fish_details_window');
@@ -56,5 +56,5 @@ export function cycleLanguageFlagUnsaved(s: Scene): void {
   if (flags.length === 0) return;
   for (const flag of flags) stepFlag(flag, 'next_anim', 'max_anims');
   s.globals.set('locale', flags[0].animationName);
-  applyLocaleTexts(s);
+  applyTutorialTexts(s);
 }

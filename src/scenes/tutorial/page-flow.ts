@@ -6,7 +6,7 @@ import { saveTank } from '../../state/save-tank';
 import { cameraOn, setTexts, tintAll } from '../common';
 import { CLICK_SOUND, playOnce } from '../sounds';
 import { PAGE_LAYER } from './layout';
-import { applyLocaleTexts } from './locale-texts';
+import { applyTutorialTexts } from './locale-texts';
 
 /** The page-turning controls; a release over any of them turns one page. */
 const PAGE_TURNERS = ['button_green', 'fish_details_window', 'fish_details_back'] as const;
@@ -24,7 +24,7 @@ export function startTutorial(s: Scene): void {
     for (const wall of s.all('tank_wall')) wall.visible = false;
     tintAll(s, BAR_TINTS);
     if (isLocaleUnchosen(s)) setDefaultLocale(s);
-    applyLocaleTexts(s);
+    applyTutorialTexts(s);
   }
   fallBackToEnglish(s);
 }
