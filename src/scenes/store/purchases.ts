@@ -1,6 +1,7 @@
 // The buy button's state and the purchase. A bought animal joins the parked tank; the save at the end
 // of the frame writes it as the last record of its kind.
 
+import { DECORATIONS } from '../../data/project';
 import type { Scene } from '../../engine/scene';
 import { currentDateToString } from '../../state/dates';
 import { newId } from '../../state/ids';
@@ -12,11 +13,8 @@ import { requestSave } from '../../state/save-tank';
 /** A bought animal's hunger clock starts this far back (milliseconds). */
 const BOUGHT_HUNGER_MS = 50_000_000;
 
-const DECORATIONS = [
-  { item: 'deco_seagrass', price: 'items/deco/seagrass/buy_price' },
-  { item: 'deco_coral_red', price: 'items/deco/coral_red/buy_price' },
-  { item: 'deco_anemone', price: 'items/deco/anemone/buy_price' },
-] as const;
+/** Catalogue keys are the object names without "deco_". The dialog shows one item at a time. */
+const DECORATION_PRICES = DECORATIONS.map((item) => ({ item, price: `items/deco/${item.slice('deco_'.length)}/buy_price` }));
 
 const CREATURES = [
   { item: 'fish_fugu', price: 'items/fishes/fish_fugu/buy_price' },
@@ -43,7 +41,7 @@ function showBuyButtons(s: Scene, look: 'activated' | 'deactivated'): void {
 export function updateBuyButton(s: Scene): void {
   showBuyButtons(s, 'activated');
   const credits = s.globals.num('credits');
-  for (const { item, price: path } of DECORATIONS)
+  for (const { item, price: path } of DECORATION_PRICES)
     if (isSelected(s, item) && (credits < price(s, path) || isOwned(s, item))) showBuyButtons(s, 'deactivated');
   for (const { item, price: path } of CREATURES)
     if (credits < price(s, path) && isSelected(s, item)) showBuyButtons(s, 'deactivated');
@@ -68,7 +66,7 @@ export function buyItem(s: Scene): void {
   const usable = s.releasedOn('store_dialog_buy_button_buy').some((b) => b.animationName === 'activated');
   if (!s.once('buyItem', usable)) return;
   playOnce(s, TILL_SOUND);
-  for (const { item, price: path } of DECORATIONS)
+  for (const { item, price: path } of DECORATION_PRICES)
     if (isSelected(s, item)) {
       for (const deco of s.all(item)) deco.set('STATE', 'Visible');
       spend(s, path);
