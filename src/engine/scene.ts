@@ -294,7 +294,7 @@ export class Scene {
 
   // --- engine side -----------------------------------------------------------------------------
 
-  /** Steps 1 to 3 of a frame: timers, last frame's forces, animations, trigger-once memory. */
+  /** The start of a frame, before its rules: timers, last frame's forces, animations, trigger-once memory. */
   beginFrame(dt: number, pointer: PointerFrame): void {
     this.frameCount++;
     this.frameTime = dt;
