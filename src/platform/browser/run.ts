@@ -2,6 +2,7 @@
 // one rule frame per animation frame at most 60 times a second, drawing after each.
 
 import { Game, type ProjectDef } from '../../engine/game';
+import type { Scene } from '../../engine/scene';
 import type { Clock, Random, TextMeasure } from '../../engine/services';
 import { WebAudio } from './audio';
 import { browserDevice } from './device';
@@ -91,27 +92,41 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   // and takes over when that one closes.
   const tank = await claim;
   let saving = true;
+  /** Follows the claim; true when this window has just taken the save over (and restarted the scene). */
   const followClaim = () => {
     const holds = tank.holds();
-    if (holds === saving) return;
+    if (holds === saving) return false;
     if (holds) game.reloadSave();
     saving = holds;
     game.store.readOnly = !holds;
     showElsewhereNotice(!holds);
+    return holds;
   };
   followClaim();
   const handle = inspection(game, renderer);
   window.__morivanta = handle;
 
   const pacer = new FramePacer(1000 / 60);
+  // A scene change is spread over two animation frames: one runs the last frame of the old scene
+  // and the first of the new one and draws nothing, the next only draws.
+  let owed: Scene | undefined;
+  let unrun = 0;
   const tick = (time: number) => {
     requestAnimationFrame(tick);
     const seconds = pacer.tick(time);
     if (seconds === undefined) return;
     const timings = handle.frameTimes;
     const start = timings ? performance.now() : 0;
-    followClaim();
-    const shown = game.frame(seconds);
+    if (followClaim()) owed = undefined;
+    let shown = owed;
+    if (owed) {
+      owed = undefined;
+      unrun += seconds; // the rules get this time in their next frame
+    } else {
+      shown = game.frame(seconds + unrun);
+      unrun = 0;
+      if (!shown) owed = game.frame(0);
+    }
     notSaved(!saves(), game.globals.text('locale'));
     handle.frames++;
     if (shown) renderer.draw(shown);
