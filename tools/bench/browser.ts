@@ -38,6 +38,8 @@ interface Bench {
   hold: boolean;
   raf: (cb: FrameRequestCallback) => number;
   startEnabledAt?: number;
+  /** Bytes of the sounds decoded into memory. */
+  decoded: number;
   replay?: (frames: number) => Promise<number[]>;
 }
 
@@ -57,8 +59,15 @@ const timing = (times: number[]) => `median ${ms(median(times))}, p99 ${ms(perce
 /** Before the page's scripts: a way to stop the game's loop, and a watch for the Start button. */
 function benchHooks(): void {
   const raf = window.requestAnimationFrame.bind(window);
-  const b: Bench = { hold: false, raf };
+  const b: Bench = { hold: false, raf, decoded: 0 };
   window.__bench = b;
+  const decode = AudioContext.prototype.decodeAudioData;
+  AudioContext.prototype.decodeAudioData = function (this: AudioContext, data: ArrayBuffer) {
+    return decode.call(this, data).then((buffer) => {
+      b.decoded += buffer.length * buffer.numberOfChannels * 4;
+      return buffer;
+    });
+  };
   window.requestAnimationFrame = (cb) => raf((t) => (b.hold ? undefined : cb(t)));
   const watch = () => {
     const h = window.__morivanta;
@@ -201,9 +210,10 @@ async function gameRound(browser: Browser, doc: string, frames: number) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
+    const decoded = await page.evaluate(() => window.__bench!.decoded);
     const calls = await recordOneFrame(page);
     const replay = await page.evaluate((n) => window.__bench!.replay!(n), frames);
-    return { times, replay, calls, draws, texts, heap };
+    return { times, replay, calls, draws, texts, heap, decoded };
   } finally {
     await context.close();
   }
@@ -257,7 +267,7 @@ async function aquarium(browser: Browser, t: TankSize, fpsTarget?: number): Prom
     replay.push(...last.replay);
     raw.push(...(await rawRound(browser, last.draws, FRAMES / ROUNDS)));
   }
-  const { draws, texts, heap, calls } = last!;
+  const { draws, texts, heap, calls, decoded } = last!;
   const slowed = await slowedRate(browser, doc, 5);
   const ratio = (v: number[]) => (median(game) / median(v)).toFixed(2);
   console.log(`  ${t.label} (${builtWith(t)}; ${draws.length} pictures and ${texts} texts drawn):`);
@@ -268,7 +278,7 @@ async function aquarium(browser: Browser, t: TankSize, fpsTarget?: number): Prom
     `    CPU slowed ${CPU_SLOWDOWN} times: ${slowed.fps.toFixed(1)} frames a second, ${slowed.missed} of ${slowed.refreshes} display refreshes missed` +
       (fpsTarget ? ` (target ${fpsTarget} frames a second or better)` : ''),
   );
-  console.log(`    JS heap in the aquarium ${mb(heap.usedSize)} used of ${mb(heap.totalSize)}`);
+  console.log(`    JS heap in the aquarium ${mb(heap.usedSize)} used of ${mb(heap.totalSize)}; sounds decoded into memory ${mb(decoded)}`);
 }
 
 /** The hostile tank: a few frames only, as long as they take. */
