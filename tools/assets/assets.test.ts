@@ -6,6 +6,8 @@ import fontMetrics from '../../src/data/font-metrics.json';
 import { RESOURCES } from '../../src/data/project';
 import { GAME_CHARACTERS } from './font.mjs';
 import { pngSize } from './png.mjs';
+import { smallestPicture, MIN_PSNR } from './palette.mjs';
+import { renderSvg } from './render.mjs';
 
 const root = resolve(__dirname, '../..');
 const res = (name: string) => join(root, 'public/res', name);
@@ -73,6 +75,20 @@ describe('pictures', () => {
       for (const name of set) expect(size(name), name).toEqual(size(set[0]!));
     }
   });
+});
+
+describe('picture optimisation', () => {
+  it('rebuilds the committed files byte for byte: lossless, nearest-colour and dithered palette', () => {
+    const cases: [string, string][] = [['gui_bar_interior.png', 'lossless'], ['crumb.png', 'nearest'], ['coin.png', 'dithered']];
+    for (const [name, kind] of cases) {
+      const svg = readFileSync(join(root, 'assets/svg', name.replace(/\.png$/, '.svg')), 'utf8');
+      const result = smallestPicture(renderSvg(svg));
+      expect(result.png.equals(readFileSync(res(name))), name).toBe(true);
+      expect(result.palette ? (result.dithered ? 'dithered' : 'nearest') : 'lossless', name).toBe(kind);
+      if (result.palette) expect(result.psnr, name).toBeGreaterThanOrEqual(MIN_PSNR);
+      expect(pngSize(result.png), name).toEqual(size(name));
+    }
+  }, 60_000);
 });
 
 describe('sounds and font', () => {

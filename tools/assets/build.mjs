@@ -6,12 +6,13 @@
 //   npm run assets -- pictures     only the pictures (also: sounds, font)
 //   npm run assets -- --sheet=FILE also where the contact sheet goes (default: the temp folder)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
+import { Worker } from 'node:worker_threads';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
+import { renderSvg } from './render.mjs';
 import { woffToSfnt, fontMetrics, GAME_CHARACTERS } from './font.mjs';
-import { contactSheet } from './contact-sheet.mjs';
+import { contactSheet, comparisonSheet } from './contact-sheet.mjs';
 import { tankPreview, infoBoxPreview } from './preview.mjs';
 import { pngSize } from './png.mjs';
 
@@ -54,17 +55,57 @@ async function buildPictures() {
     if (size.width !== pic.width || size.height !== pic.height) {
       throw new Error(`${pic.name}: rendered ${size.width}x${size.height}, declared ${pic.width}x${pic.height}`);
     }
-    writeFileSync(join(out, pic.name), png);
     manifest[pic.name] = { width: pic.width, height: pic.height };
     rendered.push({ name: pic.name, png, ...size });
   }
+  const optimised = await optimiseAll(rendered.map((r) => r.png));
+  let before = 0;
+  let after = 0;
+  rendered.forEach((r, i) => {
+    writeFileSync(join(out, r.name), optimised[i].png);
+    before += r.png.length;
+    const o = optimised[i];
+    console.log(r.name, r.png.length, o.png.length, o.palette ? `${o.dithered ? 'dithered' : 'nearest'} ${o.psnr.toFixed(1)} dB, bands ${o.banding.toFixed(2)}` : 'lossless');
+    after += optimised[i].png.length;
+  });
   writeJson(join(root, 'src/data/picture-sizes.json'), manifest);
-  const sheet = render(contactSheet(rendered), { loadFont: true });
-  writeFileSync(sheetFile, sheet);
-  const byName = new Map(rendered.map((r) => [r.name, r]));
+  const quantised = rendered.flatMap((r, i) => (optimised[i].palette ? [{ ...r, after: optimised[i].png, psnr: optimised[i].psnr }] : []));
+  writeFileSync(sheetFile.replace(/\.png$/, '-palette.png'), render(comparisonSheet(quantised), { loadFont: true }));
+  const worst = Math.min(...quantised.map((q) => q.psnr));
+  console.log(`pictures: ${before} bytes rendered, ${after} written; ${quantised.length} with a palette, worst ${worst.toFixed(1)} dB`);
+  const written = rendered.map((r, i) => ({ ...r, png: optimised[i].png }));
+  writeFileSync(sheetFile, render(contactSheet(written), { loadFont: true }));
+  const byName = new Map(written.map((r) => [r.name, r]));
   writeFileSync(sheetFile.replace(/\.png$/, '-tank.png'), render(tankPreview(byName), { loadFont: true }));
   writeFileSync(sheetFile.replace(/\.png$/, '-infobox.png'), render(infoBoxPreview(byName), { loadFont: true }));
-  console.log(`pictures: ${rendered.length} rendered; contact sheet ${sheetFile}`);
+  console.log(`pictures: ${rendered.length} rendered; contact sheet ${sheetFile}, palette before/after ${sheetFile.replace(/\.png$/, '-palette.png')}`);
+}
+
+/** The optimiser over all pictures on a few worker threads, results in input order. */
+async function optimiseAll(pngs) {
+  const results = new Array(pngs.length);
+  let next = 0;
+  const threads = Math.max(1, Math.min(6, availableParallelism() - 1, pngs.length));
+  await Promise.all(
+    Array.from({ length: threads }, async () => {
+      const worker = new Worker(new URL('./picture-worker.mjs', import.meta.url));
+      try {
+        while (next < pngs.length) {
+          const id = next++;
+          results[id] = await new Promise((done, fail) => {
+            worker.once('message', done);
+            worker.once('error', fail);
+            worker.postMessage({ id, png: pngs[id] });
+          });
+          worker.removeAllListeners('error');
+          results[id].png = Buffer.from(results[id].png);
+        }
+      } finally {
+        await worker.terminate();
+      }
+    }),
+  );
+  return results;
 }
 
 async function buildSounds() {
@@ -81,15 +122,7 @@ async function buildSounds() {
 }
 
 function render(svgText, { loadFont = false } = {}) {
-  const resvg = new Resvg(svgText, {
-    font: loadFont
-      ? { fontFiles: [fontFile], loadSystemFonts: false, defaultFontFamily: 'Luckiest Guy' }
-      : { loadSystemFonts: false },
-    shapeRendering: 2,
-    textRendering: 1,
-    imageRendering: 0,
-  });
-  return resvg.render().asPng();
+  return renderSvg(svgText, loadFont ? fontFile : undefined);
 }
 
 function writeJson(file, value) {

@@ -1,5 +1,5 @@
-// One picture of every rendered picture on a checkerboard, each with its name and size, to look
-// the whole set over at a glance.
+// Contact sheets: every rendered picture on a checkerboard with its name and size, to look the
+// whole set over at a glance; and each palette picture beside its original, to compare them.
 const CELL = 232;
 const PAD = 10;
 const LABEL = 34;
@@ -7,25 +7,7 @@ const COLUMNS = 8;
 
 const escape = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
-export function contactSheet(pictures) {
-  const rows = Math.ceil(pictures.length / COLUMNS);
-  const width = COLUMNS * CELL;
-  const height = rows * (CELL + LABEL);
-  const cells = pictures.map((p, i) => {
-    const x = (i % COLUMNS) * CELL;
-    const y = Math.floor(i / COLUMNS) * (CELL + LABEL);
-    const box = CELL - 2 * PAD;
-    const scale = Math.min(1, box / p.width, box / p.height);
-    const w = Math.max(1, Math.round(p.width * scale));
-    const h = Math.max(1, Math.round(p.height * scale));
-    const href = `data:image/png;base64,${p.png.toString('base64')}`;
-    return (
-      `<rect x="${x + PAD}" y="${y + PAD}" width="${box}" height="${box}" fill="url(#checker)"/>` +
-      `<image x="${x + PAD + (box - w) / 2}" y="${y + PAD + (box - h) / 2}" width="${w}" height="${h}" href="${href}" preserveAspectRatio="none"/>` +
-      `<text x="${x + CELL / 2}" y="${y + CELL + 6}" font-size="13" text-anchor="middle" fill="#3b2a24">${escape(p.name.replace(/\.png$/, ''))}</text>` +
-      `<text x="${x + CELL / 2}" y="${y + CELL + 24}" font-size="12" text-anchor="middle" fill="#7a5a48">${p.width}x${p.height}</text>`
-    );
-  });
+function sheet(width, height, cells) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     '<defs><pattern id="checker" width="16" height="16" patternUnits="userSpaceOnUse">' +
@@ -35,4 +17,47 @@ export function contactSheet(pictures) {
     cells.join('') +
     '</svg>'
   );
+}
+
+/** A picture fitted into a checkered box of `box` pixels at (x, y). */
+function fitted(png, width, height, x, y, box) {
+  const scale = Math.min(1, box / width, box / height);
+  const w = Math.max(1, Math.round(width * scale));
+  const h = Math.max(1, Math.round(height * scale));
+  return (
+    `<rect x="${x}" y="${y}" width="${box}" height="${box}" fill="url(#checker)"/>` +
+    `<image x="${x + (box - w) / 2}" y="${y + (box - h) / 2}" width="${w}" height="${h}" href="data:image/png;base64,${png.toString('base64')}" preserveAspectRatio="none"/>`
+  );
+}
+
+const label = (x, y, first, second) =>
+  `<text x="${x}" y="${y + 6}" font-size="13" text-anchor="middle" fill="#3b2a24">${escape(first)}</text>` +
+  `<text x="${x}" y="${y + 24}" font-size="12" text-anchor="middle" fill="#7a5a48">${escape(second)}</text>`;
+
+export function contactSheet(pictures) {
+  const rows = Math.ceil(pictures.length / COLUMNS);
+  const cells = pictures.map((p, i) => {
+    const x = (i % COLUMNS) * CELL;
+    const y = Math.floor(i / COLUMNS) * (CELL + LABEL);
+    return fitted(p.png, p.width, p.height, x + PAD, y + PAD, CELL - 2 * PAD) + label(x + CELL / 2, y + CELL, p.name.replace(/\.png$/, ''), `${p.width}x${p.height}`);
+  });
+  return sheet(COLUMNS * CELL, rows * (CELL + LABEL), cells);
+}
+
+/** Each palette picture (`after`) to the right of its original (`png`), with the error. */
+export function comparisonSheet(pairs) {
+  const box = 300;
+  const pair = 2 * box + 3 * PAD;
+  const columns = 3;
+  const rows = Math.max(1, Math.ceil(pairs.length / columns));
+  const cells = pairs.map((p, i) => {
+    const x = (i % columns) * pair;
+    const y = Math.floor(i / columns) * (box + PAD + LABEL);
+    return (
+      fitted(p.png, p.width, p.height, x + PAD, y + PAD, box) +
+      fitted(p.after, p.width, p.height, x + 2 * PAD + box, y + PAD, box) +
+      label(x + pair / 2, y + box + PAD, p.name.replace(/\.png$/, ''), `${p.width}x${p.height}, ${p.png.length} -> ${p.after.length} bytes, ${p.psnr.toFixed(1)} dB`)
+    );
+  });
+  return sheet(columns * pair, rows * (box + PAD + LABEL), cells);
 }

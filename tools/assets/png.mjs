@@ -1,8 +1,107 @@
-// Reads a PNG's pixel size from its IHDR chunk.
+// PNG reading and writing for the asset build: the size from IHDR, 8-bit RGBA pixels out of the
+// renderer's files, and indexed files for palette pictures.
+import { deflateSync, inflateSync, crc32 } from 'node:zlib';
+
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Reads a PNG's pixel size from its IHDR chunk. */
 export function pngSize(buf) {
-  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (buf.length < 24 || signature.some((b, i) => buf[i] !== b) || buf.toString('latin1', 12, 16) !== 'IHDR') {
+  if (buf.length < 24 || !buf.subarray(0, 8).equals(SIGNATURE) || buf.toString('latin1', 12, 16) !== 'IHDR') {
     throw new Error('not a PNG file');
   }
   return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+}
+
+function chunks(buf) {
+  pngSize(buf);
+  const list = [];
+  for (let at = 8; at + 12 <= buf.length; ) {
+    const length = buf.readUInt32BE(at);
+    list.push({ type: buf.toString('latin1', at + 4, at + 8), data: buf.subarray(at + 8, at + 8 + length) });
+    at += 12 + length;
+  }
+  return list;
+}
+
+/** Straight RGBA pixels of an 8-bit, non-interlaced RGBA PNG (what the renderer writes). */
+export function decodeRgba(buf) {
+  const list = chunks(buf);
+  const ihdr = list[0].data;
+  const width = ihdr.readUInt32BE(0);
+  const height = ihdr.readUInt32BE(4);
+  if (ihdr[8] !== 8 || ihdr[9] !== 6 || ihdr[12] !== 0) throw new Error('only 8-bit non-interlaced RGBA is read');
+  const raw = inflateSync(Buffer.concat(list.filter((c) => c.type === 'IDAT').map((c) => c.data)));
+  const stride = width * 4;
+  const out = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const row = y * stride;
+    for (let x = 0; x < stride; x++) {
+      const a = x >= 4 ? out[row + x - 4] : 0;
+      const b = y > 0 ? out[row - stride + x] : 0;
+      const c = x >= 4 && y > 0 ? out[row - stride + x - 4] : 0;
+      let v = line[x];
+      if (filter === 1) v += a;
+      else if (filter === 2) v += b;
+      else if (filter === 3) v += (a + b) >> 1;
+      else if (filter === 4) {
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      out[row + x] = v & 0xff;
+    }
+  }
+  return { width, height, rgba: out };
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * An indexed PNG of RGBA pixels that use at most 256 colours. Translucent entries come first so
+ * the transparency chunk stays short; the optimiser picks the filters and bit depth afterwards.
+ */
+export function encodeIndexed(rgba, width, height) {
+  const colours = new Map();
+  const view = new Uint32Array(rgba.buffer, rgba.byteOffset, width * height);
+  for (const c of view) colours.set(c, (colours.get(c) ?? 0) + 1);
+  if (colours.size > 256) throw new Error(`${colours.size} colours do not fit a palette`);
+  const alpha = (c) => c >>> 24; // little-endian: bytes R, G, B, A
+  const order = [...colours.keys()].sort((p, q) => (alpha(p) === 255) - (alpha(q) === 255) || colours.get(q) - colours.get(p) || p - q);
+  const index = new Map(order.map((c, i) => [c, i]));
+  const plte = Buffer.alloc(order.length * 3);
+  const trns = [];
+  order.forEach((c, i) => {
+    plte[i * 3] = c & 0xff;
+    plte[i * 3 + 1] = (c >>> 8) & 0xff;
+    plte[i * 3 + 2] = (c >>> 16) & 0xff;
+    if (alpha(c) !== 255) trns.push(alpha(c));
+  });
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) raw[y * (width + 1) + 1 + x] = index.get(view[y * width + x]);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 3;
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', ihdr),
+    chunk('PLTE', plte),
+    ...(trns.length > 0 ? [chunk('tRNS', Buffer.from(trns))] : []),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
