@@ -169,4 +169,34 @@ export function trimTail(samples, floor = 0.0015) {
   return samples.slice(0, Math.min(samples.length, end + Math.round(0.01 * RATE)));
 }
 
+/**
+ * Half the sample rate: a windowed-sinc low-pass below the new Nyquist, then every other sample.
+ * A loop is filtered round its seam, so its end still runs straight into its beginning.
+ */
+export function halfRate(samples, { loop = false } = {}) {
+  const reach = 48;
+  const cutoff = 0.225; // cycles per old sample: 9.9 kHz at 44.1 kHz, under the new Nyquist of 11 kHz
+  const taps = new Float64Array(2 * reach + 1);
+  let sum = 0;
+  for (let k = -reach; k <= reach; k++) {
+    const sinc = k === 0 ? 2 * cutoff : Math.sin(2 * Math.PI * cutoff * k) / (Math.PI * k);
+    const w = 0.42 + 0.5 * Math.cos((Math.PI * k) / (reach + 1)) + 0.08 * Math.cos((2 * Math.PI * k) / (reach + 1)); // Blackman
+    taps[k + reach] = sinc * w;
+    sum += sinc * w;
+  }
+  const n = samples.length;
+  const out = new Float32Array(Math.ceil(n / 2));
+  for (let i = 0; i < out.length; i++) {
+    let v = 0;
+    for (let k = -reach; k <= reach; k++) {
+      let j = 2 * i + k;
+      if (loop) j = ((j % n) + n) % n;
+      else if (j < 0 || j >= n) continue;
+      v += samples[j] * taps[k + reach];
+    }
+    out[i] = v / sum;
+  }
+  return out;
+}
+
 export const midi = (note) => 440 * 2 ** ((note - 69) / 12);

@@ -8,6 +8,8 @@ import { GAME_CHARACTERS } from './font.mjs';
 import { pngSize } from './png.mjs';
 import { smallestPicture, MIN_PSNR } from './palette.mjs';
 import { renderSvg } from './render.mjs';
+import { encodeMp3, frameHeader, readMp3 } from './mp3.mjs';
+import { RATE, halfRate } from '../../assets/sound/synth.mjs';
 
 const root = resolve(__dirname, '../..');
 const res = (name: string) => join(root, 'public/res', name);
@@ -89,6 +91,54 @@ describe('picture optimisation', () => {
       expect(pngSize(result.png), name).toEqual(size(name));
     }
   }, 60_000);
+});
+
+describe('sound encoding', () => {
+  const sine = (rate: number, seconds: number, hz: number) => Float32Array.from({ length: Math.round(rate * seconds) }, (_, i) => 0.5 * Math.sin((2 * Math.PI * hz * i) / rate));
+
+  it('keeps the sample rate in every frame and the sample count in the Info frame', () => {
+    // MPEG version bits: 3 is MPEG-1, 2 is MPEG-2 (the half rates)
+    const cases: [number, number, number][] = [[44100, 64, 3], [44100, 96, 3], [22050, 32, 2]];
+    for (const [rate, kbps, version] of cases) {
+      const samples = sine(rate, 1.3, 440);
+      const mp3 = encodeMp3(samples, rate, kbps);
+      expect(frameHeader(mp3.readUInt32BE(0)).sampleRate, `${rate}`).toBe(rate);
+      const read = readMp3(mp3);
+      expect(read, `${rate} Hz ${kbps} kbps`).toMatchObject({ sampleRate: rate, kbps, samples: samples.length, bytes: mp3.length });
+      expect(read.frames).toBe(read.audioFrames);
+      expect(frameHeader(mp3.readUInt32BE(0)).version).toBe(version);
+    }
+  });
+
+  it('refuses a rate the encoder would resample, rather than mislabel it', () => {
+    expect(() => encodeMp3(sine(44100, 0.5, 440), 44100, 32)).toThrow(/give it samples at its rate/);
+  });
+
+  it('halves the rate of a loop round its seam', () => {
+    // 441 Hz repeats every 100 samples at 44.1 kHz: the halved loop must repeat every 50, seam included
+    const out = halfRate(sine(RATE, 1, 441), { loop: true });
+    expect(out.length).toBe(RATE / 2);
+    let worst = 0;
+    for (let i = 0; i < out.length; i++) worst = Math.max(worst, Math.abs(out[i]! - out[(i + 50) % out.length]!));
+    expect(worst).toBeLessThan(1e-4);
+    expect(Math.max(...out.slice(0, 50))).toBeCloseTo(0.5, 2);
+  });
+
+  it('the shipped sounds are mono at their rates and decode to whole lengths', () => {
+    const expected: Record<string, [number, number]> = {
+      'brimstaler_playcard.mp3': [44100, 96], 'dravu_misc_menu_4.mp3': [44100, 64], 'selmarn_pop3.mp3': [44100, 64],
+      '91924__quentardo__till-with-bell.mp3': [44100, 64], 'hui.mp3': [44100, 96], 'Deep-Peace_Looping.mp3': [22050, 32],
+    };
+    expect(Object.keys(expected).sort()).toEqual([...SOUNDS].sort());
+    for (const name of SOUNDS) {
+      const buf = readFileSync(res(name));
+      expect(frameHeader(buf.readUInt32BE(0)).mono, name).toBe(true);
+      const [sampleRate, kbps] = expected[name]!;
+      expect(readMp3(buf), name).toMatchObject({ sampleRate, kbps });
+    }
+    // the music loops over exactly 64 s
+    expect(readMp3(readFileSync(res('Deep-Peace_Looping.mp3'))).samples).toBe(64 * 22050);
+  });
 });
 
 describe('sounds and font', () => {
