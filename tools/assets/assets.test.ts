@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import pictureSizes from '../../src/data/picture-sizes.json';
 import fontMetrics from '../../src/data/font-metrics.json';
 import { RESOURCES } from '../../src/data/project';
-import { GAME_CHARACTERS } from './font.mjs';
+import { GAME_CHARACTERS, fontMetrics as readFontMetrics, sourceTextCharacters } from './font.mjs';
+import { ITEMS, TUTORIAL_PARAGRAPHS, UI } from '../../src/data/globals';
 import { pngSize } from './png.mjs';
 import { smallestPicture, MIN_PSNR } from './palette.mjs';
 import { renderSvg } from './render.mjs';
@@ -164,5 +165,24 @@ describe('sounds and font', () => {
       const at = 12 + i * 16;
       if (ttf.toString('latin1', at, at + 4) === 'head') expect(ttf.readUInt16BE(ttf.readUInt32BE(at + 8) + 18)).toBe(fontMetrics.unitsPerEm);
     }
+  });
+});
+
+describe('font subset', () => {
+  const ttf = readFileSync(res('LuckiestGuy.ttf'));
+  const texts = (value: unknown): string[] =>
+    typeof value === 'string' ? [value] : value && typeof value === 'object' ? Object.values(value).flatMap(texts) : [];
+
+  it('has a glyph for every character of every game text and of the three languages', () => {
+    const chars = new Set([...texts([UI, ITEMS, TUTORIAL_PARAGRAPHS]).join(''), ...sourceTextCharacters(join(root, 'src')), ...GAME_CHARACTERS, ...'0123456789.,:;!?-+%\'"()/ «»’…']);
+    chars.delete('\n');
+    expect(readFontMetrics(ttf, [...chars]).missing).toEqual([]);
+    for (const ch of 'äöüßÄÖÜéèêëàâçîïôûùœÉÈÊÀÂÇÎÔÛÙŒ') expect(chars.has(ch), ch).toBe(true);
+  });
+
+  it('its metrics file is what the subset itself says, kerning pairs included', () => {
+    const { metrics } = readFontMetrics(ttf, Object.keys(fontMetrics.advances));
+    expect(metrics).toEqual(fontMetrics);
+    expect(Object.keys(fontMetrics.kerning).length).toBeGreaterThan(1000);
   });
 });

@@ -11,7 +11,7 @@ import { Worker } from 'node:worker_threads';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderSvg } from './render.mjs';
-import { woffToSfnt, fontMetrics, GAME_CHARACTERS } from './font.mjs';
+import { woffToSfnt, fontMetrics, GAME_CHARACTERS, sourceTextCharacters, subsetTo } from './font.mjs';
 import { contactSheet, comparisonSheet } from './contact-sheet.mjs';
 import { tankPreview, infoBoxPreview } from './preview.mjs';
 import { pngSize } from './png.mjs';
@@ -29,18 +29,24 @@ const sheetFile = sheetArg ? resolve(sheetArg.slice('--sheet='.length)) : join(t
 
 mkdirSync(out, { recursive: true });
 
-if (wanted('font')) buildFont();
+if (wanted('font')) await buildFont();
 if (wanted('pictures')) await buildPictures();
 if (wanted('sounds')) await buildSounds();
 
-function buildFont() {
+async function buildFont() {
   const woff = readFileSync(join(root, 'node_modules/@fontsource/luckiest-guy/files/luckiest-guy-latin-400-normal.woff'));
-  const ttf = woffToSfnt(woff);
-  writeFileSync(fontFile, ttf);
-  const { metrics, missing } = fontMetrics(ttf, GAME_CHARACTERS);
+  const full = woffToSfnt(woff);
+  const chars = [...new Set([...GAME_CHARACTERS, ...sourceTextCharacters(join(root, 'src'))])].sort();
+  const { missing } = fontMetrics(full, chars);
   if (missing.length > 0) throw new Error(`font lacks ${JSON.stringify(missing.join(''))}`);
+  const ttf = await subsetTo(full, chars);
+  writeFileSync(fontFile, ttf);
+  const { metrics, missing: lost } = fontMetrics(ttf, chars);
+  if (lost.length > 0) throw new Error(`the subset lost ${JSON.stringify(lost.join(''))}`);
+  const kept = Object.keys(fontMetrics(full, chars).metrics.kerning ?? {}).length;
+  if (Object.keys(metrics.kerning ?? {}).length !== kept) throw new Error('the subset lost kerning pairs');
   writeJson(join(root, 'src/data/font-metrics.json'), metrics);
-  console.log(`font: LuckiestGuy.ttf ${ttf.length} bytes, ${Object.keys(metrics.advances).length} characters, ${Object.keys(metrics.kerning ?? {}).length} kerning pairs`);
+  console.log(`font: LuckiestGuy.ttf ${full.length} -> ${ttf.length} bytes, ${chars.length} characters, ${kept} kerning pairs`);
 }
 
 async function buildPictures() {

@@ -1,6 +1,11 @@
-// The game's font: unpack the packaged WOFF into a plain TrueType file and read the metrics the
-// engine measures text with, so widths agree between headless tests and the browser.
+// The game's font: unpack the packaged WOFF into a plain TrueType file, cut it down to the
+// characters the game can show, and read the metrics the engine measures text with, so widths
+// agree between headless tests and the browser.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
+import ts from 'typescript';
+import subsetFont from 'subset-font';
 
 /** WOFF 1.0 -> sfnt: inflate each table and lay them out again with a fresh directory. */
 export function woffToSfnt(woff) {
@@ -274,8 +279,53 @@ export function fontMetrics(font, chars) {
   return { metrics: result, missing };
 }
 
-/** Every character the game's texts use: printable ASCII and the German and French letters and marks. */
+/**
+ * The characters the font always keeps, whatever the texts say today: printable ASCII and the
+ * letters and marks of German and French, so a changed text never lacks a glyph.
+ */
 export const GAME_CHARACTERS = [
   ...Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)),
-  ...'äöüÄÖÜßéèêëàâçÉÈÊÀÂÇîïôûùüœŒÎÔÛÙæ«»‹›‘’‚“”„–—…€°·\u00a0',
+  ...'äöüÄÖÜßéèêëàâçÉÈÊËÀÂÇîïôûùÿÎÏÔÛÙœŒæÆ«»‹›‘’‚“”„–—…€°·\u00a0',
 ];
+
+/** Every character inside a string or template literal of the game's source (tests left out). */
+export function sourceTextCharacters(srcDir) {
+  const chars = new Set();
+  const visit = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = join(dir, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (/\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) scan(readFileSync(file, 'utf8'));
+    }
+  };
+  const literal = new Set([
+    ts.SyntaxKind.StringLiteral,
+    ts.SyntaxKind.NoSubstitutionTemplateLiteral,
+    ts.SyntaxKind.TemplateHead,
+    ts.SyntaxKind.TemplateMiddle,
+    ts.SyntaxKind.TemplateTail,
+  ]);
+  const scan = (text) => {
+    const source = ts.createSourceFile('x.ts', text, ts.ScriptTarget.Latest, false);
+    const walk = (node) => {
+      if (literal.has(node.kind)) for (const ch of node.text) if (ch >= ' ') chars.add(ch);
+      if (ts.isTemplateExpression(node)) {
+        walk(node.head);
+        for (const span of node.templateSpans) {
+          walk(span.expression);
+          walk(span.literal);
+        }
+        return;
+      }
+      ts.forEachChild(node, walk);
+    };
+    walk(source);
+  };
+  visit(srcDir);
+  return [...chars].sort();
+}
+
+/** The font cut down to the given characters, its kerning between them kept. */
+export async function subsetTo(ttf, chars) {
+  return Buffer.from(await subsetFont(ttf, chars.join(''), { targetFormat: 'truetype' }));
+}
