@@ -2,10 +2,10 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { SpriteDecl } from '../engine/objects';
-import { creatureRecord } from '../state/saved-game-fixture';
 import pictureSizes from './picture-sizes.json';
 import { SAVED_CREATURE } from '../state/save-document';
 import { CREATURE_VARIABLES, PROJECT, PROJECT_OBJECTS, RESOURCES } from './project';
+import { creatureRecord } from '../testing/saved-game';
 
 const images = new Set(RESOURCES.filter((r) => r.kind === 'image').map((r) => r.name));
 
@@ -58,7 +58,7 @@ describe('project objects', () => {
     const leaves = SAVED_CREATURE.map((c) => c.leaf);
     expect(new Set(SAVED_CREATURE.map((c) => c.variable)).size).toBe(SAVED_CREATURE.length);
     // a stored record holds these leaves, no more and no fewer
-    expect(new Set(leaves)).toEqual(new Set(Object.keys(creatureRecord({ str_id: '0', str_birthday: '0', f_last_meal_timestamp: 0 }))));
+    expect(new Set(leaves)).toEqual(new Set(Object.keys(creatureRecord({ id: '0', lastMeal: 0 }))));
     for (const { leaf, kind, variable } of SAVED_CREATURE) {
       expect(CREATURE_VARIABLES).toContain(variable);
       expect(leaf.startsWith(kind === 'text' ? 'str_' : 'f_'), leaf).toBe(true);

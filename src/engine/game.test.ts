@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness } from '../platform/headless/harness';
+import { createHarness } from '../testing/harness';
 import type { ProjectDef } from './game';
 import type { LayoutDecl, ObjectDecl } from './objects';
 import type { Instance } from './instance';

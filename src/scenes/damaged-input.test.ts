@@ -2,8 +2,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage, SeededRandom } from '../platform/headless/fakes';
-import { createGameHarness } from '../platform/headless/game-harness';
-import { storageHolding } from '../state/saved-game-fixture';
+import { createGameHarness } from '../testing/harness';
+import { storageHolding } from '../testing/saved-game';
 
 const NOW = Date.UTC(2026, 11, 28, 12);
 

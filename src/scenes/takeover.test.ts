@@ -2,12 +2,12 @@
 // and goes on from what the other window stored.
 
 import { describe, expect, it } from 'vitest';
-import { createGameHarness } from '../platform/headless/game-harness';
-import { creatureRecord, savedGame, storageHolding } from '../state/saved-game-fixture';
+import { createGameHarness } from '../testing/harness';
+import { savedGame, storageHolding } from '../testing/saved-game';
 
 const NOW = Date.UTC(2026, 2, 1, 12);
 
-const fugu = (id: string) => creatureRecord({ str_id: id, str_birthday: String(NOW - 86_400_000), f_last_meal_timestamp: NOW - 3_600_000 });
+const fugu = (id: string) => ({ id, birthday: NOW - 86_400_000, lastMeal: NOW - 3_600_000 });
 
 describe('taking over the save from another window', () => {
   it.each([
@@ -16,7 +16,7 @@ describe('taking over the save from another window', () => {
     // the tutorial would save a new tank over the other window's: the start scene chooses again
     { running: 'tutorial', after: 'fishtank' },
   ])('in the $running: goes on in the $after with the stored tank, never saving its own', ({ running, after }) => {
-    const storage = storageHolding(savedGame({ general: { f_fishfood_on_stock: 10 }, fugu: [fugu('1111111111')] }));
+    const storage = storageHolding(savedGame({ stock: 10, fugu: [fugu('1111111111')] }));
     const h = createGameHarness({ storage, now: NOW, scene: running });
     h.game.store.readOnly = true;
     h.step(3);
@@ -24,7 +24,7 @@ describe('taking over the save from another window', () => {
     h.game.scene.vars.set('trigger_save', 'true');
     h.step();
     // meanwhile the other window saved two fish and a smaller stock
-    const newer = savedGame({ general: { f_fishfood_on_stock: 8, f_credits: 55 }, fugu: [fugu('1111111111'), fugu('2222222222')] });
+    const newer = savedGame({ stock: 8, credits: 55, fugu: [fugu('1111111111'), fugu('2222222222')] });
     storage.items.set('morivanta', JSON.stringify(newer));
     const writes = storage.writes;
 

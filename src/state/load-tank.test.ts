@@ -3,10 +3,10 @@ import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { MemoryStorage } from '../platform/headless/fakes';
 import { MAX_RESTORED_CRUMBS, loadTank } from './load-tank';
-import { type SavedTree as Tree, creatureRecord, savedGame, storageHolding } from './saved-game-fixture';
 import { holdsUnusedContent } from './save-document';
 import { saveTank } from './save-tank';
-import { tankHarness } from './tank-fixture';
+import { type LooseTree, type SaveDocument, type SavedCreature, creatureRecord, numbered, savedGame, storageHolding } from '../testing/saved-game';
+import { tankHarness } from '../testing/tank-project';
 
 const NOW = Date.UTC(2026, 5, 10, 18, 45);
 const HOUR = 3_600_000;
@@ -19,29 +19,31 @@ function freshScene(storage: MemoryStorage, scene: 'fishtank' | 'store' = 'fisht
   return { h, s: h.scene() };
 }
 
-function loaded(doc: unknown, scene: 'fishtank' | 'store' = 'fishtank') {
+function loaded(doc: SaveDocument | LooseTree | string, scene: 'fishtank' | 'store' = 'fishtank') {
   const storage = storageHolding(doc);
   const { s } = freshScene(storage, scene);
   loadTank(s, scene);
   return { s, storage };
 }
 
-function record(id: string, values: Tree = {}): Tree {
-  return creatureRecord({
-    str_id: id, str_birthday: String(NOW - 48 * HOUR), f_last_meal_timestamp: NOW - HOUR, f_size: 0.5, f_grow_rate: 0.02, ...values,
-  });
+/** A record; `values` may give leaves of any kind, as a hand-edited save does. */
+function record(id: string, values: LooseTree = {}): SavedCreature {
+  return { ...creatureRecord({ id, birthday: NOW - 48 * HOUR, lastMeal: NOW - HOUR, size: 0.5, growRate: 0.02 }), ...values };
 }
 
-/** A complete document with the given records and crumbs. */
-function doc(fugu: Tree[], crabs: Tree[], crumbs: number, general: Tree = {}): Tree {
-  return savedGame({ general: { str_last_save_date: String(NOW - HOUR), ...general }, fugu, crabs, crumbs });
+/** A complete document with the given records and crumbs; `general` may give leaves of any kind. */
+function doc(fugu: SavedCreature[], crabs: SavedCreature[], crumbs: number, general: LooseTree = {}): SaveDocument {
+  const d = savedGame({ lastSave: NOW - HOUR, crumbs });
+  Object.assign(d.game.fishtank, { fish_fugu: numbered(fugu), fish_crab: numbered(crabs) });
+  Object.assign(d.game.fishtank.general, general);
+  return d;
 }
 
 function markerOf(s: Scene, c: Instance): Instance[] {
   return s.all('fish_destination').filter((m) => m.text('ID') === c.text('ID'));
 }
 
-const crabAt = (fraction: number, values: Tree = {}) =>
+const crabAt = (fraction: number, values: LooseTree = {}) =>
   record(`c${fraction}`, { f_last_meal_timestamp: NOW - Math.round(fraction * 48 * HOUR), ...values });
 
 describe('loadTank: a save and load round trip', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setDefaultLocale } from './locale';
-import { tankHarness } from './tank-fixture';
+import { tankHarness } from '../testing/tank-project';
 
 describe('default language', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Scene } from '../engine/scene';
 import { MemoryStorage } from '../platform/headless/fakes';
 import { createSaveFile, saveAtFrameEnd, saveTank } from './save-tank';
-import { tankHarness } from './tank-fixture';
+import { tankHarness } from '../testing/tank-project';
 
 const NOW = Date.UTC(2026, 2, 3, 9, 0, 0, 7);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGameHarness } from '../platform/headless/game-harness';
+import { createGameHarness } from '../testing/harness';
 import { itemText, uiText } from './texts';
 
 describe('text lookup by language', () => {

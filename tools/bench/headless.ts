@@ -2,7 +2,7 @@
 
 import { performance } from 'node:perf_hooks';
 import { MemoryStorage } from '../../src/platform/headless/fakes';
-import { createGameHarness } from '../../src/platform/headless/game-harness';
+import { createGameHarness } from '../../src/testing/harness';
 import { saveTank } from '../../src/state/save-tank';
 import { percentile } from './stats';
 import { HOSTILE, HUNGRY_HOURS, STRESS, TYPICAL, type TankSize, builtWith, tankDocument } from './tank';

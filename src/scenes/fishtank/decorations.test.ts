@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { framesUntil, runningTank, tank } from './test-tank';
+import { stepUntil } from '../../testing/scene';
+import { runningTank } from '../../testing/tank';
 
 describe('air bubbles', () => {
   it('rise every 8 s from a shown decoration, at z 20 and a scale from 0.20 to 0.30', () => {
     const h = runningTank({ deco: { seegrass: 'Visible' } });
-    const s = tank(h);
-    const frames = framesUntil(h, () => s.count('air_bubbles') > 0, 100, 0.1);
+    const s = h.scene();
+    const frames = stepUntil(h, () => s.count('air_bubbles') > 0, 100, 0.1);
     expect(frames * 0.1).toBeCloseTo(8, 0);
     const [bubble] = s.all('air_bubbles');
     const fromSeagrass = s.all('deco_seagrass').some((d) => {
@@ -21,12 +22,12 @@ describe('air bubbles', () => {
     const y = bubble.y;
     h.step(2, 0.1);
     expect(bubble.y).toBeCloseTo(y - 4);
-    expect(framesUntil(h, () => s.count('air_bubbles') === 2, 100, 0.1)).toBeGreaterThan(75);
+    expect(stepUntil(h, () => s.count('air_bubbles') === 2, 100, 0.1)).toBeGreaterThan(75);
   });
 
   it('go once 20 px above the top', () => {
     const h = runningTank({});
-    const s = tank(h);
+    const s = h.scene();
     const gone = s.create('air_bubbles', 500, -20);
     const kept = s.create('air_bubbles', 500, -19.9);
     h.step();
@@ -36,7 +37,7 @@ describe('air bubbles', () => {
   it('come from no decoration while none is bought', () => {
     const h = runningTank({});
     h.step(200, 0.1);
-    expect(tank(h).count('air_bubbles')).toBe(0);
-    expect(tank(h).timer('').elapsed).toBeLessThan(8);
+    expect(h.scene().count('air_bubbles')).toBe(0);
+    expect(h.scene().timer('').elapsed).toBeLessThan(8);
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
-import { HOUR, NOW, type Tank, animalTank, only } from './animal-tank';
+import type { Harness } from '../../testing/harness';
+import { only } from '../../testing/scene';
+import { HOUR, NOW, openTank } from '../../testing/tank';
 
 const HUNGRY = NOW - 20 * HOUR;
 
@@ -12,15 +14,15 @@ function centreAt(inst: Instance, x: number, y: number): void {
   }
 }
 
-function crumb(h: Tank, state: string): Instance {
+function crumb(h: Harness, state: string): Instance {
   const c = h.scene().create('fish_food', 0, 0);
   c.set('ID', '0800000009');
   c.set('STATE', state);
   return c;
 }
 
-function walkingSnail(h: Tank): Instance {
-  const snail = only(h, 'food_snail');
+function walkingSnail(h: Harness): Instance {
+  const snail = only(h.scene(), 'food_snail');
   expect(snail.text('STATE')).toBe('Walk');
   return snail;
 }
@@ -30,25 +32,25 @@ describe('how far creatures notice things, centre to centre, the boundary includ
     {
       what: 'a hungry blowfish spots a fresh crumb',
       reach: 400,
-      tank: () => animalTank({ fugu: [{ id: '0800000001', lastMeal: HUNGRY }] }),
-      looker: (h: Tank) => only(h, 'fish_fugu'),
-      seen: (h: Tank) => crumb(h, 'FALLING'),
+      tank: () => openTank({ fugu: [{ id: '0800000001', lastMeal: HUNGRY }] }),
+      looker: (h: Harness) => only(h.scene(), 'fish_fugu'),
+      seen: (h: Harness) => crumb(h, 'FALLING'),
       noticed: (fish: Instance) => fish.text('STATE') === 'Seek_Food',
     },
     {
       what: 'a hungry crab spots a spoiled crumb',
       reach: 400,
-      tank: () => animalTank({ crabs: [{ id: '0800000002', lastMeal: HUNGRY }] }),
-      looker: (h: Tank) => only(h, 'fish_crab'),
-      seen: (h: Tank) => crumb(h, 'SPOILED'),
+      tank: () => openTank({ crabs: [{ id: '0800000002', lastMeal: HUNGRY }] }),
+      looker: (h: Harness) => only(h.scene(), 'fish_crab'),
+      seen: (h: Harness) => crumb(h, 'SPOILED'),
       noticed: (crab: Instance) => crab.text('STATE') === 'Seek_Food',
     },
     {
       what: 'a crawling snail ducks from a blowfish',
       reach: 200,
-      tank: () => animalTank({ snailTime: 0, fugu: [{ id: '0800000003', lastMeal: NOW }] }),
+      tank: () => openTank({ snailTime: 0, fugu: [{ id: '0800000003', lastMeal: NOW }] }),
       looker: walkingSnail,
-      seen: (h: Tank) => only(h, 'fish_fugu'),
+      seen: (h: Harness) => only(h.scene(), 'fish_fugu'),
       noticed: (snail: Instance) => snail.text('STATE') === 'Hide',
     },
   ])('$what within $reach px', ({ reach, tank, looker: lookerIn, seen: seenIn, noticed }) => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Harness } from '../../platform/headless/harness';
-import { framesUntil, only, runningTank, startFeeding, tank } from './test-tank';
+import type { Harness } from '../../testing/harness';
+import { only, stepUntil } from '../../testing/scene';
+import { fedNow, runningTank, startFeeding } from '../../testing/tank';
 
 /** A blowfish to feed, feeding mode on, and a press held at (x, y) on the tank. */
 function pressInFeedingMode(x: number, y = 400, stock = 10): Harness {
-  const h = runningTank({ blowfish: 1, stock });
+  const h = runningTank({ fugu: fedNow(1), stock });
   startFeeding(h);
   h.pointer.press(x, y);
   h.step();
@@ -16,7 +17,7 @@ const pollution = (h: Harness) => h.game.globals.num('pollution_fishfood');
 describe('throwing crumbs', () => {
   it('drops one crumb per press at the top under the pointer, and saves the lower stock', () => {
     const h = pressInFeedingMode(800);
-    const s = tank(h);
+    const s = h.scene();
     const crumb = only(s, 'fish_food');
     expect([crumb.x, crumb.y, crumb.z, crumb.scaleX, crumb.scaleY]).toEqual([800, 1, 0, 0.3, 0.3]);
     expect(crumb.text('ID')).toMatch(/^\d{10}$/);
@@ -34,8 +35,8 @@ describe('throwing crumbs', () => {
   });
 
   it('throws nothing from a press on the feeding button or the shop button', () => {
-    const h = runningTank({ blowfish: 1 });
-    const s = tank(h);
+    const h = runningTank({ fugu: fedNow(1) });
+    const s = h.scene();
     startFeeding(h);
     const shop = only(s, 'gui_options');
     h.pointer.press(shop.centre.x, shop.centre.y);
@@ -48,10 +49,10 @@ describe('throwing crumbs', () => {
 describe('sinking and spoiling', () => {
   it('sinks a pixel a frame to the floor, spoils in its 100th frame there, tinted, and clouds the water', () => {
     const h = pressInFeedingMode(800);
-    const s = tank(h);
+    const s = h.scene();
     const crumb = only(s, 'fish_food');
     h.pointer.release();
-    const landed = framesUntil(h, () => crumb.text('STATE') === 'SPOILING', 1000);
+    const landed = stepUntil(h, () => crumb.text('STATE') === 'SPOILING', 1000);
     expect(crumb.y + crumb.height).toBe(864);
     expect(landed).toBe(864 - crumb.height - 1);
     h.step(98);
@@ -72,8 +73,8 @@ describe('sinking and spoiling', () => {
     { x: 1, restsOn: 'the floor', bottom: 864 },
   ])('a crumb thrown at x $x stops on $restsOn', ({ x, bottom }) => {
     const h = pressInFeedingMode(x);
-    const crumb = only(tank(h), 'fish_food');
-    framesUntil(h, () => crumb.text('STATE') !== 'FALLING', 1000);
+    const crumb = only(h.scene(), 'fish_food');
+    stepUntil(h, () => crumb.text('STATE') !== 'FALLING', 1000);
     expect(crumb.y + crumb.height).toBe(bottom);
   });
 });
@@ -86,13 +87,13 @@ describe('pollution', () => {
   ])('%i restored crumbs give the murk opacity %i from the first frame', (crumbs, opacity) => {
     const h = runningTank({ crumbs });
     expect(pollution(h)).toBe(crumbs);
-    expect(only(tank(h), 'overlay_algae').opacity).toBe(opacity);
-    expect(tank(h).all('fish_food').every((c) => c.text('STATE') === 'SPOILED')).toBe(true);
+    expect(only(h.scene(), 'overlay_algae').opacity).toBe(opacity);
+    expect(h.scene().all('fish_food').every((c) => c.text('STATE') === 'SPOILED')).toBe(true);
   });
 
   it('saves in every frame while a spoiled crumb lies in the tank, and clears when it is gone', () => {
     const h = runningTank({ crumbs: 1 });
-    const s = tank(h);
+    const s = h.scene();
     const writes = h.storage.writes;
     h.step(3);
     expect(h.storage.writes - writes).toBe(3);

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Harness } from '../../platform/headless/harness';
 import { creditsText } from '../common';
-import { framesUntil, only, pressOn, runningTank, startFeeding, tank, tap } from './test-tank';
+import type { Harness } from '../../testing/harness';
+import { only, pressOn, stepUntil, tapOn } from '../../testing/scene';
+import { fedNow, runningTank, startFeeding } from '../../testing/tank';
 
 const low = (h: Harness) => h.audio.events.filter((e) => e.kind === 'sound' && e.pitch === 0.25).length;
-const state = (h: Harness) => tank(h).vars.text('SCENE_STATE');
+const state = (h: Harness) => h.scene().vars.text('SCENE_STATE');
 
 describe('status display', () => {
   it.each([
@@ -24,7 +25,7 @@ describe('status display', () => {
   it('shows a huge credit and stock in full, without an exponent', () => {
     const h = runningTank({ credits: 5e25, stock: 7e21 });
     h.step();
-    const s = tank(h);
+    const s = h.scene();
     expect([only(s, 'credits_value').content, only(s, 'fishfood_on_stock').content]).toEqual(['5' + '0'.repeat(25), '7' + '0'.repeat(21)]);
   });
 
@@ -32,16 +33,16 @@ describe('status display', () => {
     const h = runningTank({ credits: 7.456, stock: 4 });
     h.game.globals.set('fishfood_on_stock', 3);
     h.step();
-    const s = tank(h);
+    const s = h.scene();
     expect([only(s, 'credits_value').content, only(s, 'credits_value_shadow').content]).toEqual(['7.46', '7.46']);
     expect(only(s, 'fishfood_on_stock').content).toBe('3');
   });
 
   it('opens the store after the frame, whose save is written first', () => {
     // a spoiled crumb requests a save in every frame
-    const h = runningTank({ blowfish: 1, crumbs: 1 });
+    const h = runningTank({ fugu: fedNow(1), crumbs: 1 });
     startFeeding(h);
-    const aquarium = tank(h);
+    const aquarium = h.scene();
     pressOn(h, only(aquarium, 'gui_options'));
     h.step();
     expect(h.game.scene.name).toBe('store');
@@ -53,8 +54,8 @@ describe('status display', () => {
 
 describe('feeding mode', () => {
   it('starts on a press with a pulse and a tone, toggles once per press, and ends on the next', () => {
-    const h = runningTank({ blowfish: 1 });
-    const s = tank(h);
+    const h = runningTank({ fugu: fedNow(1) });
+    const s = h.scene();
     const button = only(s, 'fishfood_icon');
     expect([button.animationName, button.num('active')]).toEqual(['active', -1]);
     h.audio.clear();
@@ -75,50 +76,50 @@ describe('feeding mode', () => {
   });
 
   it('pulses once a second; a pulse goes at scale 1.2, in its 35th frame from 0.5 and its 60th from 0', () => {
-    const h = runningTank({ blowfish: 1 });
-    const s = tank(h);
+    const h = runningTank({ fugu: fedNow(1) });
+    const s = h.scene();
     pressOn(h, only(s, 'fishfood_icon'));
     h.step();
     expect(s.count('fishfood_icon_bumb')).toBe(1);
     h.pointer.release();
-    expect(framesUntil(h, () => s.count('fishfood_icon_bumb') === 0, 100)).toBe(34);
-    const tone = framesUntil(h, () => low(h) === 1, 100);
+    expect(stepUntil(h, () => s.count('fishfood_icon_bumb') === 0, 100)).toBe(34);
+    const tone = stepUntil(h, () => low(h) === 1, 100);
     expect(35 + tone).toBeGreaterThanOrEqual(60);
     expect(35 + tone).toBeLessThanOrEqual(61);
     expect(only(s, 'fishfood_icon_bumb').scaleY).toBeCloseTo(0.02);
-    expect(framesUntil(h, () => s.count('fishfood_icon_bumb') === 0, 100)).toBe(59);
+    expect(stepUntil(h, () => s.count('fishfood_icon_bumb') === 0, 100)).toBe(59);
   });
 
   it('pauses its timer, not resets it, when a press ends it', () => {
-    const h = runningTank({ blowfish: 1 });
-    const s = tank(h);
+    const h = runningTank({ fugu: fedNow(1) });
+    const s = h.scene();
     startFeeding(h);
     h.step(28); // half a second of the interval, with the two frames of the tap
-    tap(h, only(s, 'fishfood_icon'));
+    tapOn(h, only(s, 'fishfood_icon'));
     expect(state(h)).toBe('Idle');
     h.step(200);
     startFeeding(h);
-    const tone = framesUntil(h, () => low(h) === 1, 100);
+    const tone = stepUntil(h, () => low(h) === 1, 100);
     expect(tone).toBeGreaterThan(25);
     expect(tone).toBeLessThan(35);
   });
 
   it.each([
-    { name: 'only crabs', tank: { crabs: 1 }, look: 'inactive' },
-    { name: 'no food in stock', tank: { blowfish: 1, stock: 0 }, look: 'inactive' },
-    { name: 'an animal over the button', tank: { blowfish: 1 }, look: 'active', cover: true },
+    { name: 'only crabs', tank: { crabs: fedNow(1) }, look: 'inactive' },
+    { name: 'no food in stock', tank: { fugu: fedNow(1), stock: 0 }, look: 'inactive' },
+    { name: 'an animal over the button', tank: { fugu: fedNow(1) }, look: 'active', cover: true },
   ])('ignores a press with $name', ({ tank: saved, look, cover }) => {
     const h = runningTank(saved);
-    const s = tank(h);
+    const s = h.scene();
     const button = only(s, 'fishfood_icon');
     if (cover) Object.assign(only(s, 'fish_fugu'), { x: button.centre.x - 10, y: button.centre.y - 10 });
-    tap(h, button);
+    tapOn(h, button);
     expect([button.animationName, button.num('active'), state(h)]).toEqual([look, -1, 'Idle']);
   });
 
   it('ends when the last portion is thrown, and throws no more', () => {
-    const h = runningTank({ blowfish: 1, stock: 1 });
-    const s = tank(h);
+    const h = runningTank({ fugu: fedNow(1), stock: 1 });
+    const s = h.scene();
     startFeeding(h);
     h.pointer.press(800, 400);
     h.step();
@@ -131,7 +132,7 @@ describe('feeding mode', () => {
       'Idle', 'inactive', -1, '0',
     ]);
     h.tap(800, 400);
-    tap(h, button);
+    tapOn(h, button);
     expect([s.count('fish_food'), h.game.globals.num('fishfood_on_stock'), state(h)]).toEqual([1, 0, 'Idle']);
   });
 });

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
-import { HOUR, NOW, type SavedAnimal, type Tank, animalTank, only } from './animal-tank';
+import type { Harness } from '../../testing/harness';
+import type { SavedAnimal } from '../../testing/saved-game';
+import { only, tapOn } from '../../testing/scene';
+import { HOUR, NOW, openTank } from '../../testing/tank';
 
 const DAY = 24 * HOUR;
 const BOX_CENTRE = { x: 2256 + 1024 / 2, y: 32 + 928 / 2 };
@@ -9,24 +12,24 @@ const HOME = { x: 800, y: 450 };
 let sixMeals = 0.3;
 for (let i = 0; i < 6; i++) sixMeals += 0.03;
 
-function camera(h: Tank) {
+function camera(h: Harness) {
   const { x, y } = h.scene().camera('');
   return { x, y };
 }
 
 /** The one animal of the tank, held at a known spot, its box opened by a tap. */
-function openBoxOf(h: Tank, name: 'fish_fugu' | 'fish_crab'): Instance {
-  const animal = only(h, name);
+function openBoxOf(h: Harness, name: 'fish_fugu' | 'fish_crab'): Instance {
+  const animal = only(h.scene(), name);
   animal.x = 700;
   animal.y = name === 'fish_crab' ? 600 : animal.y;
   h.step();
-  h.tapOn(animal);
+  tapOn(h, animal);
   expect(camera(h)).toEqual(BOX_CENTRE);
   return animal;
 }
 
-function valueLine(h: Tank): string {
-  return only(h, 'infobox_fish_sellprice_value').content;
+function valueLine(h: Harness): string {
+  return only(h.scene(), 'infobox_fish_sellprice_value').content;
 }
 
 describe('selling', () => {
@@ -39,13 +42,13 @@ describe('selling', () => {
     ['a dead blowfish', { fugu: [starved({ size: 0.9 })] }, 'fish_fugu', 'Value: 0', 0],
     ['a dead crab', { crabs: [starved({})] }, 'fish_crab', 'Value: 0', 0],
   ] as const)('%s: the box shows %s, the sale pays and removes it with its companions', (_, saved, name, line, pay) => {
-    const h = animalTank({ ...saved, credits: 30 });
+    const h = openTank({ ...saved, credits: 30 });
     const s = h.scene();
     openBoxOf(h, name);
     expect(s.vars.text('selected_fish_id')).toBe('0500000001');
     expect(valueLine(h)).toBe(line);
     h.audio.clear();
-    h.tapOn(only(h, 'infobox_fish_btn_sell'));
+    tapOn(h, only(h.scene(), 'infobox_fish_btn_sell'));
     expect(h.audio.sounds()).toEqual(['91924__quentardo__till-with-bell.mp3']);
     expect(camera(h)).toEqual(HOME);
     expect(s.globals.num('credits')).toBe(30 + pay);
@@ -56,38 +59,38 @@ describe('selling', () => {
   });
 
   it('pays by the size at the moment of the sale, not the value shown', () => {
-    const h = animalTank({ fugu: [{ id: '0500000002', lastMeal: NOW, size: 0.3 }], credits: 0 });
+    const h = openTank({ fugu: [{ id: '0500000002', lastMeal: NOW, size: 0.3 }], credits: 0 });
     const fish = openBoxOf(h, 'fish_fugu');
     expect(valueLine(h)).toBe('value: 8');
     fish.set('size', 0.5);
-    h.tapOn(only(h, 'infobox_fish_btn_sell'));
+    tapOn(h, only(h.scene(), 'infobox_fish_btn_sell'));
     expect(h.scene().globals.num('credits')).toBe(13);
   });
 
   it('sells only the selected one of two, and a second press sells nothing more', () => {
-    const h = animalTank({
+    const h = openTank({
       fugu: [{ id: '0500000003', lastMeal: NOW }],
       crabs: [{ id: '0500000004', lastMeal: NOW }],
       credits: 0,
     });
     openBoxOf(h, 'fish_crab');
-    h.tapOn(only(h, 'infobox_fish_btn_sell'));
+    tapOn(h, only(h.scene(), 'infobox_fish_btn_sell'));
     expect([h.scene().count('fish_fugu'), h.scene().count('fish_crab'), h.scene().globals.num('credits')]).toEqual([1, 0, 18]);
-    expect(only(h, 'fish_destination').text('ID')).toBe('0500000003');
+    expect(only(h.scene(), 'fish_destination').text('ID')).toBe('0500000003');
   });
   it.each([
     ['its bubble alone still sells it', true, { sold: true, credits: 8 }],
     ['with neither marker nor bubble it stays, unsold and selected', false, { sold: false, credits: 0 }],
   ])('once its marker is gone, %s', (_, hungry, { sold, credits }) => {
     const id = '0500000005';
-    const h = animalTank({ fugu: [{ id, lastMeal: hungry ? NOW - 20 * HOUR : NOW }], credits: 0 });
+    const h = openTank({ fugu: [{ id, lastMeal: hungry ? NOW - 20 * HOUR : NOW }], credits: 0 });
     const s = h.scene();
     const fish = openBoxOf(h, 'fish_fugu');
-    s.destroy(only(h, 'fish_destination'));
+    s.destroy(only(h.scene(), 'fish_destination'));
     expect(s.count('bubble_hunger')).toBe(hungry ? 1 : 0);
     const writes = h.storage.writes;
     h.audio.clear();
-    h.tapOn(only(h, 'infobox_fish_btn_sell'));
+    tapOn(h, only(h.scene(), 'infobox_fish_btn_sell'));
     expect([fish.alive, s.count('bubble_hunger'), s.globals.num('credits')]).toEqual([!sold, 0, credits]);
     expect(s.vars.text('selected_fish_id')).toBe(sold ? '' : id);
     // the press is answered either way: the box closes, the till rings, the tank is saved
@@ -100,50 +103,50 @@ describe('selling', () => {
 
 describe('opening and closing the box', () => {
   it('fills in the hunger, growth and whole days of age from the tapped creature', () => {
-    const h = animalTank({ fugu: [{ id: '0600000001', lastMeal: NOW - 24 * HOUR, size: 0.51, birthday: String(NOW - 1.99 * DAY) }] });
+    const h = openTank({ fugu: [{ id: '0600000001', lastMeal: NOW - 24 * HOUR, size: 0.51, birthday: String(NOW - 1.99 * DAY) }] });
     openBoxOf(h, 'fish_fugu');
-    expect(only(h, 'infobox_hunger_interior').scaleX).toBeCloseTo(0.5, 4);
-    expect(only(h, 'infobox_size_interior').scaleX).toBeCloseTo(0.21, 9);
-    expect(only(h, 'infobox_fish_age_value').content).toBe('1');
-    expect(only(h, 'infobox_fish_fish_icon').animationName).toBe('fish_fugu');
-    expect(only(h, 'infobox_fish_title').content).toBe(h.scene().globals.at('items/fishes/fish_fugu/en/title')?.text);
+    expect(only(h.scene(), 'infobox_hunger_interior').scaleX).toBeCloseTo(0.5, 4);
+    expect(only(h.scene(), 'infobox_size_interior').scaleX).toBeCloseTo(0.21, 9);
+    expect(only(h.scene(), 'infobox_fish_age_value').content).toBe('1');
+    expect(only(h.scene(), 'infobox_fish_fish_icon').animationName).toBe('fish_fugu');
+    expect(only(h.scene(), 'infobox_fish_title').content).toBe(h.scene().globals.at('items/fishes/fish_fugu/en/title')?.text);
   });
 
   it('an age from a birthday that names no time shows as 0 days', () => {
-    const h = animalTank({ crabs: [{ id: '0600000002', lastMeal: NOW, birthday: 'soon' }] });
+    const h = openTank({ crabs: [{ id: '0600000002', lastMeal: NOW, birthday: 'soon' }] });
     openBoxOf(h, 'fish_crab');
-    expect(only(h, 'infobox_fish_age_value').content).toBe('0');
-    expect(only(h, 'infobox_fish_fish_icon').animationName).toBe('fish_crab');
+    expect(only(h.scene(), 'infobox_fish_age_value').content).toBe('0');
+    expect(only(h.scene(), 'infobox_fish_fish_icon').animationName).toBe('fish_crab');
   });
 
   it('in feeding mode a tap on a fish opens nothing', () => {
-    const h = animalTank({ fugu: [{ id: '0600000003', lastMeal: NOW }] });
-    const fish = only(h, 'fish_fugu');
+    const h = openTank({ fugu: [{ id: '0600000003', lastMeal: NOW }] });
+    const fish = only(h.scene(), 'fish_fugu');
     fish.x = 700;
     fish.y = 400;
     h.tap(112, 112);
     expect(h.scene().vars.text('SCENE_STATE')).toBe('Add_Food');
     h.audio.clear();
-    h.tapOn(fish);
+    tapOn(h, fish);
     expect(camera(h)).toEqual(HOME);
     expect(h.scene().vars.text('selected_fish_id')).toBe('0');
     expect(h.audio.sounds()).not.toContain('brimstaler_playcard.mp3');
   });
 
   it('a creature without its marker only clicks', () => {
-    const h = animalTank({ fugu: [{ id: '0600000004', lastMeal: NOW }] });
-    h.scene().destroy(only(h, 'fish_destination'));
-    const fish = only(h, 'fish_fugu');
+    const h = openTank({ fugu: [{ id: '0600000004', lastMeal: NOW }] });
+    h.scene().destroy(only(h.scene(), 'fish_destination'));
+    const fish = only(h.scene(), 'fish_fugu');
     h.audio.clear();
-    h.tapOn(fish);
+    tapOn(h, fish);
     expect(h.audio.sounds()).toEqual(['brimstaler_playcard.mp3']);
     expect(camera(h)).toEqual(HOME);
   });
 
   it('back acts on the press, so the release may open the box of a fish lying under that point of the tank', () => {
-    const h = animalTank({ fugu: [{ id: '0600000005', lastMeal: NOW }] });
-    const fish = only(h, 'fish_fugu');
-    const back = only(h, 'infobox_fish_btn_back');
+    const h = openTank({ fugu: [{ id: '0600000005', lastMeal: NOW }] });
+    const fish = only(h.scene(), 'fish_fugu');
+    const back = only(h.scene(), 'infobox_fish_btn_back');
     // the back button's place in the window, seen from the box
     const point = { x: back.centre.x - BOX_CENTRE.x + HOME.x, y: back.centre.y - BOX_CENTRE.y + HOME.y };
     const holdUnderBack = () => {
@@ -171,20 +174,20 @@ describe('labels in the player’s language', () => {
     ['en', ['hunger', 'age', 'health', 'size', 'sell'], 'value: 8'],
     ['fr', ['Faim', 'Âge', 'Santé', 'Taille', 'Vendre'], 'valeur: 8'],
   ])('%s', (locale, labels, line) => {
-    const h = animalTank({ locale, fugu: [{ id: '0700000001', lastMeal: NOW }] });
+    const h = openTank({ locale, fugu: [{ id: '0700000001', lastMeal: NOW }] });
     const names = ['infobox_fish_hunger', 'infobox_fish_age', 'infobox_fish_health', 'finfobox_fish_size', 'infobox_fish_btn_sell'];
-    expect(names.map((n) => only(h, n).content)).toEqual(labels);
-    const sell = only(h, 'infobox_fish_btn_sell');
+    expect(names.map((n) => only(h.scene(), n).content)).toEqual(labels);
+    const sell = only(h.scene(), 'infobox_fish_btn_sell');
     expect(sell.width).toBeGreaterThan(0);
     expect(sell.x).toBeCloseTo(2758 - sell.width / 2, 9);
-    expect(only(h, 'infobox_hunger_interior').tint).toEqual([252, 206, 24]);
+    expect(only(h.scene(), 'infobox_hunger_interior').tint).toEqual([252, 206, 24]);
     openBoxOf(h, 'fish_fugu');
     expect(valueLine(h)).toBe(line);
-    expect(only(h, 'infobox_fish_title').content).toBe(h.scene().globals.at(`items/fishes/fish_fugu/${locale}/title`)?.text);
+    expect(only(h.scene(), 'infobox_fish_title').content).toBe(h.scene().globals.at(`items/fishes/fish_fugu/${locale}/title`)?.text);
   });
 
   it.each(['de', 'en', 'fr'])('a dead creature is worth "Value: 0" in %s', (locale) => {
-    const h = animalTank({ locale, crabs: [{ id: '0700000002', lastMeal: NOW - 60 * HOUR }] });
+    const h = openTank({ locale, crabs: [{ id: '0700000002', lastMeal: NOW - 60 * HOUR }] });
     openBoxOf(h, 'fish_crab');
     expect(valueLine(h)).toBe('Value: 0');
   });

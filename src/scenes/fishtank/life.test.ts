@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
 import { faceRight } from './fugu';
-import { FRAME_MS, HOUR, NOW, type SavedAnimal, type Tank, animalTank, only, stepUntil } from './animal-tank';
+import type { Harness } from '../../testing/harness';
+import type { SavedAnimal } from '../../testing/saved-game';
+import { only, stepUntil, tapOn } from '../../testing/scene';
+import { FRAME_MS, HOUR, NOW, openTank } from '../../testing/tank';
 
 const MEAL = 50_000_000;
 /** The clock of the first frame. */
 const FIRST = NOW + FRAME_MS;
 
 /** Feeding mode on, then one crumb thrown right above the fish, which lies near the surface. */
-function throwCrumbAbove(h: Tank, fish: Instance): void {
+function throwCrumbAbove(h: Harness, fish: Instance): void {
   fish.x = 700;
   fish.y = 40;
   h.tap(112, 112);
@@ -17,10 +20,10 @@ function throwCrumbAbove(h: Tank, fish: Instance): void {
 }
 
 /** A tank of one fish at the left, its marker far to the right. */
-function fishSentRight(fugu: SavedAnimal): { h: Tank; fish: Instance } {
-  const h = animalTank({ fugu: [fugu] });
-  const fish = only(h, 'fish_fugu');
-  const marker = only(h, 'fish_destination');
+function fishSentRight(fugu: SavedAnimal): { h: Harness; fish: Instance } {
+  const h = openTank({ fugu: [fugu] });
+  const fish = only(h.scene(), 'fish_fugu');
+  const marker = only(h.scene(), 'fish_destination');
   fish.x = 200;
   fish.y = 400;
   marker.x = 1500;
@@ -31,16 +34,16 @@ function fishSentRight(fugu: SavedAnimal): { h: Tank; fish: Instance } {
 describe('blowfish meals', () => {
   it('a fish 20 h hungry eats the thrown crumb, not the spoiled one beside it, and the save shows the meal', () => {
     const lastMeal = NOW - 20 * HOUR;
-    const h = animalTank({ fugu: [{ id: '0123456789', lastMeal }], crumbs: 1 });
-    const fish = only(h, 'fish_fugu');
-    const spoiled = only(h, 'fish_food');
+    const h = openTank({ fugu: [{ id: '0123456789', lastMeal }], crumbs: 1 });
+    const fish = only(h.scene(), 'fish_fugu');
+    const spoiled = only(h.scene(), 'fish_food');
     expect(spoiled.text('STATE')).toBe('SPOILED');
     throwCrumbAbove(h, fish);
     spoiled.x = fish.centre.x + 30; // in reach, off the floor, so it stays spoiled
     spoiled.y = fish.centre.y;
     expect(h.scene().count('fish_food')).toBe(2);
 
-    expect(stepUntil(h, () => h.scene().count('fish_food') === 1)).toBe(true);
+    stepUntil(h, () => h.scene().count('fish_food') === 1);
     expect(h.scene().first('fish_food')).toBe(spoiled);
     expect(fish.text('STATE')).toBe('Idle');
     expect(h.scene().count('air_bubbles')).toBeGreaterThan(0);
@@ -54,10 +57,10 @@ describe('blowfish meals', () => {
   });
 
   it('a fish fed less than one crumb ago gets the meal frame’s own time', () => {
-    const h = animalTank({ fugu: [{ id: '1111111111', lastMeal: NOW - 7 * HOUR }] });
-    const fish = only(h, 'fish_fugu');
+    const h = openTank({ fugu: [{ id: '1111111111', lastMeal: NOW - 7 * HOUR }] });
+    const fish = only(h.scene(), 'fish_fugu');
     throwCrumbAbove(h, fish);
-    expect(stepUntil(h, () => h.scene().count('fish_food') === 0)).toBe(true);
+    stepUntil(h, () => h.scene().count('fish_food') === 0);
     const frameTime = h.scene().vars.num('current_timestamp');
     expect(fish.num('last_meal_timestamp')).toBe(frameTime);
     expect(h.saved().fish_fugu['0'].f_last_meal_timestamp).toBe(frameTime);
@@ -67,23 +70,23 @@ describe('blowfish meals', () => {
     [0.97, 1, 20.5],
     [0.98, 0.98, 20],
   ])('size %s grows to %s with the meal', (size, after, speed) => {
-    const h = animalTank({ fugu: [{ id: '2222222222', lastMeal: NOW - 20 * HOUR, size }] });
-    throwCrumbAbove(h, only(h, 'fish_fugu'));
-    expect(stepUntil(h, () => h.scene().count('fish_food') === 0)).toBe(true);
+    const h = openTank({ fugu: [{ id: '2222222222', lastMeal: NOW - 20 * HOUR, size }] });
+    throwCrumbAbove(h, only(h.scene(), 'fish_fugu'));
+    stepUntil(h, () => h.scene().count('fish_food') === 0);
     expect(h.saved().fish_fugu['0']).toMatchObject({ f_size: after, f_max_speed: speed, f_last_meal_timestamp: NOW - 20 * HOUR + MEAL });
   });
 
   it('speed stops at 30', () => {
-    const h = animalTank({ fugu: [{ id: '3333333333', lastMeal: NOW - 20 * HOUR, maxSpeed: 29.75 }] });
-    throwCrumbAbove(h, only(h, 'fish_fugu'));
-    expect(stepUntil(h, () => h.scene().count('fish_food') === 0)).toBe(true);
+    const h = openTank({ fugu: [{ id: '3333333333', lastMeal: NOW - 20 * HOUR, maxSpeed: 29.75 }] });
+    throwCrumbAbove(h, only(h.scene(), 'fish_fugu'));
+    stepUntil(h, () => h.scene().count('fish_food') === 0);
     expect(h.saved().fish_fugu['0'].f_max_speed).toBe(30);
   });
 
   it('chases the crumb made first, not the nearest, and gives up when it is gone', () => {
-    const h = animalTank({ fugu: [{ id: '4444444444', lastMeal: NOW - 20 * HOUR }] });
+    const h = openTank({ fugu: [{ id: '4444444444', lastMeal: NOW - 20 * HOUR }] });
     const s = h.scene();
-    const fish = only(h, 'fish_fugu');
+    const fish = only(h.scene(), 'fish_fugu');
     fish.x = 700;
     fish.y = 400;
     const crumbAt = (id: string, dx: number) => {
@@ -109,13 +112,13 @@ describe('hunger and death by the clock', () => {
     ['just under 6 h', 6 * HOUR - 1, 0],
     ['exactly 6 h', 6 * HOUR, 1],
   ])('a fish %s after its meal has %s bubbles', (_, since, bubbles) => {
-    const h = animalTank({ fugu: [{ id: '5555555555', lastMeal: FIRST - since }] });
+    const h = openTank({ fugu: [{ id: '5555555555', lastMeal: FIRST - since }] });
     expect(h.scene().count('bubble_hunger')).toBe(bubbles);
-    expect(only(h, 'fish_fugu').num('time_to_live')).toBe(since / 1000 / 60 / 60 / 48);
+    expect(only(h.scene(), 'fish_fugu').num('time_to_live')).toBe(since / 1000 / 60 / 60 / 48);
   });
 
   it('each fish gets its own bubble in the frame its own hunger sets in', () => {
-    const h = animalTank({
+    const h = openTank({
       fugu: [
         { id: '6000000001', lastMeal: FIRST - 6 * HOUR },
         { id: '6000000002', lastMeal: FIRST + 2 * FRAME_MS - 6 * HOUR },
@@ -130,29 +133,29 @@ describe('hunger and death by the clock', () => {
   });
 
   it('the bubble follows the fish and goes once a meal ends the hunger', () => {
-    const h = animalTank({ fugu: [{ id: '6100000001', lastMeal: NOW - 7 * HOUR }] });
-    const fish = only(h, 'fish_fugu');
-    const bubble = only(h, 'bubble_hunger');
+    const h = openTank({ fugu: [{ id: '6100000001', lastMeal: NOW - 7 * HOUR }] });
+    const fish = only(h.scene(), 'fish_fugu');
+    const bubble = only(h.scene(), 'bubble_hunger');
     expect(bubble.scaleX).toBeCloseTo(0.6);
     expect(bubble.z).toBe(21);
     expect(bubble.opacity).toBeCloseTo(50 - 150 * Math.sin(0.025));
     throwCrumbAbove(h, fish);
     h.step();
     expect(bubble.x).toBeCloseTo(fish.centre.x, 0);
-    expect(stepUntil(h, () => h.scene().count('fish_food') === 0)).toBe(true);
+    stepUntil(h, () => h.scene().count('fish_food') === 0);
     h.step();
     expect(h.scene().count('bubble_hunger')).toBe(0);
   });
 
   it('a fish restored after 48 h wanders one frame, then floats dead; its meal time is kept', () => {
     const lastMeal = NOW - 49 * HOUR;
-    const h = animalTank({ fugu: [{ id: '7777777777', lastMeal }], crumbs: 1 }); // a spoiled crumb saves every frame
-    const fish = only(h, 'fish_fugu');
+    const h = openTank({ fugu: [{ id: '7777777777', lastMeal }], crumbs: 1 }); // a spoiled crumb saves every frame
+    const fish = only(h.scene(), 'fish_fugu');
     expect(fish.hasForce).toBe(true); // it wandered in the first frame
     expect(fish.text('STATE')).toBe('Dead');
     expect(fish.flippedY).toBe(false);
     h.step();
-    const bubble = only(h, 'bubble_hunger');
+    const bubble = only(h.scene(), 'bubble_hunger');
     expect([fish.flippedY, fish.y, bubble.animationName]).toEqual([true, 50, 'dead']);
     const x = fish.x;
     h.step(30);
@@ -163,18 +166,18 @@ describe('hunger and death by the clock', () => {
   it('a fish that dies mid-turn floats at its full width, mirrored as it was, and can still be tapped', () => {
     const { h, fish } = fishSentRight({ id: '7800000001', lastMeal: NOW - 20 * HOUR });
     // the 11th frame of the turn: mirrored, nothing wide; it starves in the next
-    expect(stepUntil(h, () => fish.flippedX, 30)).toBe(true);
+    stepUntil(h, () => fish.flippedX, 30);
     expect(fish.scaleX).toBe(0);
     fish.set('last_meal_timestamp', NOW - 49 * HOUR);
     h.step(2);
     expect(fish.text('STATE')).toBe('Dead');
     expect([fish.scaleX, fish.flippedX, fish.flippedY]).toEqual([0.3, true, true]);
-    h.tapOn(fish);
+    tapOn(h, fish);
     expect(h.scene().vars.text('selected_fish_id')).toBe('7800000001');
   });
 
   it('dies at exactly 48 h, not before', () => {
-    const h = animalTank({
+    const h = openTank({
       fugu: [
         { id: '8000000001', lastMeal: FIRST - 48 * HOUR + 1 },
         { id: '8000000002', lastMeal: FIRST - 48 * HOUR },
@@ -187,13 +190,13 @@ describe('hunger and death by the clock', () => {
 describe('companions by ID', () => {
   it('each animal keeps its own marker, bubble and chased crumb as others come and go', () => {
     const hungry = NOW - 20 * HOUR;
-    const h = animalTank({
+    const h = openTank({
       fugu: [{ id: '6200000001', lastMeal: hungry }, { id: '6200000002', lastMeal: hungry }],
       crabs: [{ id: '6200000003', lastMeal: hungry }],
     });
     const s = h.scene();
     const [sold, fish] = s.all('fish_fugu');
-    const crab = only(h, 'fish_crab');
+    const crab = only(h.scene(), 'fish_crab');
     const bubbleOf = (a: Instance) => s.all('bubble_hunger').filter((b) => b.text('id') === a.text('ID'));
     const follows = (a: Instance) => {
       const [bubble, ...more] = bubbleOf(a);
@@ -205,8 +208,8 @@ describe('companions by ID', () => {
     h.step();
     expect([sold, fish, crab].map(follows)).toEqual([true, true, true]);
 
-    h.tapOn(sold);
-    h.tapOn(only(h, 'infobox_fish_btn_sell'));
+    tapOn(h, sold);
+    tapOn(h, only(h.scene(), 'infobox_fish_btn_sell'));
     expect(s.all('fish_destination').map((m) => m.text('ID'))).toEqual(['6200000002', '6200000003']);
     expect(s.all('bubble_hunger').map((b) => b.text('id'))).toEqual(['6200000002', '6200000003']);
     fish.x = 500;
@@ -235,7 +238,7 @@ describe('companions by ID', () => {
 
 describe('turning', () => {
   it('mirrors in the 11th frame and is at full width again in the 22nd', () => {
-    const h = animalTank({});
+    const h = openTank({});
     const fish = h.scene().create('fish_fugu', 100, 100);
     fish.set('size', 0.3);
     const frames: [number, boolean][] = [];
@@ -265,9 +268,9 @@ describe('turning', () => {
 describe('crabs', () => {
   it('a hungry crab takes the earlier spoiled crumb, not a nearer one, nor a fresh one', () => {
     const lastMeal = NOW - 20 * HOUR;
-    const h = animalTank({ crabs: [{ id: '0200000001', lastMeal }], crumbs: 2 });
+    const h = openTank({ crabs: [{ id: '0200000001', lastMeal }], crumbs: 2 });
     const s = h.scene();
-    const crab = only(h, 'fish_crab');
+    const crab = only(h.scene(), 'fish_crab');
     crab.x = 700;
     crab.y = 600;
     const [early, late] = s.all('fish_food');
@@ -284,27 +287,27 @@ describe('crabs', () => {
     expect(crab.text('STATE')).toBe('Seek_Food');
     expect(crab.text('destination_current')).toBe(early.text('ID'));
     expect(crab.animationName).toBe('walk');
-    expect(stepUntil(h, () => !early.alive)).toBe(true);
+    stepUntil(h, () => !early.alive);
     expect(late.alive && fresh.alive).toBe(true);
     expect(h.saved().fish_crab['0']).toMatchObject({ f_size: 0.32, f_last_meal_timestamp: lastMeal + MEAL, f_max_speed: 20 });
     expect(s.count('air_bubbles')).toBe(0);
   });
 
   it('a dead crab shows its death picture under a dead bubble and stays put', () => {
-    const h = animalTank({ crabs: [{ id: '0200000002', lastMeal: NOW - 50 * HOUR }] });
+    const h = openTank({ crabs: [{ id: '0200000002', lastMeal: NOW - 50 * HOUR }] });
     h.step();
-    const crab = only(h, 'fish_crab');
+    const crab = only(h.scene(), 'fish_crab');
     expect(crab.animationName).toBe('dead');
-    expect(only(h, 'bubble_hunger').animationName).toBe('dead');
+    expect(only(h.scene(), 'bubble_hunger').animationName).toBe('dead');
     const at = [crab.x, crab.y];
     h.step(10);
     expect([crab.x, crab.y]).toEqual(at);
   });
 
   it('crab markers are re-placed within the floor band', () => {
-    const h = animalTank({ crabs: [{ id: '0200000003', lastMeal: NOW }] });
-    const crab = only(h, 'fish_crab');
-    const marker = only(h, 'fish_destination');
+    const h = openTank({ crabs: [{ id: '0200000003', lastMeal: NOW }] });
+    const crab = only(h.scene(), 'fish_crab');
+    const marker = only(h.scene(), 'fish_destination');
     for (let i = 0; i < 50; i++) {
       marker.x = crab.centre.x - marker.width / 2;
       marker.y = crab.centre.y - marker.height / 2;

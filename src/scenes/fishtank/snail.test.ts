@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { HOUR, NOW, type Tank, animalTank, only, stepUntil } from './animal-tank';
+import type { Harness } from '../../testing/harness';
+import { only, stepUntil, tapOn } from '../../testing/scene';
+import { HOUR, NOW, openTank } from '../../testing/tank';
 
 const HALF_HOUR = 1_800_000;
 
 /** A snail out and crawling at x 600. */
-function walkingSnail(h: Tank) {
-  const snail = only(h, 'food_snail');
+function walkingSnail(h: Harness) {
+  const snail = only(h.scene(), 'food_snail');
   expect(snail.text('STATE')).toBe('Walk');
   snail.x = 600;
   h.step();
@@ -14,18 +16,18 @@ function walkingSnail(h: Tank) {
 
 describe('food snail', () => {
   it('a caught snail pays 2 portions once its body reaches the button, and stays away 30 minutes', () => {
-    const h = animalTank({ stock: 0, snailTime: 0 });
+    const h = openTank({ stock: 0, snailTime: 0 });
     const s = h.scene();
     const snail = walkingSnail(h);
     const writes = h.storage.writes;
-    h.tapOn(snail);
+    tapOn(h, snail);
     expect(h.audio.sounds()).toContain('hui.mp3');
     expect(s.count('food_snail_shell')).toBe(1);
     expect(s.count('food_snail_dead')).toBe(1);
-    const body = only(h, 'food_snail_dead');
+    const body = only(h.scene(), 'food_snail_dead');
     expect(body.angle).toBeGreaterThan(0);
 
-    expect(stepUntil(h, () => s.count('food_snail_dead') === 0)).toBe(true);
+    stepUntil(h, () => s.count('food_snail_dead') === 0);
     const collectedAt = s.vars.num('current_timestamp'); // the frame that collected it
     expect(h.storage.writes).toBe(writes + 1);
     expect(h.saved().general.f_fishfood_on_stock).toBe(2);
@@ -42,9 +44,9 @@ describe('food snail', () => {
   });
 
   it('the empty shell fades out in its 64th frame, counting the frame of the catch', () => {
-    const h = animalTank({ snailTime: 0 });
-    h.tapOn(walkingSnail(h));
-    const shell = only(h, 'food_snail_shell');
+    const h = openTank({ snailTime: 0 });
+    tapOn(h, walkingSnail(h));
+    const shell = only(h.scene(), 'food_snail_shell');
     expect([shell.opacity, shell.scaleX]).toEqual([251, 0.5]);
     h.step(62);
     expect(shell.alive).toBe(true);
@@ -53,22 +55,22 @@ describe('food snail', () => {
   });
 
   it('the body shrinks by the frame time near the button and is still collected at scale 0', () => {
-    const h = animalTank({ snailTime: 0 });
+    const h = openTank({ snailTime: 0 });
     const s = h.scene();
-    h.tapOn(walkingSnail(h));
-    const body = only(h, 'food_snail_dead');
-    const button = only(h, 'fishfood_icon');
-    expect(stepUntil(h, () => s.distance(body, button) <= 400)).toBe(true);
+    tapOn(h, walkingSnail(h));
+    const body = only(h.scene(), 'food_snail_dead');
+    const button = only(h.scene(), 'fishfood_icon');
+    stepUntil(h, () => s.distance(body, button) <= 400);
     const scale = body.scaleX;
     h.step(1, 0.05);
     expect(scale - body.scaleX).toBeCloseTo(0.05);
-    expect(stepUntil(h, () => !body.alive)).toBe(true);
+    stepUntil(h, () => !body.alive);
     expect(body.scaleX).toBe(0);
     expect(s.globals.num('fishfood_on_stock')).toBe(12);
   });
 
   it('turns once at 200 px beyond either side', () => {
-    const h = animalTank({ snailTime: 0 });
+    const h = openTank({ snailTime: 0 });
     const snail = walkingSnail(h);
     snail.x = -201;
     h.step();
@@ -86,9 +88,9 @@ describe('food snail', () => {
     ['left', -199, -30, 30, true],
     ['right', 1799, 30, -30, false],
   ])('past the %s turning point after a slow frame, a hide there does not send it off for good', (_, x, speed, back, mirrored) => {
-    const h = animalTank({ snailTime: 0, fugu: [{ id: '0400000003', lastMeal: NOW - HOUR }] });
+    const h = openTank({ snailTime: 0, fugu: [{ id: '0400000003', lastMeal: NOW - HOUR }] });
     const snail = walkingSnail(h);
-    const fish = only(h, 'fish_fugu');
+    const fish = only(h.scene(), 'fish_fugu');
     snail.x = x;
     snail.set('speed', speed);
     snail.flippedX = !mirrored;
@@ -109,9 +111,9 @@ describe('food snail', () => {
   });
 
   it('ducks for 5 s when a blowfish comes near, and on while it stays', () => {
-    const h = animalTank({ snailTime: 0, fugu: [{ id: '0400000001', lastMeal: NOW - HOUR }] });
+    const h = openTank({ snailTime: 0, fugu: [{ id: '0400000001', lastMeal: NOW - HOUR }] });
     const snail = walkingSnail(h);
-    const fish = only(h, 'fish_fugu');
+    const fish = only(h.scene(), 'fish_fugu');
     const pin = (near: boolean) => {
       fish.x = near ? snail.x : 1400;
       fish.y = near ? snail.y - 50 : 100;
@@ -142,9 +144,9 @@ describe('food snail', () => {
   });
 
   it('an inactive snail ignores a blowfish and the tank when it is not due', () => {
-    const h = animalTank({ fugu: [{ id: '0400000002', lastMeal: NOW - HOUR }] });
-    const snail = only(h, 'food_snail');
-    const fish = only(h, 'fish_fugu');
+    const h = openTank({ fugu: [{ id: '0400000002', lastMeal: NOW - HOUR }] });
+    const snail = only(h.scene(), 'food_snail');
+    const fish = only(h.scene(), 'fish_fugu');
     fish.x = snail.x;
     fish.y = snail.y;
     h.step(5);

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as saving from '../../state/save-tank';
-import { NOW, only, savedDocument, startTank, storageHolding, tank } from './test-tank';
+import { storageHolding } from '../../testing/saved-game';
+import { only } from '../../testing/scene';
+import { NOW, fedNow, sceneSave, startTank } from '../../testing/tank';
 
 vi.mock('../../state/save-tank', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../state/save-tank')>();
@@ -28,7 +30,7 @@ describe('the first frame of the aquarium', () => {
     expect(saving.createSaveFile).toHaveBeenCalledTimes(1);
     const doc = h.storage.json().game.fishtank;
     expect([doc.fish_fugu.i_num_instances, doc.fish_crab.i_num_instances, doc.fish_food.i_num_instances]).toEqual([0, 0, 0]);
-    expect(tank(h).vars.text('trigger_save')).toBe('false');
+    expect(h.scene().vars.text('trigger_save')).toBe('false');
   });
 
   it('saves a loaded tank at its end while no language was chosen, and not once one was', () => {
@@ -44,17 +46,17 @@ describe('the first frame of the aquarium', () => {
   });
 
   it('reads the clock before the load, so a restored crab is hungry by the real time', () => {
-    const doc = savedDocument({ crabs: 1 });
+    const doc = sceneSave({ crabs: fedNow(1) });
     doc.game.fishtank.fish_crab['0'].f_last_meal_timestamp = NOW - 24 * HOUR;
     const h = startTank(null, { storage: storageHolding(doc) });
     h.step();
-    expect(only(tank(h), 'fish_crab').num('time_to_live')).toBeCloseTo(0.5, 4);
+    expect(only(h.scene(), 'fish_crab').num('time_to_live')).toBeCloseTo(0.5, 4);
   });
 
   it('shows only the bought decorations and no wall, and the loaded status, in the first frame', () => {
     const h = startTank({ credits: 12.5, stock: 7, deco: { anemone: 'Visible', seegrass: 'Invisible', coral_red: 'visible' } });
     h.step();
-    const s = tank(h);
+    const s = h.scene();
     const shown = (name: string) => s.all(name).map((d) => d.visible);
     expect(shown('deco_anemone')).toEqual([true, true, true]);
     expect(shown('deco_seagrass')).toEqual([false, false, false]);

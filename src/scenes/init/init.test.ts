@@ -8,7 +8,7 @@ import type { Instance } from '../../engine/instance';
 import type { FontMetrics, LayoutDecl } from '../../engine/objects';
 import { metricsTextMeasure } from '../../engine/text-measure';
 import { MemoryStorage } from '../../platform/headless/fakes';
-import { type Harness, createHarness } from '../../platform/headless/harness';
+import { type Harness, createHarness } from '../../testing/harness';
 import { initScene } from '.';
 import { MUSIC } from '../sounds';
 

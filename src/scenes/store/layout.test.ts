@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { PROJECT_OBJECTS, RESOURCES } from '../../data/project';
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
-import { createGameHarness } from '../../platform/headless/game-harness';
 import { STORE_LAYOUT } from './layout';
-import { NOW, openStore, storeStorage } from './test-store';
+import { createGameHarness } from '../../testing/harness';
+import { storageHolding } from '../../testing/saved-game';
+import { inView, pressOn, tapOn } from '../../testing/scene';
+import { NOW, openStore, sceneSave } from '../../testing/tank';
 
 const OWN_OBJECTS = [
   'fish_food', 'tank_bg_blue_grad', 'tank_bg_sand', 'debug',
@@ -89,14 +91,14 @@ describe('store layout', () => {
 
   it('the dialog shows no tile, and its buttons lie clear of every tile\'s window place', () => {
     const store = openStore();
-    store.tapOn('icon_fishfugu');
+    tapOn(store, 'icon_fishfugu');
     const s = store.scene();
     const { x, y } = s.camera('');
     expect(shownAt(s, TILES, x, y)).toEqual([]);
     const tiles = PAGES.flatMap((cx) => shownAt(s, TILES, cx).map((t) => windowRect(t, cx)));
     expect(tiles).toHaveLength(TILES.length); // each tile on one page
     for (const name of ['store_dialog_buy_button_buy', 'store_dialog_buy_button_cancel']) {
-      const button = windowRect(store.inView(name), x, y);
+      const button = windowRect(inView(store.scene(), name), x, y);
       for (const tile of tiles) expect([name, overlap(button, tile)]).toEqual([name, false]);
     }
   });
@@ -129,7 +131,7 @@ describe('store layout', () => {
 
 describe('presses that outlive a scene change', () => {
   it('a press on the aquarium\'s shop button, held into the store and released there, does nothing', () => {
-    const h = createGameHarness({ scene: 'fishtank', storage: storeStorage(), now: NOW });
+    const h = createGameHarness({ scene: 'fishtank', storage: storageHolding(sceneSave()), now: NOW });
     h.step();
     h.pointer.press(1488, 112);
     h.step();
@@ -150,9 +152,10 @@ describe('presses that outlive a scene change', () => {
 
   it('the press that resets, held into the tutorial and released there, does nothing there', () => {
     const store = openStore({ locale: 'fr' });
-    store.tapOn('store_window_category_settings');
-    store.tapOn('store_window_settings_resetgame_check1');
-    store.pressOn('store_window_settings_resetgame_check2');
+    tapOn(store, 'store_window_category_settings');
+    tapOn(store, 'store_window_settings_resetgame_check1');
+    pressOn(store, 'store_window_settings_resetgame_check2');
+    store.step();
     store.step();
     const tutorial = store.game.scene;
     expect(tutorial.name).toBe('tutorial');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HOUR, NOW, openStore } from './test-store';
+import { inView, pressOn, tapOn, windowPoint } from '../../testing/scene';
+import { HOUR, NOW, openStore } from '../../testing/tank';
 
 const CLICK = 'brimstaler_playcard.mp3';
 
@@ -11,7 +12,8 @@ describe('a store visit', () => {
     ];
     // fed recently, so the load's own crab meal leaves the crumbs alone
     const crabs = [{ id: '5555555555', lastMeal: NOW - 3 * HOUR, size: 0.5 }];
-    const store = openStore({ fugu, crabs, crumbs: 2 });
+    // a snail time the load keeps as it is, so the whole save comes back unchanged
+    const store = openStore({ fugu, crabs, crumbs: 2, snailTime: NOW + HOUR / 4 });
     const before = store.saved();
     const s = store.scene();
     expect([s.count('fish_fugu'), s.count('fish_crab'), s.count('fish_food')]).toEqual([2, 1, 2]);
@@ -19,8 +21,8 @@ describe('a store visit', () => {
       for (const inst of s.all(name)) expect([name, inst.x, inst.y]).toEqual([name, -500, -500]);
     expect(store.storage.writes).toBe(0);
 
-    store.tapOn('store_window_category_settings');
-    store.tapOn('store_window_settings_volume_minus');
+    tapOn(store, 'store_window_category_settings');
+    tapOn(store, 'store_window_settings_volume_minus');
     const after = store.saved();
     expect(after.general.f_volume_global).toBe(40);
     for (const part of ['fish_fugu', 'fish_crab', 'fish_food', 'deco', 'snails'])
@@ -41,13 +43,13 @@ describe('a store visit', () => {
     { saved: 'undefined', device: 'fr', locale: 'en', title: 'asset store' },
   ])('a save without a language ($saved) takes the device default ($device)', ({ saved, device, locale, title }) => {
     const store = openStore({ locale: saved }, { language: device });
-    expect(store.inView('store_window_title').content).toBe(title);
+    expect(inView(store.scene(), 'store_window_title').content).toBe(title);
     expect(store.saved().general.str_locale).toBe(locale);
   });
 
   it('a saved language stands whatever the device, with no save at the start', () => {
     const store = openStore({ locale: 'fr' }, { language: 'de' });
-    expect(store.inView('store_window_title').content).toBe('Magasin');
+    expect(inView(store.scene(), 'store_window_title').content).toBe('Magasin');
     expect(store.storage.writes).toBe(0);
   });
 
@@ -62,7 +64,7 @@ describe('a store visit', () => {
     ];
     for (const [tab, x] of steps) {
       store.audio.clear();
-      store.tapOn(tab);
+      tapOn(store, tab);
       expect([tab, camera()]).toEqual([tab, { x, y: 450 }]);
       expect(store.audio.sounds()).toEqual([CLICK]);
     }
@@ -71,9 +73,10 @@ describe('a store visit', () => {
   it('a press held on one tab and slid onto the next switches twice', () => {
     const store = openStore();
     store.audio.clear();
-    store.pressOn('store_window_category_deco');
+    pressOn(store, 'store_window_category_deco');
+    store.step();
     store.step(3);
-    const { x, y } = store.windowPoint(store.inView('store_window_category_settings'));
+    const { x, y } = windowPoint(store, inView(store.scene(), 'store_window_category_settings'));
     store.pointer.moveTo(x, y);
     store.step();
     expect(store.scene().camera('').x).toBe(4704);
@@ -82,22 +85,23 @@ describe('a store visit', () => {
 
   it('the dialog opens over the catalogue and returns to the page it came from', () => {
     const store = openStore();
-    store.tapOn('store_window_category_deco');
-    store.tapOn('icon_coral_red');
+    tapOn(store, 'store_window_category_deco');
+    tapOn(store, 'icon_coral_red');
     const dialog = store.scene().first('store_dialog_buy_asset')!;
     expect(store.scene().camera('')).toEqual(dialog.centre);
-    expect(store.inView('store_dialog_buy_title').content).toBe('Fire Coral');
-    expect(store.inView('store_dialog_buy_price').content).toBe('75');
-    expect(store.inView('store_asset_icons').animationName).toBe('deco_coral_red');
+    expect(inView(store.scene(), 'store_dialog_buy_title').content).toBe('Fire Coral');
+    expect(inView(store.scene(), 'store_dialog_buy_price').content).toBe('75');
+    expect(inView(store.scene(), 'store_asset_icons').animationName).toBe('deco_coral_red');
     store.audio.clear();
-    store.tapOn('store_dialog_buy_button_cancel');
+    tapOn(store, 'store_dialog_buy_button_cancel');
     expect(store.scene().camera('')).toEqual({ x: 2752, y: 450 });
     expect(store.audio.sounds()).toEqual([CLICK]);
   });
 
   it('closing goes back to the aquarium after the frame, saving nothing of its own', () => {
     const store = openStore();
-    store.pressOn('store_btn_close');
+    pressOn(store, 'store_btn_close');
+    store.step();
     expect(store.game.scene.name).toBe('store');
     store.pointer.release();
     store.step();
@@ -107,6 +111,6 @@ describe('a store visit', () => {
   });
 
   it('shows the credits to two decimals from the first frame', () => {
-    expect(openStore({ credits: 12.3456 }).inView('credits_value').content).toBe('12.35');
+    expect(inView(openStore({ credits: 12.3456 }).scene(), 'credits_value').content).toBe('12.35');
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HOUR, NOW, openStore } from './test-store';
+import { inView, tapOn } from '../../testing/scene';
+import { HOUR, NOW, openStore } from '../../testing/tank';
 
 const TILL = '91924__quentardo__till-with-bell.mp3';
 const blowfish = { id: '4444444444', lastMeal: NOW - HOUR };
@@ -11,12 +12,12 @@ describe('buying', () => {
   ])('$object for exactly its price: appended as the last record, hungry from the start', ({ tile, object, price, growRate }) => {
     const store = openStore({ credits: price, fugu: [blowfish] });
     const before = store.saved();
-    store.tapOn(tile);
-    expect(store.inView('store_dialog_buy_button_buy').animationName).toBe('activated');
+    tapOn(store, tile);
+    expect(inView(store.scene(), 'store_dialog_buy_button_buy').animationName).toBe('activated');
     // the first digit drawn is 0: the ID stays a ten-character text
     store.random.queue(0.05, 0.15, 0.25, 0.35, 0.45, 0.55, 0.65, 0.75, 0.85, 0.95);
     store.audio.clear();
-    store.tapOn('store_dialog_buy_button_buy');
+    tapOn(store, 'store_dialog_buy_button_buy');
 
     const frameTime = store.clock.time; // the frame of the release
     const saved = store.saved();
@@ -36,12 +37,12 @@ describe('buying', () => {
 
   it('one credit short: the button is deactivated and a release on it does nothing', () => {
     const store = openStore({ credits: 14 });
-    store.tapOn('icon_fishfugu');
+    tapOn(store, 'icon_fishfugu');
     const dialogView = { ...store.scene().camera('') };
-    expect(store.inView('store_dialog_buy_button_buy').animationName).toBe('deactivated');
+    expect(inView(store.scene(), 'store_dialog_buy_button_buy').animationName).toBe('deactivated');
     const writes = store.storage.writes;
     store.audio.clear();
-    store.tapOn('store_dialog_buy_button_buy');
+    tapOn(store, 'store_dialog_buy_button_buy');
     expect(store.storage.writes).toBe(writes);
     expect(store.scene().count('fish_fugu')).toBe(0);
     expect(store.game.globals.num('credits')).toBe(14);
@@ -52,8 +53,8 @@ describe('buying', () => {
   it('two blowfish in one visit: two records with their own IDs, charged twice', () => {
     const store = openStore({ credits: 40 });
     for (let i = 0; i < 2; i++) {
-      store.tapOn('icon_fishfugu');
-      store.tapOn('store_dialog_buy_button_buy');
+      tapOn(store, 'icon_fishfugu');
+      tapOn(store, 'store_dialog_buy_button_buy');
     }
     const saved = store.saved();
     expect(saved.general.f_credits).toBe(10);
@@ -65,23 +66,23 @@ describe('buying', () => {
 
   it('a decoration is bought once, in this visit and the next', () => {
     const store = openStore({ credits: 200 });
-    store.tapOn('store_window_category_deco');
-    store.tapOn('icon_seagrass_red');
-    store.tapOn('store_dialog_buy_button_buy');
+    tapOn(store, 'store_window_category_deco');
+    tapOn(store, 'icon_seagrass_red');
+    tapOn(store, 'store_dialog_buy_button_buy');
     expect(store.saved().deco.seegrass.state).toBe('Visible');
     expect(store.saved().general.f_credits).toBe(150);
     expect(store.scene().camera('').x).toBe(1952 + 800);
 
-    store.tapOn('icon_seagrass_red');
-    expect(store.inView('store_dialog_buy_button_buy').animationName).toBe('deactivated');
+    tapOn(store, 'icon_seagrass_red');
+    expect(inView(store.scene(), 'store_dialog_buy_button_buy').animationName).toBe('deactivated');
     const writes = store.storage.writes;
-    store.tapOn('store_dialog_buy_button_buy');
+    tapOn(store, 'store_dialog_buy_button_buy');
     expect(store.storage.writes).toBe(writes);
     expect(store.game.globals.num('credits')).toBe(150);
 
     const next = openStore({ credits: 1000, deco: { seegrass: 'Visible' } });
-    next.tapOn('store_window_category_deco');
-    next.tapOn('icon_seagrass_red');
-    expect(next.inView('store_dialog_buy_button_buy').animationName).toBe('deactivated');
+    tapOn(next, 'store_window_category_deco');
+    tapOn(next, 'icon_seagrass_red');
+    expect(inView(next.scene(), 'store_dialog_buy_button_buy').animationName).toBe('deactivated');
   });
 });

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { HOUR, NOW, openStore } from './test-store';
+import { inView, pressOn, tapOn, windowPoint } from '../../testing/scene';
+import { HOUR, NOW, openStore } from '../../testing/tank';
 
 const BOX1 = 'store_window_settings_resetgame_check1';
 const BOX2 = 'store_window_settings_resetgame_check2';
 
 function onSettings(...args: Parameters<typeof openStore>) {
   const store = openStore(...args);
-  store.tapOn('store_window_category_settings');
+  tapOn(store, 'store_window_category_settings');
   return store;
 }
 
@@ -18,7 +19,7 @@ describe('resetting the game', () => {
     { order: '2, 1', presses: [BOX2, BOX1], resets: true },
   ])('boxes pressed $order: reset $resets', ({ presses, resets }) => {
     const store = onSettings();
-    for (const box of presses) store.tapOn(box);
+    for (const box of presses) tapOn(store, box);
     expect(store.game.scene.name).toBe(resets ? 'tutorial' : 'store');
     expect(store.storage.items.has('morivanta')).toBe(!resets);
   });
@@ -26,9 +27,10 @@ describe('resetting the game', () => {
   it('clears the document in the frame of the second check, keeps the settings, starts the tutorial', () => {
     const fugu = [{ id: '1111111111', lastMeal: NOW - HOUR }];
     const store = onSettings({ fugu, credits: 480, stock: 2, locale: 'fr', music: -1, volume: 70 });
-    store.tapOn(BOX1);
-    expect(store.inView(BOX1).animationName).toBe('checked');
-    store.pressOn(BOX2);
+    tapOn(store, BOX1);
+    expect(inView(store.scene(), BOX1).animationName).toBe('checked');
+    pressOn(store, BOX2);
+    store.step();
     expect(store.storage.items.has('morivanta')).toBe(false);
     expect(store.game.scene.name).toBe('tutorial');
     const g = store.game.globals;
@@ -38,9 +40,10 @@ describe('resetting the game', () => {
 
   it('drops a save request standing in the reset frame, so the old tank is not written back', () => {
     const store = onSettings({ fugu: [{ id: '1111111111', lastMeal: NOW - HOUR }] });
-    store.tapOn(BOX1);
+    tapOn(store, BOX1);
     store.scene().vars.set('trigger_save', 'true');
-    store.pressOn(BOX2);
+    pressOn(store, BOX2);
+    store.step();
     expect(store.storage.items.has('morivanta')).toBe(false);
   });
 });
@@ -48,8 +51,8 @@ describe('resetting the game', () => {
 describe('the version bonus', () => {
   it('three releases pay 100, shown from the next frame, saved only when something else saves', () => {
     const store = onSettings({ credits: 30 });
-    expect(store.inView('version').content).toBe('v0.2.10');
-    const { x, y } = store.windowPoint(store.inView('version'));
+    expect(inView(store.scene(), 'version').content).toBe('v0.2.10');
+    const { x, y } = windowPoint(store, inView(store.scene(), 'version'));
     for (let i = 0; i < 2; i++) store.tap(x, y);
     expect(store.game.globals.num('credits')).toBe(30);
     store.audio.clear();
@@ -60,16 +63,16 @@ describe('the version bonus', () => {
     expect(store.game.globals.num('credits')).toBe(130);
     expect(store.audio.sounds()).toEqual(['91924__quentardo__till-with-bell.mp3']);
     store.step();
-    expect(store.inView('credits_value').content).toBe('130');
+    expect(inView(store.scene(), 'credits_value').content).toBe('130');
     expect(store.storage.writes).toBe(0);
 
-    store.tapOn('store_window_settings_volume_plus');
+    tapOn(store, 'store_window_settings_volume_plus');
     expect(store.saved().general.f_credits).toBe(130);
   });
 
   it('a release counts wherever its press began; presses do not count', () => {
     const store = onSettings();
-    const { x, y } = store.windowPoint(store.inView('version'));
+    const { x, y } = windowPoint(store, inView(store.scene(), 'version'));
     for (let i = 0; i < 3; i++) {
       store.pointer.press(x - 600, y);
       store.step();
@@ -81,6 +84,6 @@ describe('the version bonus', () => {
     expect(store.game.globals.num('credits')).toBe(130);
     store.pointer.press(x, y);
     store.step(3);
-    expect(store.inView('version').num('tap_count')).toBe(0);
+    expect(inView(store.scene(), 'version').num('tap_count')).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
 import { applyStoreTexts } from './screen';
-import { openStore } from './test-store';
+import { pressOn, tapOn } from '../../testing/scene';
+import { openStore } from '../../testing/tank';
 
 function centredOn(label: Instance, button: Instance): void {
   expect(label.x + label.width / 2).toBeCloseTo(button.x + button.width / 2, 6);
@@ -30,8 +31,9 @@ describe('screen set-up and texts', () => {
     const s = store.scene();
     const buy = s.first('store_dialog_buy_txt_buy')!;
     const before = { x: buy.x, y: buy.y, width: buy.width };
-    store.tapOn('store_window_category_settings');
-    store.pressOn('store_window_settings_country');
+    tapOn(store, 'store_window_category_settings');
+    pressOn(store, 'store_window_settings_country');
+    store.step();
     expect(buy.content).toBe('kaufen');
     expect(buy.width).not.toBeCloseTo(before.width, 0);
     expect(buy.y).toBe(before.y);
@@ -57,8 +59,9 @@ describe('screen set-up and texts', () => {
       }
     };
     tabsCentred();
-    store.tapOn('store_window_category_settings');
-    store.pressOn('store_window_settings_country');
+    tapOn(store, 'store_window_category_settings');
+    pressOn(store, 'store_window_settings_country');
+    store.step();
     expect(s.first('store_window_fish')!.content).toBe('Fische');
     tabsCentred();
   });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
-import { createGameHarness } from '../../platform/headless/game-harness';
-import type { Harness } from '../../platform/headless/harness';
 import { UI } from '../../data/globals';
 import { PAGE_LAYER } from './layout';
+import { type Harness, createGameHarness } from '../../testing/harness';
+import { tapOn, windowPoint } from '../../testing/scene';
 
 type Options = Parameters<typeof createGameHarness>[0];
 
@@ -17,24 +17,12 @@ function startTutorial(o: Options = {}, locale?: string): Harness {
 
 const page = (h: Harness) => h.game.scene.vars.num('tutorial_page');
 
-/** Where an instance's centre shows in the window, through its layer's camera. */
-function onScreen(h: Harness, inst: Instance): { x: number; y: number } {
-  const c = h.game.scene.camera(inst.layer);
-  return { x: inst.centre.x - c.x + 800, y: inst.centre.y - c.y + 450 };
-}
-
-/** The instances of an object that the view shows now. */
+/** The instances of an object whose middle the window shows now. */
 function inView(h: Harness, name: string): Instance[] {
   return h.game.scene.all(name).filter((i) => {
-    const p = onScreen(h, i);
+    const p = windowPoint(h, i);
     return p.x >= 0 && p.x <= 1600 && p.y >= 0 && p.y <= 900;
   });
-}
-
-function tapOn(h: Harness, inst: Instance | undefined): void {
-  if (!inst) throw new Error('nothing to tap');
-  const p = onScreen(h, inst);
-  h.tap(p.x, p.y);
 }
 
 const FEEDING_BUTTON = { x: 112, y: 112 };
@@ -126,7 +114,7 @@ describe('language flag', () => {
 
   it('counts a held press once, and sliding back onto the flag as another press', () => {
     const h = startTutorial({}, 'en');
-    const at = onScreen(h, h.game.scene.first('choose_language_flags')!);
+    const at = windowPoint(h, h.game.scene.first('choose_language_flags')!);
     h.pointer.press(at.x, at.y);
     h.step(30);
     expect(h.game.scene.globals.text('locale')).toBe('de');
@@ -143,7 +131,7 @@ describe('page flow', () => {
     const h = startTutorial({ language: 'de' });
     const yes = inView(h, 'button_green')[0]!;
     expect(inView(h, 'button_yes_text')).toHaveLength(1);
-    const at = onScreen(h, yes);
+    const at = windowPoint(h, yes);
     h.pointer.press(at.x, at.y);
     h.step();
     h.pointer.release();
@@ -164,7 +152,7 @@ describe('page flow', () => {
 
   it('turns on a release that began elsewhere, not on a press released elsewhere', () => {
     const h = startTutorial();
-    const yes = onScreen(h, inView(h, 'button_green')[0]!);
+    const yes = windowPoint(h, inView(h, 'button_green')[0]!);
     h.pointer.press(yes.x, yes.y);
     h.step();
     h.pointer.moveTo(20, 880);
@@ -184,7 +172,7 @@ describe('page flow', () => {
 
   it('skipping on the first page saves nothing, and the aquarium then makes the first save', () => {
     const h = startTutorial();
-    const skip = onScreen(h, inView(h, 'button_start_game')[0]!);
+    const skip = windowPoint(h, inView(h, 'button_start_game')[0]!);
     h.pointer.press(skip.x, skip.y);
     h.step();
     expect(h.game.scene.name).toBe('fishtank');
@@ -200,13 +188,13 @@ describe('page flow', () => {
     const window = inView(h, 'fish_details_window');
     expect(window).toHaveLength(1);
     expect(inView(h, 'fish_details_back')).toHaveLength(1);
-    h.tap(onScreen(h, window[0]!).x + 300, onScreen(h, window[0]!).y - 300);
+    h.tap(windowPoint(h, window[0]!).x + 300, windowPoint(h, window[0]!).y - 300);
     expect(page(h)).toBe(11);
     expect(inView(h, 'tutorial_end_text')).toHaveLength(1);
     const start = inView(h, 'button_start_game')[0]!;
     expect(inView(h, 'button_start_game_text')).toHaveLength(1);
     h.audio.clear();
-    const at = onScreen(h, start);
+    const at = windowPoint(h, start);
     h.pointer.press(at.x, at.y);
     h.step();
     expect(h.audio.sounds()).toEqual(['brimstaler_playcard.mp3']);

@@ -5,8 +5,7 @@ import { GLOBALS } from '../data/globals';
 import { DECORATIONS, PROJECT_OBJECTS } from '../data/project';
 import type { ProjectDef } from '../engine/game';
 import type { InstanceDecl, LayoutDecl, ObjectDecl } from '../engine/objects';
-import type { Scene } from '../engine/scene';
-import { type Harness, type HarnessOptions, createHarness } from '../platform/headless/harness';
+import { type Harness, type HarnessOptions, createHarness } from './harness';
 
 const TANK_FOOD: ObjectDecl = {
   kind: 'sprite',
@@ -45,8 +44,8 @@ export const TANK_PROJECT: ProjectDef = {
 };
 
 /** A harness whose running scene is a fresh aquarium-like scene (or store, or empty tutorial). */
-export function tankHarness(o: HarnessOptions & { scene?: 'fishtank' | 'store' | 'tutorial' } = {}): Harness & { scene(): Scene } {
+export function tankHarness(o: HarnessOptions & { scene?: 'fishtank' | 'store' | 'tutorial' } = {}): Harness {
   const h = createHarness(TANK_PROJECT, o);
   if (o.scene) h.game.start(o.scene);
-  return { ...h, scene: () => h.game.scene };
+  return h;
 }

@@ -1,8 +1,10 @@
 // Builds a game on fake services and steps it frame by frame.
 
-import { Game, type ProjectDef } from '../../engine/game';
-import type { TextMeasure } from '../../engine/services';
-import { AudioLog, FakeClock, FixedDevice, MemoryStorage, ScriptedPointer, SeededRandom } from './fakes';
+import { Game, type ProjectDef } from '../engine/game';
+import type { Scene } from '../engine/scene';
+import type { TextMeasure } from '../engine/services';
+import { AudioLog, FakeClock, FixedDevice, MemoryStorage, ScriptedPointer, SeededRandom } from '../platform/headless/fakes';
+import { GAME_PROJECT, GAME_TEXT_MEASURE } from '../scenes/game-project';
 
 export interface HarnessOptions {
   now?: number;
@@ -31,6 +33,10 @@ export interface Harness {
   step(frames?: number, seconds?: number): void;
   /** Press at a window position, run a frame, release, run a frame. */
   tap(x: number, y: number): void;
+  /** The running scene. */
+  scene(): Scene;
+  /** The stored `game/fishtank` tree, or undefined without a save. */
+  saved(): any;
 }
 
 export function createHarness(project: ProjectDef, o: HarnessOptions = {}): Harness {
@@ -53,5 +59,14 @@ export function createHarness(project: ProjectDef, o: HarnessOptions = {}): Harn
     pointer.release();
     step();
   };
-  return { game, clock, random, storage, audio, pointer, device, step, tap };
+  const scene = () => game.scene;
+  const saved = () => storage.json()?.game?.fishtank;
+  return { game, clock, random, storage, audio, pointer, device, step, tap, scene, saved };
+}
+
+/** The real game on fake services, at its first scene or straight in `scene` when given. */
+export function createGameHarness(o: HarnessOptions & { scene?: string } = {}): Harness {
+  const h = createHarness(GAME_PROJECT, { text: GAME_TEXT_MEASURE, ...o });
+  if (o.scene) h.game.start(o.scene);
+  return h;
 }
