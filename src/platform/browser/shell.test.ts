@@ -100,11 +100,12 @@ describe('the one window that saves, by Web Locks', () => {
   it('falls back to the claim in storage where locks are refused; with neither, this window saves', async () => {
     const origin = storageOrigin();
     const refusing = { request: () => Promise.reject(new DOMException('insecure', 'SecurityError')) } as unknown as LockManager;
+    const throwing = { request: () => { throw new TypeError('no locks here'); } } as unknown as LockManager;
     vi.useFakeTimers();
     try {
       const first = claimTank({ ...origin.open().page, locks: refusing });
       await vi.advanceTimersByTimeAsync(SETTLE_MS);
-      const second = claimTank({ ...origin.open().page, locks: refusing });
+      const second = claimTank({ ...origin.open().page, locks: throwing });
       await vi.advanceTimersByTimeAsync(SETTLE_MS);
       expect(holding([await first, await second])).toEqual([true, false]);
     } finally {

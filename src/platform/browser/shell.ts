@@ -78,15 +78,20 @@ function lockClaim(locks: LockManager): Promise<TankClaim | undefined> {
     return FOREVER;
   };
   return new Promise((resolve) => {
-    locks
-      .request(TANK_LOCK, { ifAvailable: true }, (lock) => {
-        resolve(claim);
-        if (lock) return hold();
-        // granted when the window that holds it closes
-        locks.request(TANK_LOCK, hold).catch(() => undefined);
-        return undefined;
-      })
-      .catch(() => resolve(undefined));
+    const refused = () => resolve(undefined);
+    try {
+      locks
+        .request(TANK_LOCK, { ifAvailable: true }, (lock) => {
+          resolve(claim);
+          if (lock) return hold();
+          // granted when the window that holds it closes
+          locks.request(TANK_LOCK, hold).catch(() => undefined);
+          return undefined;
+        })
+        .catch(refused);
+    } catch {
+      refused();
+    }
   });
 }
 
