@@ -3,17 +3,28 @@
 
 import { type Vec, boxContains, boxesOverlap, distance } from './geometry';
 import { Instance, type InstanceContext } from './instance';
+import type { Undeclared } from './names';
 import type { InstanceDecl, LayoutDecl, ObjectDecl } from './objects';
 import type { Audio, Clock, Device, Random } from './services';
 import type { PersistentStore } from './store';
 import { TextIndex } from './text-index';
 import { VarSet } from './value';
 
-export type Rule = (s: Scene) => void;
+/**
+ * The names a scene declares: its objects (its own and the project's), its scene variables and the
+ * globals. Its lookups take only these; a scene typed by plain strings (the default) takes any name.
+ */
+export interface SceneNames {
+  objects: string;
+  vars: string;
+  globals: string;
+}
 
-export interface SceneDef {
+export type Rule<S = Scene> = (s: S) => void;
+
+export interface SceneDef<N extends SceneNames = SceneNames> {
   layout: LayoutDecl;
-  rules: readonly Rule[];
+  rules: readonly Rule<Scene<N>>[];
   /** The scene rebuilds what it shows from the save document when it starts. */
   loadsSave?: boolean;
 }
@@ -62,8 +73,15 @@ export interface Camera {
 
 const UP: PointerFrame = { x: 0, y: 0, isDown: false, released: false };
 
-export class Scene {
-  readonly vars: VarSet;
+/** An object name a scene's lookups take. */
+type ObjectName<N extends SceneNames> = N['objects'] | Undeclared;
+
+/**
+ * `in`: a scene that declares more names can stand for one that declares fewer, never the other
+ * way, so a rule shared by several scenes can use only names that each of them declares.
+ */
+export class Scene<in N extends SceneNames = SceneNames> {
+  readonly vars: VarSet<N['vars']>;
   readonly layerNames: string[];
   /** Number of frames begun in this scene; 1 during the first. */
   frameCount = 0;
@@ -81,18 +99,27 @@ export class Scene {
   private onceNow = new Set<string>();
   private pointerFrame: PointerFrame = UP;
 
+  /** The scene's declaration; its rules are run by `runRules` alone. */
+  readonly def: Omit<SceneDef, 'rules'>;
+  /** Runs the rules in their order; a closure, so that the scene's type does not carry them. */
+  private readonly runAll: () => void;
+
   constructor(
     readonly name: string,
-    readonly def: SceneDef,
+    def: SceneDef<N>,
     private readonly host: SceneHost,
   ) {
+    this.def = def;
+    this.runAll = () => {
+      for (const rule of def.rules) rule(this);
+    };
     const layout = def.layout;
     this.vars = new VarSet(layout.variables);
     this.layerNames = layout.layers.map((l) => l.name);
     for (const placed of layout.instances) this.place(placed);
   }
 
-  get globals(): VarSet {
+  get globals(): VarSet<N['globals']> {
     return this.host.globals;
   }
   get store(): PersistentStore {
@@ -132,11 +159,11 @@ export class Scene {
   // --- objects and instances -------------------------------------------------------------------
 
   /** The scene's own declaration shadows the project object of the same name. */
-  declaration(name: string): ObjectDecl | undefined {
+  declaration(name: ObjectName<N>): ObjectDecl | undefined {
     return this.def.layout.objects.find((o) => o.name === name) ?? this.host.projectObject(name);
   }
 
-  create(name: string, x: number, y: number, layer = ''): Instance {
+  create(name: ObjectName<N>, x: number, y: number, layer = ''): Instance {
     const decl = this.declaration(name);
     if (!decl) throw new Error(`unknown object ${name}`);
     const inst = new Instance(decl, x, y, layer, this.host.instanceContext);
@@ -150,7 +177,8 @@ export class Scene {
   }
 
   private place(p: InstanceDecl): void {
-    const inst = this.create(p.object, p.x, p.y, p.layer ?? '');
+    // a layout places the objects its scene declares
+    const inst = this.create(p.object as N['objects'], p.x, p.y, p.layer ?? '');
     if (p.z !== undefined) inst.z = p.z;
     if (p.angle !== undefined) inst.angle = p.angle;
     if (p.visible !== undefined) inst.visible = p.visible;
@@ -179,25 +207,25 @@ export class Scene {
   }
 
   /** Instances of an object in creation order; a copy, so destroying while iterating is safe. */
-  all(name: string): Instance[] {
+  all(name: ObjectName<N>): Instance[] {
     return [...(this.byName.get(name) ?? [])];
   }
 
   /** The live list of an object's instances, for scans that destroy nothing. */
-  list(name: string): readonly Instance[] {
+  list(name: ObjectName<N>): readonly Instance[] {
     return this.byName.get(name) ?? [];
   }
 
   /** The instances of an object whose variable reads as this text, in creation order; a copy. */
-  withText(name: string, variable: string, text: string): Instance[] {
+  withText(name: ObjectName<N>, variable: string, text: string): Instance[] {
     return [...this.index(name, variable).get(text)];
   }
 
-  firstWithText(name: string, variable: string, text: string): Instance | undefined {
+  firstWithText(name: ObjectName<N>, variable: string, text: string): Instance | undefined {
     return this.index(name, variable).get(text)[0];
   }
 
-  private index(name: string, variable: string): TextIndex {
+  private index(name: ObjectName<N>, variable: string): TextIndex {
     let byVariable = this.indexes.get(name);
     if (!byVariable) this.indexes.set(name, (byVariable = new Map()));
     let index = byVariable.get(variable);
@@ -205,11 +233,11 @@ export class Scene {
     return index;
   }
 
-  first(name: string): Instance | undefined {
+  first(name: ObjectName<N>): Instance | undefined {
     return this.byName.get(name)?.[0];
   }
 
-  count(name: string): number {
+  count(name: ObjectName<N>): number {
     return this.byName.get(name)?.length ?? 0;
   }
 
@@ -264,25 +292,25 @@ export class Scene {
   }
 
   /** The instances of an object under the pointer. */
-  underPointer(name: string): Instance[] {
+  underPointer(name: ObjectName<N>): Instance[] {
     return this.all(name).filter((i) => this.isPointerOver(i));
   }
 
   /** A control that acts on the press: the instances under a held pointer, once per press. */
-  pressed(key: string, name: string): Instance[] {
+  pressed(key: string, name: ObjectName<N>): Instance[] {
     const hit = this.pointerDown ? this.underPointer(name) : [];
     return this.once(key, hit.length > 0) ? hit : [];
   }
 
   /** A control that acts on the release: the instances under the pointer in the frame it goes up. */
-  releasedOn(name: string): Instance[] {
+  releasedOn(name: ObjectName<N>): Instance[] {
     return this.pointerReleased ? this.underPointer(name) : [];
   }
 
   // --- tests between instances -----------------------------------------------------------------
 
   /** Collision of the drawn rectangles; visibility and opacity do not count. */
-  touching(a: Instance, b: Instance | string): boolean {
+  touching(a: Instance, b: Instance | ObjectName<N>): boolean {
     if (typeof b !== 'string') return a !== b && boxesOverlap(a.box, b.box);
     const group = this.byName.get(b) ?? [];
     return group.some((o) => o !== a && boxesOverlap(a.box, o.box));
@@ -309,6 +337,6 @@ export class Scene {
   }
 
   runRules(): void {
-    for (const rule of this.def.rules) rule(this);
+    this.runAll();
   }
 }

@@ -1,6 +1,7 @@
 // Dynamically typed variables: a number, a text or a structure of named children.
 // The save document and several rules depend on the exact typing and readings below.
 
+import type { Undeclared } from './names';
 import type { Declared } from './objects';
 
 const DECIMAL = /^-?\d+(\.\d+)?$/;
@@ -120,8 +121,14 @@ export class Variable {
   }
 }
 
-/** A named set of variables: globals, scene variables or an instance's variables. */
-export class VarSet {
+/** A variable's name, or a "/"-separated path whose first step is one. */
+export type VarPath<K extends string> = K | `${K}/${string}`;
+
+/**
+ * A named set of variables: globals, scene variables or an instance's variables. `K` names the
+ * declared ones (`in`: a set typed by more names can stand for one typed by fewer).
+ */
+export class VarSet<in K extends string = string> {
   private readonly vars = new Map<string, Variable>();
   private watchers: Map<string, () => void> | undefined;
 
@@ -130,7 +137,7 @@ export class VarSet {
   }
 
   /** The variable by name; one that was never declared comes into being here, reading 0 / "". */
-  get(name: string): Variable {
+  get(name: K | Undeclared): Variable {
     let v = this.vars.get(name);
     if (!v) {
       v = new Variable();
@@ -140,12 +147,12 @@ export class VarSet {
     return v;
   }
 
-  has(name: string): boolean {
+  has(name: K | Undeclared): boolean {
     return this.vars.has(name);
   }
 
   /** (Re)creates a variable from a declaration. */
-  declare(name: string, declared: Declared): void {
+  declare(name: K | Undeclared, declared: Declared): void {
     const v = Variable.fromDeclared(declared);
     v.onWrite = this.watchers?.get(name);
     this.vars.set(name, v);
@@ -153,7 +160,7 @@ export class VarSet {
   }
 
   /** Calls `onWrite` after every write of the named variable, also of one made or declared later. */
-  watch(name: string, onWrite: () => void): void {
+  watch(name: K | Undeclared, onWrite: () => void): void {
     (this.watchers ??= new Map()).set(name, onWrite);
     const v = this.vars.get(name);
     if (v) v.onWrite = onWrite;
@@ -163,20 +170,20 @@ export class VarSet {
     return [...this.vars.keys()];
   }
 
-  num(name: string): number {
+  num(name: K | Undeclared): number {
     return this.vars.get(name)?.num ?? 0;
   }
 
-  text(name: string): string {
+  text(name: K | Undeclared): string {
     return this.vars.get(name)?.text ?? '';
   }
 
-  set(name: string, value: number | string): void {
+  set(name: K | Undeclared, value: number | string): void {
     this.get(name).set(value);
   }
 
   /** A leaf by path, the first step naming the variable ("items/fishes/crab/sell_price"). */
-  at(path: string): Variable | undefined {
+  at(path: VarPath<K> | Undeclared): Variable | undefined {
     const slash = path.indexOf('/');
     if (slash < 0) return this.vars.get(path);
     return this.vars.get(path.slice(0, slash))?.at(path.slice(slash + 1));
