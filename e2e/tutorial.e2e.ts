@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { UI } from '../src/data/globals';
+import { UI, type UiKeys } from '../src/data/globals';
 import { PAGE_LAYER } from '../src/scenes/tutorial/layout';
 import { DESKTOP, openPage, screenshot, useBrowser } from './browser';
 import { clickOn, count, storedTank, waitFrames, waitForScene } from './tank-page';
@@ -14,7 +14,7 @@ const browser = useBrowser();
 const LAST_PAGE = 11;
 
 /** The paragraph each page shows, where it shows one. */
-const PARAGRAPHS: Record<number, [string, string]> = {
+const PARAGRAPHS: Record<number, [string, UiKeys['tutorial']]> = {
   1: ['choose_tutorial_text', 'choose_tutorial'],
   2: ['tutorial_intro_text', 'intro'],
   3: ['tutorial_coin_text', 'coin'],

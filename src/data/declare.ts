@@ -19,19 +19,19 @@ export function still(frame: string, name?: string): AnimationDecl {
   return name ? { name, frames: [frame] } : { frames: [frame] };
 }
 
-export function sprite(name: string, animations: readonly AnimationDecl[], variables?: SpriteDecl['variables']): SpriteDecl {
+export function sprite<Name extends string>(name: Name, animations: readonly AnimationDecl[], variables?: SpriteDecl['variables']): SpriteDecl<Name> {
   return variables ? { kind: 'sprite', name, animations, variables } : { kind: 'sprite', name, animations };
 }
 
 /** A text in the game's font. */
-export function text(name: string, content: string, size: number, colour: Rgb = BROWN, variables?: TextDecl['variables']): TextDecl {
-  const decl: TextDecl = { kind: 'text', name, text: content, font: FONT_FILE, size, colour };
+export function text<Name extends string>(name: Name, content: string, size: number, colour: Rgb = BROWN, variables?: TextDecl['variables']): TextDecl<Name> {
+  const decl: TextDecl<Name> = { kind: 'text', name, text: content, font: FONT_FILE, size, colour };
   return variables ? { ...decl, variables } : decl;
 }
 
 /** An instance at a point and depth, drawn at a size when one is given, with any further settings. */
-export function at(object: string, x: number, y: number, z: number, size?: readonly [number, number], extra?: Partial<InstanceDecl>): InstanceDecl {
-  const placed: InstanceDecl = size ? { object, x, y, z, width: size[0], height: size[1] } : { object, x, y, z };
+export function at<Object extends string>(object: Object, x: number, y: number, z: number, size?: readonly [number, number], extra?: Partial<Omit<InstanceDecl, 'object'>>): InstanceDecl<Object> {
+  const placed: InstanceDecl<Object> = size ? { object, x, y, z, width: size[0], height: size[1] } : { object, x, y, z };
   return extra ? { ...placed, ...extra } : placed;
 }
 

@@ -2,7 +2,9 @@
 // Every leaf is a text; the engine types it when the globals are created.
 
 import { version } from '../../package.json';
+import type { NamesOf } from '../engine/names';
 import type { Declared } from '../engine/objects';
+import type { Scene } from '../engine/scene';
 
 /** The game's version, as the store shows it and every save records it: the package's own. */
 export const VERSION: string = version;
@@ -18,7 +20,7 @@ type ItemTexts = {
 type PerLanguage<T> = Readonly<Record<Language, T>>;
 type TextTable = Readonly<Record<string, string>>;
 
-const DECO: Readonly<Record<string, { buy_price: string } & PerLanguage<ItemTexts>>> = {
+const DECO = {
   anemone: {
     buy_price: '100',
     de: {
@@ -64,9 +66,9 @@ const DECO: Readonly<Record<string, { buy_price: string } & PerLanguage<ItemText
       description: 'Cette algue douce offre\nà vos poissons un abri\ncontre les regards\nindiscrets.',
     },
   },
-};
+} satisfies Readonly<Record<string, { buy_price: string } & PerLanguage<ItemTexts>>>;
 
-const FISHES: Readonly<Record<string, { buy_price: string; sell_price: string } & PerLanguage<ItemTexts>>> = {
+const FISHES = {
   fish_fugu: {
     buy_price: '15',
     sell_price: '25',
@@ -100,7 +102,16 @@ const FISHES: Readonly<Record<string, { buy_price: string; sell_price: string } 
       description: 'Le crabe mange les restes\nde nourriture et garde\nainsi votre aquarium\nbien propre.',
     },
   },
-};
+} satisfies Readonly<Record<string, { buy_price: string; sell_price: string } & PerLanguage<ItemTexts>>>;
+
+/** The items of each catalogue category, by their keys there (the crab's is not its object name). */
+export interface ItemKeys {
+  deco: keyof typeof DECO;
+  fishes: keyof typeof FISHES;
+}
+
+/** A catalogue category with one of its keys. */
+export type ItemRef = { [C in keyof ItemKeys]: { category: C; key: ItemKeys[C] } }[keyof ItemKeys];
 
 export const ITEMS = {
   deco: DECO,
@@ -108,29 +119,29 @@ export const ITEMS = {
   food: { snail: { ground_snail_appear_time: '0' } },
 };
 
-const INFOBOX_FISH: PerLanguage<TextTable> = {
+const INFOBOX_FISH = {
   de: { age: 'Alter', health: 'Gesundheit', hunger: 'Hunger', sell: 'verkaufen', size: 'Größe' },
   en: { age: 'age', health: 'health', hunger: 'hunger', sell: 'sell', size: 'size' },
   fr: { age: 'Âge', health: 'Santé', hunger: 'Faim', sell: 'Vendre', size: 'Taille' },
-};
+} satisfies PerLanguage<TextTable>;
 
-const STORE_ITEMINFO: PerLanguage<TextTable> = {
+const STORE_ITEMINFO = {
   de: { buy: 'kaufen', cancel: 'zurück', value: 'Wert' },
   en: { buy: 'buy', cancel: 'cancel', value: 'value' },
   fr: { buy: 'Acheter', cancel: 'Annuler', value: 'valeur' },
-};
+} satisfies PerLanguage<TextTable>;
 
-const STORE_MAIN: PerLanguage<TextTable> = {
+const STORE_MAIN = {
   de: { title: 'Kaufhaus', mnu_fish: 'Fische', mnu_deco: 'Deko', mnu_settings: 'Konfig' },
   en: { title: 'asset store', mnu_fish: 'fishes', mnu_deco: 'deco', mnu_settings: 'settings' },
   fr: { title: 'Magasin', mnu_fish: 'Poissons', mnu_deco: 'Déco', mnu_settings: 'Config' },
-};
+} satisfies PerLanguage<TextTable>;
 
-const STORE_SETTINGS: PerLanguage<TextTable> = {
+const STORE_SETTINGS = {
   de: { music: 'Musik', language: 'Sprache', volume: 'Lautstärke', reset_game: 'Spiel zurücksetzen' },
   en: { music: 'music', language: 'language', volume: 'volume', reset_game: 'reset game' },
   fr: { music: 'Musique', language: 'Langue', volume: 'Volume', reset_game: 'Réinitialiser le jeu' },
-};
+} satisfies PerLanguage<TextTable>;
 
 /** The paragraphs of the tutorial pages, as opposed to its labels. */
 export const TUTORIAL_PARAGRAPHS = [
@@ -139,7 +150,7 @@ export const TUTORIAL_PARAGRAPHS = [
 ] as const;
 
 // Lines are kept short enough for a phone window.
-const TUTORIAL: PerLanguage<TextTable> = {
+const TUTORIAL = {
   de: {
     button_next: 'Weiter',
     button_yes: 'Ja',
@@ -221,7 +232,21 @@ const TUTORIAL: PerLanguage<TextTable> = {
     tutorial_end:
       'Voilà, vous savez tout !\nVous êtes prêt à\ncommencer : ouvrez la\nboutique et achetez\nvotre premier poisson.\nNous vous souhaitons\nbeaucoup de plaisir\navec votre nouvel\naquarium !',
   },
-};
+} satisfies PerLanguage<TextTable>;
+
+/** The keys of each screen's interface texts, by the path below `ui` they are read at. */
+export interface UiKeys {
+  infobox_fish: keyof typeof INFOBOX_FISH.en;
+  'store/iteminfo': keyof typeof STORE_ITEMINFO.en;
+  'store/main': keyof typeof STORE_MAIN.en;
+  'store/settings': keyof typeof STORE_SETTINGS.en;
+  tutorial: keyof typeof TUTORIAL.en;
+}
+
+export type UiScreen = keyof UiKeys;
+
+/** A screen with one of its keys, for tables of labels. */
+export type UiRef = { [S in UiScreen]: readonly [screen: S, key: UiKeys[S]] }[UiScreen];
 
 export const UI = {
   infobox_fish: INFOBOX_FISH,
@@ -235,7 +260,7 @@ export interface GlobalDecl {
 }
 
 /** In declaration order: rules may address a global by its index. */
-export const GLOBALS: readonly GlobalDecl[] = [
+export const GLOBALS = [
   { name: 'items', value: ITEMS },
   { name: 'credits', value: '30' },
   { name: 'pollution_fishfood', value: '0' },
@@ -245,4 +270,16 @@ export const GLOBALS: readonly GlobalDecl[] = [
   { name: 'music', value: '1' },
   { name: 'volume_global', value: '50' },
   { name: 'fishfood_on_stock', value: '10' },
-];
+] as const satisfies readonly GlobalDecl[];
+
+export type GlobalName = NamesOf<typeof GLOBALS>;
+
+/**
+ * A scene that declares at least these objects and scene variables, as a rule or helper that
+ * uses them takes it; every scene has all the globals.
+ */
+export type SceneWith<Objects extends string = never, Vars extends string = never> = Scene<{
+  objects: Objects;
+  vars: Vars;
+  globals: GlobalName;
+}>;

@@ -1,5 +1,6 @@
 // The project: its properties, the resource table and the 22 objects every scene shares.
 
+import type { NamesOf } from '../engine/names';
 import type { AnimationDecl, Declared, ObjectDecl } from '../engine/objects';
 import { GOLD, SELL_INK, SELL_PLATE, sprite, still, text } from './declare';
 
@@ -129,7 +130,7 @@ export type DecoObject = (typeof DECORATIONS)[number];
 
 const BAR: readonly AnimationDecl[] = [still('gui_bar_frame.png', 'exterior'), still('gui_bar_interior.png', 'interior')];
 
-export const PROJECT_OBJECTS: readonly ObjectDecl[] = [
+export const PROJECT_OBJECTS = [
   text('fish_details_health', 'Health:', 40),
   sprite('fish_details_hungerbar', BAR),
   text('fish_details_hunger', 'Hunger:', 40),
@@ -161,4 +162,7 @@ export const PROJECT_OBJECTS: readonly ObjectDecl[] = [
     creatureRecord('0.02'),
   ),
   sprite('tank_bg_blue_grad', [still('bright_sea.png')]),
-];
+] as const satisfies readonly ObjectDecl[];
+
+/** Every scene declares these, unless its own object of the same name shadows one. */
+export type ProjectObject = NamesOf<typeof PROJECT_OBJECTS>;

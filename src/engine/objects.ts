@@ -19,16 +19,17 @@ export interface AnimationDecl {
   points?: Readonly<Record<string, Point>>;
 }
 
-export interface SpriteDecl {
+/** `Name` is the object's name, kept as its literal so scenes can derive the names they declare. */
+export interface SpriteDecl<Name extends string = string> {
   kind: 'sprite';
-  name: string;
+  name: Name;
   animations: readonly AnimationDecl[];
   variables?: Readonly<Record<string, Declared>>;
 }
 
-export interface TextDecl {
+export interface TextDecl<Name extends string = string> {
   kind: 'text';
-  name: string;
+  name: Name;
   text: string;
   /** Font file name; absent means the platform's default font. */
   font?: string;
@@ -39,10 +40,11 @@ export interface TextDecl {
   variables?: Readonly<Record<string, Declared>>;
 }
 
-export type ObjectDecl = SpriteDecl | TextDecl;
+export type ObjectDecl<Name extends string = string> = SpriteDecl<Name> | TextDecl<Name>;
 
-export interface InstanceDecl {
-  object: string;
+/** `Object` is the name of the object placed, so a layout can place only the objects its scene declares. */
+export interface InstanceDecl<Object extends string = string> {
+  object: Object;
   x: number;
   y: number;
   /** Drawn size; a sprite placed with a size gets scale = size / picture size. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { undeclared } from '../engine/names';
 import { createGameHarness } from '../testing/harness';
 import { itemText, uiText } from './texts';
 
@@ -21,7 +22,7 @@ describe('text lookup by language', () => {
   it('finds nothing for a key or item the tree lacks', () => {
     const s = createGameHarness().game.scene;
     s.globals.set('locale', 'fr');
-    expect(uiText(s, 'store/main', 'toString')).toBe('');
-    expect(itemText(s, 'fishes', 'fish_crab', 'title')).toBe('');
+    expect(uiText(s, 'store/main', undeclared('toString'))).toBe('');
+    expect(itemText(s, 'fishes', undeclared('fish_crab'), 'title')).toBe('');
   });
 });

@@ -1,12 +1,13 @@
 // The aquarium's fixed labels in the player's language, and the colours of the info box's bars.
 // Of the game's localised labels only the info box's are placed in this scene.
 
+import type { UiKeys } from '../../data/globals';
 import type { Scene } from '../../engine/scene';
 import { uiText } from '../../state/texts';
 import { placeSellLabel, setTexts, tintAll } from '../common';
 
 /** Label object and its key in `ui/infobox_fish`, in the order they are set. */
-const INFOBOX_LABELS: readonly (readonly [string, string])[] = [
+const INFOBOX_LABELS: readonly (readonly [string, UiKeys['infobox_fish']])[] = [
   ['infobox_fish_hunger', 'hunger'],
   ['infobox_fish_age', 'age'],
   ['infobox_fish_health', 'health'],

@@ -3,7 +3,7 @@
 
 import { sprite, still } from '../../data/declare';
 import fontMetrics from '../../data/font-metrics.json';
-import { FONT_FILE, PROJECT_OBJECTS } from '../../data/project';
+import { FONT_FILE, PROJECT_OBJECTS, type ProjectObject } from '../../data/project';
 import type { FontMetrics, InstanceDecl, LayoutDecl, ObjectDecl, TextDecl } from '../../engine/objects';
 import { metricsTextMeasure } from '../../engine/text-measure';
 
@@ -19,21 +19,21 @@ const BUTTON = { x: 530, y: 560, width: 540, height: 150 };
 // The window picture (1072x576) has a title plaque 400x76 at its top edge, 2 px down.
 const PLAQUE_MIDDLE_Y = WINDOW.y + ((2 + 76 / 2) * WINDOW.height) / 576;
 
-function declaredText(name: string): TextDecl {
-  const decl = PROJECT_OBJECTS.find((o): o is TextDecl => o.name === name && o.kind === 'text');
-  if (!decl) throw new Error(`no text object ${name}`);
+function declaredText(name: ProjectObject): TextDecl {
+  const decl = PROJECT_OBJECTS.find((o) => o.name === name);
+  if (decl?.kind !== 'text') throw new Error(`no text object ${name}`);
   return decl;
 }
 
 /** A project text at its declared text and size, its widest line centred on x. */
-function centredText(name: string, y: number, z: number): InstanceDecl {
+function centredText(name: ProjectObject, y: number, z: number): InstanceDecl {
   const { text, size } = declaredText(name);
   const width = Math.max(...text.split('\n').map((line) => measure.lineWidth(line, FONT_FILE, size)));
   return { object: name, x: Math.round(CENTRE_X - width / 2), y, z };
 }
 
 /** The letters stand in the ascent of the line, so that is what is centred on a middle line. */
-function labelTop(name: string, middle: number): number {
+function labelTop(name: ProjectObject, middle: number): number {
   const ascent = (declaredText(name).size * metrics.ascender) / metrics.unitsPerEm;
   return Math.round(middle - ascent / 2);
 }

@@ -1,18 +1,17 @@
 // The catalogue tiles and the item dialog. The dialog is a place on the base layer: it is open while
 // the camera shows it. The picture's animation name is the selected item.
 
+import type { ItemRef } from '../../data/globals';
 import type { Scene } from '../../engine/scene';
 import { itemText } from '../../state/texts';
 import { cameraOn, setTexts } from '../common';
 import { CLICK_SOUND, playOnce } from '../sounds';
 
-interface Tile {
+type Tile = ItemRef & {
   tile: string;
-  category: 'fishes' | 'deco';
-  key: string;
   /** Animation of `store_asset_icons`: the object name of what is bought. */
   item: string;
-}
+};
 
 /** In the order the rules test them. */
 const TILES: readonly Tile[] = [

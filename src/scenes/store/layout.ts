@@ -110,7 +110,7 @@ export const TAB_LABELS = TABS;
 /** What every page shows: backdrop, window, title, close button, credits and the three tabs. */
 function pageChrome(ox: number, current: number): InstanceDecl[] {
   const id = { variables: { id: String(current) } };
-  const chrome = [
+  const chrome: InstanceDecl[] = [
     at('tank_bg_blue_grad', ox, 0, -30, [1600, 900]),
     at('tank_bg_sand', ox, 600, -29),
     at('background_black', ox, 0, -28, [1600, 900], { opacity: 70 }),

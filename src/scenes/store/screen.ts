@@ -1,11 +1,12 @@
 // The first picture of a visit, and the store's labels in the language in force.
 
 import type { Scene } from '../../engine/scene';
-import { type UiScreen, uiText } from '../../state/texts';
+import type { UiRef } from '../../data/globals';
+import { uiText } from '../../state/texts';
 import { cameraHome, centreLabel, centreLabelsById, placeSellLabel, setTexts, tintAll } from '../common';
 import { TAB_LABELS } from './layout';
 
-type Localised = readonly [object: string, screen: UiScreen, key: string, suffix?: string];
+type Localised = readonly [object: string, ...text: UiRef, suffix?: string];
 
 /** The labels every scene's form of this group shares. */
 const COMMON_LABELS: readonly Localised[] = [

@@ -1,11 +1,12 @@
 // The tutorial's texts in the language in force, and the flag that steps through the languages.
 
+import type { UiRef } from '../../data/globals';
 import type { Scene } from '../../engine/scene';
-import { itemText, uiText, type UiScreen } from '../../state/texts';
+import { itemText, uiText } from '../../state/texts';
 import { centreLabelsById, placeSellLabel, setTexts, stepFlag } from '../common';
 
 /** Text object and the `ui` screen and key it shows, in the order they are set. */
-const LOCALISED: readonly (readonly [string, UiScreen, string])[] = [
+const LOCALISED: readonly (readonly [object: string, ...text: UiRef])[] = [
   ['choose_language_text', 'tutorial', 'choose_language'],
   ['choose_tutorial_text', 'tutorial', 'choose_tutorial'],
   ['tutorial_intro_text', 'tutorial', 'intro'],
