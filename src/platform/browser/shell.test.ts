@@ -182,9 +182,11 @@ describe('the one window that saves, without Web Locks', () => {
     expect(claimA.holds()).toBe(true);
   });
 
-  it('storage that cannot be reached leaves this window saving', async () => {
-    const broken = { getItem: () => { throw new DOMException('denied', 'SecurityError'); }, setItem: () => {}, removeItem: () => {} };
-    const claim = await claimTank({ storage: broken, onStorage: () => {}, onHide: () => {} });
+  it.each([
+    ['cannot be reached', { getItem: () => { throw new DOMException('denied', 'SecurityError'); }, setItem: () => {}, removeItem: () => {} }],
+    ['is full', { getItem: () => null, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); }, removeItem: () => {} }],
+  ])('storage that %s leaves this window saving (and telling that its saves fail)', async (_, storage) => {
+    const claim = await claimTank({ storage, onStorage: () => {}, onHide: () => {} });
     expect(claim.holds()).toBe(true);
   });
 });

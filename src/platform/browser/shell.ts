@@ -104,6 +104,7 @@ function storageClaim(storage: ClaimStorage, page: ClaimPage): Promise<TankClaim
   const id = Math.random().toString(36).slice(2) + Date.now().toString(36);
   let mine = false;
   let trying = false;
+  let unclaimable = false;
   const stored = () => storage.getItem(CLAIM_KEY);
   const ours = () => stored()?.split(' ')[0] === id;
   const free = () => {
@@ -116,9 +117,13 @@ function storageClaim(storage: ClaimStorage, page: ClaimPage): Promise<TankClaim
   const attempt = () =>
     new Promise<void>((done) => {
       try {
-        if (mine || trying || !free()) return done();
+        if (mine || trying) return done();
+        unclaimable = false;
+        if (!free()) return done();
         renew();
       } catch {
+        // storage that takes no claim takes no save either: nothing to guard until it does
+        unclaimable = true;
         return done();
       }
       trying = true;
@@ -147,7 +152,7 @@ function storageClaim(storage: ClaimStorage, page: ClaimPage): Promise<TankClaim
     mine = false;
     if (!persisted) clearInterval(timer);
   });
-  return attempt().then(() => ({ holds: () => mine && safely(ours, true) }));
+  return attempt().then(() => ({ holds: () => unclaimable || (mine && safely(ours, true)) }));
 }
 
 /** Storage that throws midway (switched off, full) leaves the claim as it stands. */
