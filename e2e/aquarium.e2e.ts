@@ -3,8 +3,8 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, useBrowser } from './browser';
-import { count, creature, openTank, pointOn, storedTank, tankDocument, waitFrames, waitForScene } from './tank-page';
+import { count, openTank, pointOn, screenshot, storedTank, useBrowser, waitForScene, waitFrames } from './browser';
+import { animal, savedBefore } from '../src/testing/saved-game';
 
 const NOW = Date.now();
 
@@ -28,8 +28,8 @@ function sceneState(page: Page): Promise<unknown> {
 describe('aquarium', () => {
   it('shows the saved tank: backdrop, sand, rocks, bought decorations, credits, feeding and shop buttons', async () => {
     // fed an hour ago: not hungry, so it neither shows a bubble nor chases the crumb below
-    const doc = tankDocument({
-      now: NOW, credits: 42.5, stock: 7, fugus: [creature('4711000001', NOW, 1)], bought: ['anemone', 'seegrass'],
+    const doc = savedBefore(NOW, {
+      credits: 42.5, stock: 7, fugu: [animal('4711000001', NOW, 1)], deco: { anemone: 'Visible', seegrass: 'Visible' },
     });
     const { page, errors } = await openTank(browser(), doc);
     await waitForScene(page, 'fishtank');
@@ -65,7 +65,7 @@ describe('aquarium', () => {
   });
 
   it('feeding button then a click in the tank drops a falling crumb and stores the stock one lower', async () => {
-    const doc = tankDocument({ now: NOW, stock: 5, fugus: [creature('4711000002', NOW, 1)], bought: ['coral_red'] });
+    const doc = savedBefore(NOW, { stock: 5, fugu: [animal('4711000002', NOW, 1)], deco: { coral_red: 'Visible' } });
     const { page, errors } = await openTank(browser(), doc);
     await waitForScene(page, 'fishtank');
     const button = await pointOn(page, 'fishfood_icon');
@@ -90,7 +90,7 @@ describe('aquarium', () => {
   });
 
   it('without a blowfish the feeding button stays off and a click in the tank throws nothing', async () => {
-    const doc = tankDocument({ now: NOW, stock: 5, crabs: [creature('4711000003', NOW, 1, { growRate: 0.02 })] });
+    const doc = savedBefore(NOW, { stock: 5, crabs: [animal('4711000003', NOW, 1, { growRate: 0.02 })] });
     const { page, errors } = await openTank(browser(), doc);
     await waitForScene(page, 'fishtank');
     expect(await page.evaluate(() => window.__morivanta!.instances('fishfood_icon')[0].animation)).toBe('inactive');

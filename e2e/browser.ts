@@ -1,10 +1,12 @@
-// Shared browser-test helpers: Debian's chromium through playwright-core, the served game and
-// reading its canvas.
+// The browser tests' kit (the saved documents come from src/testing): Debian's chromium through
+// playwright-core, the served game opened on a prepared save, taps on its instances and reading
+// its canvas.
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContextOptions, type Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import type { SaveDocument } from '../src/testing/saved-game';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? '';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '';
@@ -112,6 +114,80 @@ export async function tapStart(page: Page): Promise<void> {
     return h.toScreen(b.layer, b.left + b.width / 2, b.top + b.height / 2);
   });
   await page.touchscreen.tap(centre.x, centre.y);
+}
+
+/** Writes the document (a tree, or its text) before the game's script runs, on the first load of the tab only. */
+export async function seedSave(page: Page, doc: SaveDocument | string): Promise<void> {
+  await page.addInitScript((d) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('morivanta', d);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, typeof doc === 'string' ? doc : JSON.stringify(doc));
+}
+
+/** Replaces Math.random by a seeded generator, so a run's wander targets repeat. */
+export async function seedRandom(page: Page, seed: number): Promise<void> {
+  await page.addInitScript((start) => {
+    let a = start >>> 0;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+}
+
+/** Opens the game on a prepared save and waits for its first frames. */
+export function openTank(browser: Browser, doc: SaveDocument | string, options: BrowserContextOptions = DESKTOP): Promise<Opened> {
+  return openGame(browser, '/', options, (p) => seedSave(p, doc));
+}
+
+export async function waitForScene(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => window.__morivanta?.scene() === n, name, { polling: 50 });
+  await waitFrames(page);
+}
+
+/**
+ * The page point over the middle of the `index`-th instance of an object that its layer's camera
+ * shows (all of them with `inView` false).
+ */
+export function pointOn(page: Page, object: string, index = 0, inView = true): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([name, index, inView]) => {
+      const m = window.__morivanta!;
+      const s = m.game.scene;
+      const shown = s.all(name).filter((i) => {
+        const cam = s.camera(i.layer);
+        return !inView || (Math.abs(i.centre.x - cam.x) < 800 && Math.abs(i.centre.y - cam.y) < 450);
+      });
+      const inst = shown[index];
+      if (!inst) throw new Error(`no ${name} #${index} in view`);
+      return m.toScreen(inst.layer, inst.centre.x, inst.centre.y);
+    },
+    [object, index, inView] as const,
+  );
+}
+
+/** A click on the middle of an instance that its layer's camera shows (see pointOn), then `n` frames. */
+export async function tapOn(page: Page, object: string, inView = true, n = 3): Promise<void> {
+  const at = await pointOn(page, object, 0, inView);
+  await page.mouse.click(at.x, at.y);
+  await waitFrames(page, n);
+}
+
+/** The stored document's `game/fishtank`, or undefined without a save. */
+export function storedTank(page: Page): Promise<any> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('morivanta');
+    return text ? JSON.parse(text).game?.fishtank : undefined;
+  });
+}
+
+export function count(page: Page, object: string): Promise<number> {
+  return page.evaluate((o) => window.__morivanta!.game.scene.count(o), object);
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

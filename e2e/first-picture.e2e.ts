@@ -6,8 +6,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DESKTOP, openPage, screenshot, useBrowser, waitFrames } from './browser';
-import { clickOn, seedSave, tankDocument, waitForScene } from './tank-page';
+import { DESKTOP, openPage, screenshot, seedSave, tapOn, useBrowser, waitForScene, waitFrames } from './browser';
+import { savedBefore } from '../src/testing/saved-game';
 
 const browser = useBrowser();
 
@@ -87,7 +87,7 @@ describe('the first picture of a scene', () => {
   it('shows the aquarium and the store only as their first rules leave them: no murk, no unbought decoration, no credits "0"', async () => {
     const now = Date.now();
     // an empty tank stands still, so that every picture of the aquarium is the same
-    const doc = tankDocument({ now, credits: 30, snailAppearTime: now + 86_400_000 });
+    const doc = savedBefore(now, { credits: 30, snailTime: now + 86_400_000 });
     const { page, errors } = await openPage(browser(), '/', DESKTOP, async (p) => {
       await seedSave(p, doc);
       await probePictures(p);
@@ -98,13 +98,13 @@ describe('the first picture of a scene', () => {
     expect(await strangers(page, 'first-aquarium', 1, [...loading, aquarium])).toEqual([]);
 
     let since = await framesRun(page);
-    await clickOn(page, 'gui_options');
+    await tapOn(page, 'gui_options');
     await waitForScene(page, 'store');
     const store = await settled(page);
     expect(await strangers(page, 'first-store', since, [aquarium, store])).toEqual([]);
 
     since = await framesRun(page);
-    await clickOn(page, 'store_btn_close');
+    await tapOn(page, 'store_btn_close');
     await waitForScene(page, 'fishtank');
     expect(await settled(page)).toBe(aquarium);
     expect(await strangers(page, 'back-to-aquarium', since, [aquarium, store])).toEqual([]);

@@ -8,8 +8,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, DESKTOP, screenshot, useBrowser } from './browser';
-import { count, seedRandom, storedTank } from './tank-page';
+import { BASE_URL, DESKTOP, count, screenshot, seedRandom, storedTank, useBrowser } from './browser';
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2026, 2, 2, 8, 0, 0);

@@ -8,8 +8,8 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, useBrowser } from './browser';
-import { count, creature, pointOn, seedRandom, seedSave, storedTank, tankDocument } from './tank-page';
+import { count, openPage, pointOn, screenshot, seedRandom, seedSave, storedTank, useBrowser } from './browser';
+import { animal, savedBefore } from '../src/testing/saved-game';
 
 const T0 = Date.parse('2026-03-02T08:00:00Z');
 const MINUTE = 60_000;
@@ -98,14 +98,13 @@ function watched(page: Page): Promise<Record<string, { sides: boolean[]; narrowe
 
 describe('life', () => {
   it('an hour of hungry blowfish and a crab: swimming, turning, meals, the info box and a sale', async () => {
-    const doc = tankDocument({
-      now: T0,
+    const doc = savedBefore(T0, {
       credits: 30,
       stock: 10,
-      fugus: FUGUS.map((id) => creature(id, T0, 20)),
-      crabs: [creature(CRAB, T0, 20, { growRate: 0.02 })],
+      fugu: FUGUS.map((id) => animal(id, T0, 20)),
+      crabs: [animal(CRAB, T0, 20, { growRate: 0.02 })],
       crumbs: 2,
-      bought: ['seegrass', 'anemone'],
+      deco: { seegrass: 'Visible', anemone: 'Visible' },
     });
     const { page, errors } = await openPage(browser(), '/', { viewport: SMALL, deviceScaleFactor: 1 }, async (p) => {
       // paused from the start: every frame of the run is one the test asks for

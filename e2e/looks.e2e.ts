@@ -4,8 +4,8 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Pixels, PHONE, canvasPixels, screenshot, tapStart, useBrowser, waitFrames } from './browser';
-import { creature, openTank, pointOn, storedTank, tankDocument, waitForScene } from './tank-page';
+import { PHONE, type Pixels, canvasPixels, openTank, pointOn, screenshot, storedTank, tapStart, useBrowser, waitForScene, waitFrames } from './browser';
+import { animal, savedBefore } from '../src/testing/saved-game';
 
 const NOW = Date.now();
 
@@ -64,7 +64,7 @@ describe('the sell label is the button', () => {
     ['de', 'verkaufen'],
     ['fr', 'Vendre'],
   ])('in %s the painted button is the label\'s box, and its edge sells', async (locale, word) => {
-    const doc = tankDocument({ now: NOW, locale, credits: 30, fugus: [creature('5550000001', NOW, 1, { size: 0.3 })] });
+    const doc = savedBefore(NOW, { locale, credits: 30, fugu: [animal('5550000001', NOW, 1, { size: 0.3 })] });
     const { page, errors } = await openTank(browser(), doc);
     await waitForScene(page, 'fishtank');
     await openBox(page);
@@ -124,7 +124,7 @@ describe('the bars beside the game', () => {
     ['phone', PHONE],
     ['wide window', { viewport: { width: 2000, height: 800 }, deviceScaleFactor: 1 }],
   ])('on a %s carry on the tank, water above and sand below', async (name, options) => {
-    const doc = tankDocument({ now: NOW, fugus: [creature('5550000002', NOW, 1)] });
+    const doc = savedBefore(NOW, { fugu: [animal('5550000002', NOW, 1)] });
     const { page, errors } = await openTank(browser(), doc, options);
     if (options === PHONE) await tapStart(page);
     await waitForScene(page, 'fishtank');

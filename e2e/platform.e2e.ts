@@ -4,8 +4,8 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, DESKTOP, PHONE, canvasColourCount, openGame, openPage, screenshot, useBrowser, waitForFrames } from './browser';
-import { clickOn, seedSave, tankDocument, waitForScene } from './tank-page';
+import { BASE_URL, DESKTOP, PHONE, canvasColourCount, openGame, openPage, screenshot, seedSave, tapOn, useBrowser, waitForFrames, waitForScene } from './browser';
+import { savedBefore } from '../src/testing/saved-game';
 
 const browser = useBrowser();
 
@@ -106,7 +106,7 @@ describe('failures that must not stop the game', () => {
     const now = Date.now();
     const { page, errors } = await openPage(browser(), '/', DESKTOP, async (p) => {
       // a spoiled crumb in the tank asks for a save in every frame
-      await seedSave(p, tankDocument({ now, locale: 'de', crumbs: 1 }));
+      await seedSave(p, savedBefore(now, { locale: 'de', crumbs: 1 }));
       await p.addInitScript(() => {
         const setItem = Storage.prototype.setItem;
         (window as { storageFull?: boolean }).storageFull = true;
@@ -124,7 +124,7 @@ describe('failures that must not stop the game', () => {
     expect(await notice.locator('p[lang="en"]').isVisible()).toBe(false);
     await screenshot(page, 'not-saved');
     // the game plays on under the notice: a tap reaches the shop button
-    await clickOn(page, 'gui_options');
+    await tapOn(page, 'gui_options');
     await waitForScene(page, 'store');
     await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = false));
     await page.evaluate(() => window.__morivanta!.game.scene.vars.set('trigger_save', 'true'));

@@ -2,8 +2,8 @@
 // and a purchase, back to the aquarium with the new animal; screenshots in the three languages.
 
 import { describe, expect, it } from 'vitest';
-import { screenshot, useBrowser } from './browser';
-import { clickOn, count, creature, openTank, storedTank, tankDocument, waitForScene } from './tank-page';
+import { count, openTank, screenshot, storedTank, tapOn, useBrowser, waitForScene } from './browser';
+import { animal, savedBefore } from '../src/testing/saved-game';
 
 const NOW = Date.now();
 
@@ -11,8 +11,8 @@ const browser = useBrowser();
 
 /** The aquarium with one blowfish and the sea grass bought. */
 function openWithSave(locale: string, credits: number) {
-  const fugu = creature('1234567890', NOW, 1, { birthday: NOW - 86_400_000, size: 0.5 });
-  const doc = tankDocument({ now: NOW, locale, credits, fugus: [fugu], bought: ['seegrass'], snailAppearTime: NOW + 3_600_000 });
+  const fugu = animal('1234567890', NOW, 1, { birthday: NOW - 86_400_000, size: 0.5 });
+  const doc = savedBefore(NOW, { locale, credits, fugu: [fugu], deco: { seegrass: 'Visible' }, snailTime: NOW + 3_600_000 });
   return openTank(browser(), doc);
 }
 
@@ -21,21 +21,21 @@ describe('store', () => {
     const { page, errors } = await openWithSave('en', 40);
     await waitForScene(page, 'fishtank');
     expect(await count(page, 'fish_fugu')).toBe(1);
-    await clickOn(page, 'gui_options');
+    await tapOn(page, 'gui_options');
     await waitForScene(page, 'store');
     expect(await page.evaluate(() => window.__morivanta!.game.scene.camera(''))).toEqual({ x: 800, y: 450 });
 
-    await clickOn(page, 'store_window_category_deco');
-    await clickOn(page, 'store_window_category_settings');
-    await clickOn(page, 'store_window_category_fish');
-    await clickOn(page, 'icon_fishfugu');
+    await tapOn(page, 'store_window_category_deco');
+    await tapOn(page, 'store_window_category_settings');
+    await tapOn(page, 'store_window_category_fish');
+    await tapOn(page, 'icon_fishfugu');
     expect(await page.evaluate(() => window.__morivanta!.instances('store_asset_icons')[0].animation)).toBe('fish_fugu');
-    await clickOn(page, 'store_dialog_buy_button_buy');
+    await tapOn(page, 'store_dialog_buy_button_buy');
     const saved = await storedTank(page);
     expect(saved.fish_fugu.i_num_instances).toBe(2);
     expect(saved.general.f_credits).toBe(25);
 
-    await clickOn(page, 'store_btn_close');
+    await tapOn(page, 'store_btn_close');
     await waitForScene(page, 'fishtank');
     expect(await count(page, 'fish_fugu')).toBe(2);
     expect(errors).toEqual([]);
@@ -44,15 +44,15 @@ describe('store', () => {
   it.each(['en', 'de', 'fr'])('pages and the dialog in %s', async (locale) => {
     const { page, errors } = await openWithSave(locale, 80);
     await waitForScene(page, 'fishtank');
-    await clickOn(page, 'gui_options');
+    await tapOn(page, 'gui_options');
     await waitForScene(page, 'store');
     await screenshot(page, `store-${locale}-1-fish`);
-    await clickOn(page, 'store_window_category_deco');
+    await tapOn(page, 'store_window_category_deco');
     await screenshot(page, `store-${locale}-2-deco`);
-    await clickOn(page, 'icon_anemone_red');
+    await tapOn(page, 'icon_anemone_red');
     await screenshot(page, `store-${locale}-4-dialog`);
-    await clickOn(page, 'store_dialog_buy_button_cancel');
-    await clickOn(page, 'store_window_category_settings');
+    await tapOn(page, 'store_dialog_buy_button_cancel');
+    await tapOn(page, 'store_window_category_settings');
     await screenshot(page, `store-${locale}-3-settings`);
     const labels = await page.evaluate(() => {
       const s = window.__morivanta!.game.scene;

@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BASE_URL, DESKTOP, screenshot, useBrowser, waitFrames } from './browser';
-import { creature, tankDocument } from './tank-page';
+import { animal, savedBefore } from '../src/testing/saved-game';
 
 const browser = useBrowser();
 
@@ -28,7 +28,7 @@ async function tankContext(locale: string): Promise<BrowserContext> {
       if (key === 'morivanta') window.__saves!.push(Date.now());
       set.call(this, key, value);
     };
-  }, tankDocument({ now, fugus: [creature('1000000000', now, 0)] }));
+  }, JSON.stringify(savedBefore(now, { fugu: [animal('1000000000', now, 0)] })));
   return context;
 }
 

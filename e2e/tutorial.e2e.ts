@@ -6,8 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UI, type UiKeys } from '../src/data/globals';
 import { PAGE_LAYER } from '../src/scenes/tutorial/layout';
-import { DESKTOP, openPage, screenshot, useBrowser } from './browser';
-import { clickOn, count, storedTank, waitFrames, waitForScene } from './tank-page';
+import { DESKTOP, count, openPage, screenshot, storedTank, tapOn, useBrowser, waitForScene, waitFrames } from './browser';
 
 const browser = useBrowser();
 
@@ -72,7 +71,7 @@ function shown(p: Page, paragraph?: string): Promise<Shown> {
 }
 
 function click(p: Page, object: string, layerView = true): Promise<void> {
-  return clickOn(p, object, layerView, 4);
+  return tapOn(p, object, layerView, 4);
 }
 
 /** Goes from the start page through every page into the aquarium, photographing each page. */

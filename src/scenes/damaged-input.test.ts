@@ -3,20 +3,17 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage, SeededRandom } from '../platform/headless/fakes';
 import { createGameHarness } from '../testing/harness';
-import { storageHolding } from '../testing/saved-game';
+import { creatureRecord, savedGame, storageHolding } from '../testing/saved-game';
 
 const NOW = Date.UTC(2026, 11, 28, 12);
 
-const fugu = (id: string) => ({
-  str_id: id, str_birthday: String(NOW - 86400000), f_hp: 100, f_last_meal_timestamp: NOW - 3600000,
-  f_starve_after_hours: 48, f_size: 0.5, f_grow_rate: 0.03, f_max_speed: 22,
-});
+const fugu = (id: string) => creatureRecord({ id, birthday: NOW - 86400000, lastMeal: NOW - 3600000, size: 0.5, maxSpeed: 22 });
 
 function tank(fishtank: object): string {
   return JSON.stringify({ game: { fishtank } });
 }
 
-const GENERAL = { str_version: '0.2.10', str_locale: 'fr', str_last_save_date: String(NOW), f_music: 1, f_volume_global: 50, f_credits: 55, f_fishfood_on_stock: 7 };
+const GENERAL = savedGame({ locale: 'fr', lastSave: NOW, credits: 55, stock: 7 }).game.fishtank.general;
 
 /** Runs the game from its start scene for a while, in and out of the store. */
 function play(storage: MemoryStorage, frames = 300) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Scene } from '../engine/scene';
 import { MemoryStorage } from '../platform/headless/fakes';
 import { createSaveFile, saveAtFrameEnd, saveTank } from './save-tank';
+import type { SaveDocument } from '../testing/saved-game';
 import { tankHarness } from '../testing/tank-project';
 
 const NOW = Date.UTC(2026, 2, 3, 9, 0, 0, 7);
@@ -44,7 +45,7 @@ describe('saveTank', () => {
       str_id: id, str_birthday: String(birthday), f_hp: 100, f_last_meal_timestamp: lastMeal,
       f_starve_after_hours: 48, f_size: size, f_grow_rate: grow, f_max_speed: speed,
     });
-    const expected = {
+    const expected: SaveDocument = {
       game: {
         fishtank: {
           general: {

@@ -1,6 +1,7 @@
 // Saved games for tests: the document's tree as the game writes it, typed so that a misspelt leaf
 // does not compile, and one description of a saved tank to build it from.
 
+import { VERSION } from '../data/globals';
 import { MemoryStorage } from '../platform/headless/fakes';
 
 export type DecoGroup = 'anemone' | 'seegrass' | 'coral_red';
@@ -83,7 +84,8 @@ export interface SavedTank {
   deco?: Partial<Record<DecoGroup, string>>;
 }
 
-export const VERSION = '0.2.10';
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 const GROW_RATE = { fugu: 0.03, crab: 0.02 };
 
 /** A creature record as the game writes it, a new animal's leaves where the description has none. */
@@ -120,6 +122,16 @@ export function savedGame(t: SavedTank = {}): SaveDocument {
       },
     },
   };
+}
+
+/** A tank saved `ago` ms before `now`, its snail away for a day unless given. */
+export function savedBefore(now: number, t: SavedTank = {}, ago = HOUR): SaveDocument {
+  return savedGame({ lastSave: now - ago, snailTime: now + DAY, ...t });
+}
+
+/** An animal bought three days and last fed `hoursAgo` hours before `now`. */
+export function animal(id: string, now: number, hoursAgo: number, more: Omit<SavedAnimal, 'id' | 'lastMeal'> = {}): SavedAnimal {
+  return { id, birthday: now - 3 * DAY, lastMeal: now - hoursAgo * HOUR, ...more };
 }
 
 /** Storage holding a document: a tree, or its text as it stands (none for undefined). */

@@ -1,7 +1,7 @@
 // The real game's aquarium and store, started on a saved tank, for the scene tests.
 
 import { type Harness, type HarnessOptions, createGameHarness } from './harness';
-import { type SavedAnimal, type SavedTank, savedGame, storageHolding } from './saved-game';
+import { type SaveDocument, type SavedAnimal, type SavedTank, savedBefore, storageHolding } from './saved-game';
 import { only, tapOn } from './scene';
 
 export const NOW = Date.UTC(2026, 5, 1, 9);
@@ -16,8 +16,8 @@ export function fedNow(n: number): SavedAnimal[] {
 }
 
 /** The document of a tank saved a minute ago, its snail away for a day unless given. */
-export function sceneSave(t: SavedTank = {}) {
-  return savedGame({ lastSave: NOW - 60_000, snailTime: NOW + DAY, ...t });
+export function sceneSave(t: SavedTank = {}): SaveDocument {
+  return savedBefore(NOW, t, 60_000);
 }
 
 /** A scene of the game started on a saved tank (none for `null`), before its first frame. */

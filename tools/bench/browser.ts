@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page }
 import { BASE_URL, DESKTOP, PHONE, launch } from '../../e2e/browser';
 import { LOADING_SCREEN_MARK } from '../../src/platform/browser/inspect';
 import { median, percentile } from './stats';
-import { HOSTILE, STRESS, TYPICAL, type TankSize, builtWith, tankDocument } from './tank';
+import { HOSTILE, STRESS, TYPICAL, type TankSize, builtWith, tankDocument } from './sizes';
 
 const FRAMES = 600;
 const ROUNDS = 3;

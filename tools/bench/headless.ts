@@ -1,11 +1,11 @@
 // Rules-only timings of the aquarium, headless in Node.
 
 import { performance } from 'node:perf_hooks';
-import { MemoryStorage } from '../../src/platform/headless/fakes';
 import { createGameHarness } from '../../src/testing/harness';
+import { storageHolding } from '../../src/testing/saved-game';
 import { saveTank } from '../../src/state/save-tank';
 import { percentile } from './stats';
-import { HOSTILE, HUNGRY_HOURS, STRESS, TYPICAL, type TankSize, builtWith, tankDocument } from './tank';
+import { HOSTILE, HUNGRY_HOURS, STRESS, TYPICAL, type TankSize, builtWith, tankDocument } from './sizes';
 
 /** Runs `work` up to `most` times, and no longer than about `budgetMs` once it has run `least` times. */
 function timed(work: () => void, most: number, least: number, budgetMs: number): number[] {
@@ -24,9 +24,7 @@ const spread = (times: number[], target = '') => `median ${ms(percentile(times, 
 
 function measure(t: TankSize, label = t.label, saveTarget = ''): void {
   const now = Date.UTC(2026, 11, 28, 12);
-  const storage = new MemoryStorage();
-  storage.items.set('morivanta', tankDocument(t, now));
-  const h = createGameHarness({ scene: 'fishtank', storage, now });
+  const h = createGameHarness({ scene: 'fishtank', storage: storageHolding(tankDocument(t, now)), now });
   // two seconds of play first, or as much of them as four seconds of running allow
   const warm = timed(() => h.step(1), 120, 5, 4000).length;
   const frames = timed(

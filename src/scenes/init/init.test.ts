@@ -8,9 +8,10 @@ import type { Instance } from '../../engine/instance';
 import type { FontMetrics, LayoutDecl } from '../../engine/objects';
 import { metricsTextMeasure } from '../../engine/text-measure';
 import { MemoryStorage } from '../../platform/headless/fakes';
-import { type Harness, createHarness } from '../../testing/harness';
 import { initScene } from '.';
 import { MUSIC } from '../sounds';
+import { type Harness, createHarness } from '../../testing/harness';
+import { stepUntil } from '../../testing/scene';
 
 const empty = (name: string): LayoutDecl => ({ name, background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables: {}, objects: [], instances: [] });
 
@@ -40,7 +41,7 @@ function start(o: { isPhone: boolean; saved?: boolean; storage?: MemoryStorage }
 
 /** Runs frames until the next one is the frame at `t` seconds of the scene timer. */
 function runUntil(h: Harness, t: number): void {
-  while (h.game.scene.frameCount * DT < t) h.step(1, DT);
+  stepUntil(h, () => h.game.scene.frameCount * DT >= t, Infinity, DT);
 }
 
 const centreOf = (i: Instance) => i.centre;

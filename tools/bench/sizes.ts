@@ -1,26 +1,21 @@
-// A save document of a tank of a given size, as the game writes it.
+// The tanks the benchmarks run, and the save document of each as the game writes it.
 
-import { creatureRecord, savedGame } from '../../src/state/saved-game-fixture';
+import { type SavedAnimal, savedGame } from '../../src/testing/saved-game';
 
 const HOUR = 3_600_000;
 
+/** The document's text, saved just now. */
 export function tankDocument({ fugus, crabs, crumbs, mealHoursAgo }: TankSize, now: number): string {
-  const records = (n: number) =>
-    Array.from({ length: n }, (_, i) =>
-      creatureRecord({
-        str_id: String(1000000000 + i),
-        str_birthday: String(now - 24 * HOUR),
-        f_last_meal_timestamp: now - HOUR * (mealHoursAgo ?? i % 20),
-        f_size: 0.3 + (i % 7) * 0.1,
-        f_max_speed: 20 + (i % 10),
-      }),
-    );
+  const animals = (n: number): SavedAnimal[] =>
+    Array.from({ length: n }, (_, i) => ({
+      id: String(1000000000 + i),
+      birthday: now - 24 * HOUR,
+      lastMeal: now - HOUR * (mealHoursAgo ?? i % 20),
+      size: 0.3 + (i % 7) * 0.1,
+      maxSpeed: 20 + (i % 10),
+    }));
   const doc = savedGame({
-    general: { str_last_save_date: String(now), f_credits: 100 },
-    fugu: records(fugus),
-    crabs: records(crabs),
-    crumbs,
-    deco: { anemone: 'Visible', seegrass: 'Visible' },
+    lastSave: now, credits: 100, fugu: animals(fugus), crabs: animals(crabs), crumbs, deco: { anemone: 'Visible', seegrass: 'Visible' },
   });
   return JSON.stringify(doc);
 }
