@@ -84,8 +84,8 @@ export interface SavedTank {
   deco?: Partial<Record<DecoGroup, string>>;
 }
 
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
+export const HOUR = 3_600_000;
+export const DAY = 24 * HOUR;
 const GROW_RATE = { fugu: 0.03, crab: 0.02 };
 
 /** A creature record as the game writes it, a new animal's leaves where the description has none. */

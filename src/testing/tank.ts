@@ -5,8 +5,6 @@ import { type SaveDocument, type SavedAnimal, type SavedTank, savedBefore, stora
 import { only, tapOn } from './scene';
 
 export const NOW = Date.UTC(2026, 5, 1, 9);
-export const HOUR = 3_600_000;
-export const DAY = 24 * HOUR;
 /** What one harness frame advances the clock by. */
 export const FRAME_MS = Math.round(1000 / 60);
 

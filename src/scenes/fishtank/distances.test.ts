@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
 import type { Harness } from '../../testing/harness';
+import { HOUR } from '../../testing/saved-game';
 import { only } from '../../testing/scene';
-import { HOUR, NOW, openTank } from '../../testing/tank';
+import { NOW, openTank } from '../../testing/tank';
 
 const HUNGRY = NOW - 20 * HOUR;
 

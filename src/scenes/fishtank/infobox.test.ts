@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
 import type { Harness } from '../../testing/harness';
-import type { SavedAnimal } from '../../testing/saved-game';
+import { DAY, HOUR, type SavedAnimal } from '../../testing/saved-game';
 import { only, tapOn } from '../../testing/scene';
-import { HOUR, NOW, openTank } from '../../testing/tank';
+import { NOW, openTank } from '../../testing/tank';
 
-const DAY = 24 * HOUR;
 const BOX_CENTRE = { x: 2256 + 1024 / 2, y: 32 + 928 / 2 };
 const HOME = { x: 800, y: 450 };
 

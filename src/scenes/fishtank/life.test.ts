@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
 import { faceRight } from './fugu';
 import type { Harness } from '../../testing/harness';
-import type { SavedAnimal } from '../../testing/saved-game';
+import { HOUR, type SavedAnimal } from '../../testing/saved-game';
 import { only, stepUntil, tapOn } from '../../testing/scene';
-import { FRAME_MS, HOUR, NOW, openTank } from '../../testing/tank';
+import { FRAME_MS, NOW, openTank } from '../../testing/tank';
 
 const MEAL = 50_000_000;
 /** The clock of the first frame. */

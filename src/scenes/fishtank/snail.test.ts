@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
+import { HOUR } from '../../testing/saved-game';
 import { only, stepUntil, tapOn } from '../../testing/scene';
-import { HOUR, NOW, openTank } from '../../testing/tank';
+import { NOW, openTank } from '../../testing/tank';
 
 const HALF_HOUR = 1_800_000;
 

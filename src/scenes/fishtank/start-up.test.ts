@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as saving from '../../state/save-tank';
-import { storageHolding } from '../../testing/saved-game';
+import { HOUR, storageHolding } from '../../testing/saved-game';
 import { only } from '../../testing/scene';
 import { NOW, fedNow, sceneSave, startTank } from '../../testing/tank';
 
@@ -8,8 +8,6 @@ vi.mock('../../state/save-tank', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../state/save-tank')>();
   return { ...real, createSaveFile: vi.fn(real.createSaveFile) };
 });
-
-const HOUR = 3_600_000;
 
 describe('the first frame of the aquarium', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { HOUR } from '../../testing/saved-game';
 import { inView, pressOn, tapOn, windowPoint } from '../../testing/scene';
-import { HOUR, NOW, openStore } from '../../testing/tank';
+import { NOW, openStore } from '../../testing/tank';
 
 const CLICK = 'brimstaler_playcard.mp3';
 

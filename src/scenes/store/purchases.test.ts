@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { HOUR } from '../../testing/saved-game';
 import { inView, tapOn } from '../../testing/scene';
-import { HOUR, NOW, openStore } from '../../testing/tank';
+import { NOW, openStore } from '../../testing/tank';
 
 const TILL = '91924__quentardo__till-with-bell.mp3';
 const blowfish = { id: '4444444444', lastMeal: NOW - HOUR };
