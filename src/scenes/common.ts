@@ -2,7 +2,8 @@
 
 import type { Instance } from '../engine/instance';
 import type { Rgb } from '../engine/objects';
-import type { Scene } from '../engine/scene';
+import type { SceneWith } from '../data/globals';
+import { type Undeclared, undeclared } from '../engine/names';
 import { numberToText } from '../engine/value';
 
 /** A colour text "r;g;b" as a tint; missing or bad parts count as 255. */
@@ -15,12 +16,12 @@ export function parseRgb(text: string): Rgb {
 }
 
 /** Tints every instance of each object by its colour text "r;g;b". */
-export function tintAll(s: Scene, tints: readonly (readonly [object: string, rgb: string])[]): void {
+export function tintAll<O extends string>(s: SceneWith<O>, tints: readonly (readonly [object: O, rgb: string])[]): void {
   for (const [object, tint] of tints) for (const inst of s.all(object)) inst.tint = parseRgb(tint);
 }
 
 /** Every instance of a text object shows this text. */
-export function setTexts(s: Scene, object: string, text: string): void {
+export function setTexts<O extends string>(s: SceneWith<O>, object: O | Undeclared, text: string): void {
   for (const label of s.all(object)) label.content = text;
 }
 
@@ -31,13 +32,15 @@ export function creditsText(credits: number): string {
 }
 
 /** Credits to two decimals on the display and on its shadow text, where the scene has one. */
-export function showCredits(s: Scene): void {
+export function showCredits(s: SceneWith<'credits_value'>): void {
   const shown = creditsText(s.globals.num('credits'));
-  for (const name of ['credits_value', 'credits_value_shadow']) setTexts(s, name, shown);
+  setTexts(s, 'credits_value', shown);
+  // the store's display has no shadow
+  setTexts(s, undeclared('credits_value_shadow'), shown);
 }
 
 /** Moves a layer's camera onto an instance's centre point, at once for later pointer tests. */
-export function cameraOn(s: Scene, inst: Instance, layer = ''): void {
+export function cameraOn(s: SceneWith, inst: Instance, layer = ''): void {
   const { x, y } = inst.centre;
   const camera = s.camera(layer);
   camera.x = x;
@@ -45,7 +48,7 @@ export function cameraOn(s: Scene, inst: Instance, layer = ''): void {
 }
 
 /** The base layer's camera back on the window's own view. */
-export function cameraHome(s: Scene): void {
+export function cameraHome(s: SceneWith): void {
   const camera = s.camera('');
   camera.x = s.window.width / 2;
   camera.y = s.window.height / 2;
@@ -66,7 +69,7 @@ export function centreLabelsById(labels: readonly Instance[], buttons: readonly 
 }
 
 /** The sell label, by the width of its new text, 10 px left of the centre of the first such window. */
-export function placeSellLabel(s: Scene, label: string, window: string): void {
+export function placeSellLabel<O extends string>(s: SceneWith<O>, label: O, window: O | Undeclared): void {
   const frame = s.first(window);
   for (const sell of s.all(label)) {
     centreLabel(sell, frame);

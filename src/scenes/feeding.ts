@@ -3,7 +3,7 @@
 
 import type { Instance } from '../engine/instance';
 import type { Rgb } from '../engine/objects';
-import type { Scene } from '../engine/scene';
+import type { SceneWith } from '../data/globals';
 import { CLICK_SOUND, FEEDING_SOUND, POP_SOUND, playFeedingPulse, playOnce } from './sounds';
 
 /** Seconds of the feeding timer between two pulses of feeding mode. */
@@ -18,15 +18,18 @@ const SPOILAGE_STEP = 0.01; // per frame, not scaled by the frame time
 const BUBBLE_STEP = 0.025; // radians per frame
 const BUBBLE_WRAP = 10000; // frames
 
+/** The aquarium and the tutorial's exercise both declare these. */
+type FeedingScene = SceneWith<'fishfood_icon' | 'fishfood_icon_bumb' | 'gui_options' | 'fish_food' | 'tank_wall', 'SCENE_STATE'>;
+
 /** A copy of the feeding button that grows from `scale`; it shares the button's origin, so it grows around it. */
-function makeFeedingPulse(s: Scene, button: Instance, scale: number): void {
+function makeFeedingPulse(s: FeedingScene, button: Instance, scale: number): void {
   const pulse = s.create('fishfood_icon_bumb', button.x, button.y, '');
   pulse.scale = scale;
   pulse.z = 19;
 }
 
 /** Feeding mode on, with a first pulse from half the button's size. */
-export function startFeedingMode(s: Scene, button: Instance): void {
+export function startFeedingMode(s: FeedingScene, button: Instance): void {
   s.timer(FEEDING_TIMER).resume();
   makeFeedingPulse(s, button, 0.5);
   s.vars.set('SCENE_STATE', 'Add_Food');
@@ -34,21 +37,21 @@ export function startFeedingMode(s: Scene, button: Instance): void {
 }
 
 /** Feeding mode off. The timer is paused, not reset: the next feeding mode's first pulse completes this interval. */
-export function stopFeedingMode(s: Scene): void {
+export function stopFeedingMode(s: FeedingScene): void {
   s.timer(FEEDING_TIMER).pause();
   s.vars.set('SCENE_STATE', 'Idle');
   playOnce(s, CLICK_SOUND);
 }
 
 /** One pulse of feeding mode: a growing copy of the button and a low tone; the next interval begins. */
-export function feedingPulse(s: Scene, button: Instance | undefined): void {
+export function feedingPulse(s: FeedingScene, button: Instance | undefined): void {
   if (button) makeFeedingPulse(s, button, 0);
   playFeedingPulse(s);
   s.timer(FEEDING_TIMER).reset();
 }
 
 /** Every pulse grows by a fixed step per frame and goes at 1.2, whatever the scene state. */
-export function growFeedingPulses(s: Scene): void {
+export function growFeedingPulses(s: FeedingScene): void {
   for (const pulse of s.all('fishfood_icon_bumb')) {
     pulse.scaleX += PULSE_GROWTH;
     pulse.scaleY += PULSE_GROWTH;
@@ -57,12 +60,12 @@ export function growFeedingPulses(s: Scene): void {
 }
 
 /** A held press throws, except on the feeding or the shop button. */
-export function pressThrowsCrumb(s: Scene): boolean {
+export function pressThrowsCrumb(s: FeedingScene): boolean {
   return s.pointerDown && s.underPointer('fishfood_icon').length === 0 && s.underPointer('gui_options').length === 0;
 }
 
 /** A crumb from the stock at the top of the tank under the pointer. */
-export function throwCrumbAtPointer(s: Scene): Instance {
+export function throwCrumbAtPointer(s: FeedingScene): Instance {
   const crumb = s.create('fish_food', s.pointerAt('').x, 0, '');
   crumb.z = 0;
   crumb.scale = 0.3;
@@ -72,12 +75,12 @@ export function throwCrumbAtPointer(s: Scene): Instance {
   return crumb;
 }
 
-export function crumbsIn(s: Scene, state: string): Instance[] {
+export function crumbsIn(s: FeedingScene, state: string): Instance[] {
   return s.list('fish_food').filter((c) => c.text('STATE') === state);
 }
 
 /** Falling crumbs sink a pixel a frame until they touch a wall or the floor. */
-export function sinkCrumbs(s: Scene): void {
+export function sinkCrumbs(s: FeedingScene): void {
   for (const crumb of crumbsIn(s, 'FALLING')) {
     crumb.y += 1;
     if (s.touching(crumb, 'tank_wall')) crumb.set('STATE', 'SPOILING');
@@ -85,23 +88,23 @@ export function sinkCrumbs(s: Scene): void {
 }
 
 /** Any crumb on a wall spoils, a spoiled one on the floor included: it is made spoiled again below. */
-export function landCrumbs(s: Scene): void {
+export function landCrumbs(s: FeedingScene): void {
   for (const crumb of s.all('fish_food')) if (s.touching(crumb, 'tank_wall')) crumb.set('STATE', 'SPOILING');
 }
 
-export function spoilCrumbs(s: Scene): void {
+export function spoilCrumbs(s: FeedingScene): void {
   for (const crumb of crumbsIn(s, 'SPOILING')) {
     crumb.set('spoilage', crumb.num('spoilage') + SPOILAGE_STEP);
     if (crumb.num('spoilage') >= 1) crumb.set('STATE', 'SPOILED');
   }
 }
 
-export function markSpoiledCrumbs(s: Scene): void {
+export function markSpoiledCrumbs(s: FeedingScene): void {
   for (const crumb of s.all('fish_food')) if (crumb.num('spoilage') >= 1) crumb.set('STATE', 'SPOILED');
 }
 
 /** The spoiled crumbs, turned green. */
-export function tintSpoiledCrumbs(s: Scene): Instance[] {
+export function tintSpoiledCrumbs(s: FeedingScene): Instance[] {
   const spoiled = crumbsIn(s, 'SPOILED');
   for (const crumb of spoiled) crumb.tint = SPOILED_TINT;
   return spoiled;

@@ -1,6 +1,6 @@
 // Points in time are kept as decimal texts of epoch milliseconds (the save stamp, a birthday).
 
-import type { Scene } from '../engine/scene';
+import type { SceneWith } from '../data/globals';
 
 /** Beyond this many milliseconds from the epoch the platform's clock has no date. */
 const MAX_CLOCK_MS = 8.64e15;
@@ -10,7 +10,7 @@ const HEX_DIGITS = /^[0-9a-fA-F]+/;
 const DECIMAL_DIGITS = /^[0-9]+/;
 
 /** The system clock as a date text: whole milliseconds, no separators, a sign only before the epoch. */
-export function currentDateToString(s: Scene): string {
+export function currentDateToString(s: SceneWith): string {
   return String(Math.floor(s.now()));
 }
 
@@ -34,6 +34,6 @@ export function stringToDate(text: string): number {
 }
 
 /** First rule of the aquarium and the store: one "now" for every rule of the frame. */
-export function refreshTimestamp(s: Scene): void {
+export function refreshTimestamp(s: SceneWith<never, 'current_timestamp'>): void {
   s.vars.set('current_timestamp', s.now());
 }

@@ -3,7 +3,9 @@
 // the buffer held last; a save with a leaf missing loads as it always has.
 
 import type { Instance } from '../engine/instance';
-import type { Scene } from '../engine/scene';
+import type { SceneWith } from '../data/globals';
+import type { DecoObject } from '../data/project';
+import { undeclared } from '../engine/names';
 import { newId } from './ids';
 import {
   type CreatureObject,
@@ -28,6 +30,12 @@ import { createSaveFile, requestSave } from './save-tank';
 
 export type LoadVariant = 'fishtank' | 'store';
 
+/** What the load rebuilds and reads, in the aquarium and in the store. */
+type LoadingScene = SceneWith<
+  'fish_fugu' | 'fish_crab' | 'fish_food' | DecoObject,
+  'current_timestamp' | 'last_save_date' | 'trigger_save'
+>;
+
 /** A damaged or hostile document cannot make the load hang or bury the tank in crumbs. */
 export const MAX_RESTORED_CRUMBS = 1000;
 
@@ -41,7 +49,7 @@ const HUNGRY_CRAB = 0.9;
  */
 class LeafBuffer {
   constructor(
-    private readonly s: Scene,
+    private readonly s: LoadingScene,
     private num: number,
     private text: string,
   ) {}
@@ -58,12 +66,12 @@ class LeafBuffer {
 }
 
 /** A count from the document, as the number of records the load reads for it. */
-function readCount(s: Scene, path: string): number {
+function readCount(s: LoadingScene, path: string): number {
   return recordsBelow(readNumber(s, path) ?? 0);
 }
 
 /** Creates one creature from record `k`, its leaves read through buffers of its own. */
-function loadCreature(s: Scene, object: CreatureObject, k: number, y: (s: Scene) => number): Instance {
+function loadCreature(s: LoadingScene, object: CreatureObject, k: number, y: (s: LoadingScene) => number): Instance {
   const buffer = new LeafBuffer(s, 0, '');
   const creature = s.create(object, 0, 0);
   for (const { leaf, kind, variable } of SAVED_CREATURE) {
@@ -78,8 +86,9 @@ function loadCreature(s: Scene, object: CreatureObject, k: number, y: (s: Scene)
 }
 
 /** A hidden marker that the creature wanders toward, paired with it by `ID`. */
-function createMarker(s: Scene, owner: Instance, y: number): void {
-  const marker = s.create('fish_destination', s.random(s.window.width), y);
+function createMarker(s: LoadingScene, owner: Instance, y: number): void {
+  // only the aquarium's variant makes markers; the store declares none
+  const marker = s.create(undeclared('fish_destination'), s.random(s.window.width), y);
   marker.set('ID', owner.text('ID'));
   marker.visible = false;
 }
@@ -88,7 +97,7 @@ function createMarker(s: Scene, owner: Instance, y: number): void {
  * The record elements that exist below the count, in index order: no creature is made up from
  * empty buffers for a missing record, and a huge count cannot hang the load.
  */
-function existingRecords(s: Scene, object: CreatureObject, count: number): number[] {
+function existingRecords(s: LoadingScene, object: CreatureObject, count: number): number[] {
   const group = recordPath(object, 0).replace(/\/0$/, '');
   return s.store
     .keys(SAVE_DOC, group)
@@ -98,12 +107,12 @@ function existingRecords(s: Scene, object: CreatureObject, count: number): numbe
     .sort((a, b) => a - b);
 }
 
-function loadFuguRecord(s: Scene, variant: LoadVariant, k: number): void {
+function loadFuguRecord(s: LoadingScene, variant: LoadVariant, k: number): void {
   const fugu = loadCreature(s, 'fish_fugu', k, (s) => s.random(s.window.height));
   if (variant === 'fishtank') createMarker(s, fugu, s.random(s.window.height));
 }
 
-function loadCrabRecord(s: Scene, variant: LoadVariant, k: number): void {
+function loadCrabRecord(s: LoadingScene, variant: LoadVariant, k: number): void {
   const crab = loadCreature(s, 'fish_crab', k, () => CRAB_Y);
   crab.set('time_to_live', hungerFraction(s, crab));
   if (variant === 'fishtank') createMarker(s, crab, s.window.height - s.random(150) - 50);
@@ -113,7 +122,7 @@ function loadCrabRecord(s: Scene, variant: LoadVariant, k: number): void {
  * Every crab restored so far that is close to starving eats, one stored crumb between them, while
  * any is left; says whether a crumb was eaten.
  */
-function feedCrabsAtLoad(s: Scene, crumbs: number): boolean {
+function feedCrabsAtLoad(s: LoadingScene, crumbs: number): boolean {
   if (crumbs <= 0) return false;
   const hungry = s.all('fish_crab').filter((c) => c.num('time_to_live') >= HUNGRY_CRAB);
   if (hungry.length === 0) return false;
@@ -126,7 +135,7 @@ function feedCrabsAtLoad(s: Scene, crumbs: number): boolean {
 }
 
 /** A stored crumb comes back spoiled on the floor, with a new ten-digit ID. */
-function restoreCrumb(s: Scene): void {
+function restoreCrumb(s: LoadingScene): void {
   const { width, height } = s.window;
   const crumb = s.create('fish_food', s.random(width), height - 40 + s.random(20));
   crumb.set('STATE', 'SPOILED');
@@ -136,7 +145,7 @@ function restoreCrumb(s: Scene): void {
 }
 
 /** Blowfish, then crabs, then the crumbs the crabs left; gives the number of crumbs restored. */
-function restoreInstances(s: Scene, variant: LoadVariant): number {
+function restoreInstances(s: LoadingScene, variant: LoadVariant): number {
   for (const k of existingRecords(s, 'fish_fugu', readCount(s, SAVE_PATHS.fuguCount))) loadFuguRecord(s, variant, k);
   let crumbs = readCount(s, SAVE_PATHS.foodCount);
   for (const k of existingRecords(s, 'fish_crab', readCount(s, SAVE_PATHS.crabCount))) {
@@ -152,7 +161,7 @@ function restoreInstances(s: Scene, variant: LoadVariant): number {
  * Restores the globals and the decorations' states and rebuilds every blowfish, crab and crumb.
  * The store's variant makes no wander markers: the store has none.
  */
-export function loadTank(s: Scene, variant: LoadVariant = 'fishtank'): void {
+export function loadTank(s: LoadingScene, variant: LoadVariant = 'fishtank'): void {
   const g = s.globals;
   guardSaveDocument(s.store);
   if (!hasElement(s, GAME)) createSaveFile(s);

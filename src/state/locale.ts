@@ -1,10 +1,10 @@
 // The first interface language, taken from the device while the player has chosen none.
 
-import type { Scene } from '../engine/scene';
+import type { SceneWith } from '../data/globals';
 import { requestSave } from './save-tank';
 
 /** Whether no interface language has been chosen yet. */
-export function isLocaleUnchosen(s: Scene): boolean {
+export function isLocaleUnchosen(s: SceneWith): boolean {
   const locale = s.globals.text('locale');
   return locale === 'undefined' || locale === '';
 }
@@ -13,7 +13,7 @@ export function isLocaleUnchosen(s: Scene): boolean {
  * "de" for a device language of exactly "de", else "en" (French only by the player's choice),
  * and a save request. Does nothing while a language is chosen, so a saved choice is never replaced.
  */
-export function setDefaultLocale(s: Scene): void {
+export function setDefaultLocale(s: SceneWith<never, 'trigger_save'>): void {
   if (!isLocaleUnchosen(s)) return;
   s.globals.set('locale', s.device.language === 'de' ? 'de' : 'en');
   requestSave(s);

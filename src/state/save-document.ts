@@ -2,7 +2,7 @@
 // Leaf names carry their kind: str_ a text, f_ a number, i_ a count; a decoration's state is a text.
 
 import { type CreatureVariable, DECORATIONS, type DecoObject } from '../data/project';
-import type { Scene } from '../engine/scene';
+import type { SceneWith } from '../data/globals';
 import { type PersistentStore, childEntries } from '../engine/store';
 import { numberInText } from '../engine/value';
 
@@ -70,7 +70,7 @@ export const SAVED_CREATURE: readonly SavedCreatureLeaf[] = [
 /** Record elements are named by plain decimal indexes. */
 export const RECORD_NAME = /^(0|[1-9]\d*)$/;
 
-export function hasElement(s: Scene, path: string): boolean {
+export function hasElement(s: SceneWith, path: string): boolean {
   return s.store.exists(SAVE_DOC, path);
 }
 
@@ -86,12 +86,12 @@ export function recordsBelow(count: number): number {
 }
 
 /** A number leaf's value; undefined when it is absent, of another kind or holds no finite number. */
-export function readNumber(s: Scene, path: string): number | undefined {
+export function readNumber(s: SceneWith, path: string): number | undefined {
   return leafNumber(s.store.read(SAVE_DOC, path));
 }
 
 /** A text leaf's value; undefined when it is absent or of another kind. */
-export function readText(s: Scene, path: string): string | undefined {
+export function readText(s: SceneWith, path: string): string | undefined {
   const leaf = s.store.read(SAVE_DOC, path);
   return typeof leaf === 'string' ? leaf : undefined;
 }

@@ -1,15 +1,23 @@
 // Saving: the whole game is written in one step, never a part of it.
 
 import type { Instance } from '../engine/instance';
-import type { Scene } from '../engine/scene';
+import type { DecoObject } from '../data/project';
+import type { GlobalName, SceneWith } from '../data/globals';
+import { undeclared } from '../engine/names';
 import { type PlainGroup, finiteLeaf } from '../engine/store';
 import { numberToText } from '../engine/value';
 import { currentDateToString } from './dates';
 import { DECO_STATES, SAVED_CREATURE, SAVE_DOC, SNAIL_TIME, guardSaveDocument } from './save-document';
 
+/** What a save reads: the creatures, the crumbs and the decorations. */
+type SavingScene = SceneWith<'fish_fugu' | 'fish_crab' | 'fish_food' | DecoObject>;
+/** The aquarium and the store also ask for saves, by their `trigger_save`. */
+type AskingScene = SceneWith<'fish_fugu' | 'fish_crab' | 'fish_food' | DecoObject, 'trigger_save'>;
+
 /** The date of this save, from the system clock at this moment (not the frame's timestamp). */
-export function stampSaveDate(s: Scene): void {
-  s.vars.set('last_save_date', currentDateToString(s));
+export function stampSaveDate(s: SavingScene): void {
+  // the tutorial declares none of the save's variables: its one save makes them
+  s.vars.set(undeclared('last_save_date'), currentDateToString(s));
 }
 
 /** The records "0", "1", … in instance order, after their count. */
@@ -31,9 +39,9 @@ function records(creatures: readonly Instance[]): PlainGroup {
  * in one write, so storage that refuses the write still holds the previous save, and the game
  * carries on with this one.
  */
-export function saveTank(s: Scene): void {
+export function saveTank(s: SavingScene): void {
   const g = s.globals;
-  const num = (name: string) => finiteLeaf(g.num(name));
+  const num = (name: GlobalName) => finiteLeaf(g.num(name));
   guardSaveDocument(s.store);
   stampSaveDate(s);
   // Key order is the write order of the leaves (a group comes where its first leaf was written).
@@ -45,7 +53,7 @@ export function saveTank(s: Scene): void {
         general: {
           str_version: g.text('version'),
           str_locale: g.text('locale'),
-          str_last_save_date: numberToText(s.vars.num('last_save_date')),
+          str_last_save_date: numberToText(s.vars.num(undeclared('last_save_date'))),
           f_music: num('music'),
           f_volume_global: num('volume_global'),
           f_credits: num('credits'),
@@ -59,21 +67,21 @@ export function saveTank(s: Scene): void {
       },
     },
   });
-  s.vars.set('trigger_save', 'false');
+  s.vars.set(undeclared('trigger_save'), 'false');
 }
 
 /** Asks for a save at the end of this frame; the frame's last rule writes it once. */
-export function requestSave(s: Scene): void {
+export function requestSave(s: SceneWith<never, 'trigger_save'>): void {
   s.vars.set('trigger_save', 'true');
 }
 
 /** The last rule of the aquarium and the store: one save for every frame that asked for one. */
-export function saveAtFrameEnd(s: Scene): void {
+export function saveAtFrameEnd(s: AskingScene): void {
   if (s.vars.text('trigger_save') === 'true') saveTank(s);
 }
 
 /** The first save, made when a scene starts without one. */
-export function createSaveFile(s: Scene): void {
+export function createSaveFile(s: AskingScene): void {
   requestSave(s);
   saveTank(s);
 }
