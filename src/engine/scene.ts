@@ -22,9 +22,10 @@ export interface SceneNames {
 
 export type Rule<S = Scene> = (s: S) => void;
 
-export interface SceneDef<N extends SceneNames = SceneNames> {
+/** A scene's declaration; `S` is the scene its rules take. */
+export interface SceneDef<S = Scene> {
   layout: LayoutDecl;
-  rules: readonly Rule<Scene<N>>[];
+  rules: readonly Rule<S>[];
   /** The scene rebuilds what it shows from the save document when it starts. */
   loadsSave?: boolean;
 }
@@ -106,7 +107,7 @@ export class Scene<in N extends SceneNames = SceneNames> {
 
   constructor(
     readonly name: string,
-    def: SceneDef<N>,
+    def: SceneDef<Scene<N>>,
     private readonly host: SceneHost,
   ) {
     this.def = def;

@@ -2,21 +2,21 @@
 // hunger bubble.
 
 import type { Instance } from '../../engine/instance';
-import type { Scene } from '../../engine/scene';
+import type { FishtankScene } from './layout';
 
-export function markersOf(s: Scene, id: string): Instance[] {
+export function markersOf(s: FishtankScene, id: string): Instance[] {
   return s.withText('fish_destination', 'ID', id);
 }
 
-export function bubblesOf(s: Scene, id: string): Instance[] {
+export function bubblesOf(s: FishtankScene, id: string): Instance[] {
   return s.withText('bubble_hunger', 'id', id);
 }
 
 /** The creature's own marker: the first one carrying its `ID`. */
-export function ownMarker(s: Scene, creature: Instance): Instance | undefined {
+export function ownMarker(s: FishtankScene, creature: Instance): Instance | undefined {
   return s.firstWithText('fish_destination', 'ID', creature.text('ID'));
 }
 
-export function ownBubbles(s: Scene, creature: Instance): Instance[] {
+export function ownBubbles(s: FishtankScene, creature: Instance): Instance[] {
   return bubblesOf(s, creature.text('ID'));
 }

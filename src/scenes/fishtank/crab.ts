@@ -2,7 +2,7 @@
 // never turns or speeds up, and shows its death by its own picture.
 
 import type { Instance } from '../../engine/instance';
-import type { Scene } from '../../engine/scene';
+import type { FishtankScene } from './layout';
 import { CRAB_ENTRY } from './catalogue';
 import { type CreatureKind, type FoodTest, chaseFood, eatCrumb, spotFood, swimToMarker, updateAge } from './creature';
 
@@ -11,7 +11,7 @@ const spoiled: FoodTest = (crumb) => crumb.text('STATE') === 'SPOILED';
 const BAND_HEIGHT = 150; // px of the floor band that markers are placed in
 const BAND_BOTTOM = 50; // px above the window's bottom edge
 
-function wanderCrab(s: Scene, crab: Instance): void {
+function wanderCrab(s: FishtankScene, crab: Instance): void {
   // one memory for all crabs: it fires for every crab in the first frame any of them wanders
   if (s.once('life.crab_wander_walk', true)) crab.animationName = 'walk';
   const marker = swimToMarker(s, crab, (s) => ({
@@ -23,7 +23,7 @@ function wanderCrab(s: Scene, crab: Instance): void {
   spotFood(s, crab, spoiled);
 }
 
-function chaseCrabFood(s: Scene, crab: Instance): void {
+function chaseCrabFood(s: FishtankScene, crab: Instance): void {
   if (s.once('life.crab_chase_walk', true)) crab.animationName = 'walk';
   chaseFood(s, crab, (crumb) => eatCrumb(s, crab, crumb));
 }

@@ -2,7 +2,7 @@
 // pieces of wandering, spotting, chasing and eating that both kinds run.
 
 import type { Instance } from '../../engine/instance';
-import type { Scene } from '../../engine/scene';
+import type { FishtankScene } from './layout';
 import type { Vec } from '../../engine/geometry';
 import { stringToDate } from '../../state/dates';
 import { HUNGRY, hungerFraction } from '../../state/hunger';
@@ -19,16 +19,16 @@ const MAX_SIZE = 1;
 export interface CreatureKind {
   entry: CreatureEntry;
   /** "Idle". */
-  wander(s: Scene, creature: Instance): void;
+  wander(s: FishtankScene, creature: Instance): void;
   /** "Seek_Food". */
-  chase(s: Scene, creature: Instance): void;
+  chase(s: FishtankScene, creature: Instance): void;
   /** How it looks dead; set every frame while it has its bubble. */
   deadLook(creature: Instance): void;
 }
 
 
 /** One creature's frame. Each state test reads `STATE` anew, so a creature that spots food chases at once. */
-export function updateCreature(s: Scene, creature: Instance, kind: CreatureKind): void {
+export function updateCreature(s: FishtankScene, creature: Instance, kind: CreatureKind): void {
   const hunger = hungerFraction(s, creature);
   creature.set('time_to_live', hunger);
   if (s.pointerReleased && s.isPointerOver(creature) && s.vars.text('SCENE_STATE') !== 'Add_Food') {
@@ -46,7 +46,7 @@ export function updateCreature(s: Scene, creature: Instance, kind: CreatureKind)
 }
 
 /** A dead creature always has its bubble by now: it was hungry before it died. */
-function showDeath(s: Scene, creature: Instance, kind: CreatureKind): void {
+function showDeath(s: FishtankScene, creature: Instance, kind: CreatureKind): void {
   const bubbles = ownBubbles(s, creature);
   if (bubbles.length === 0) return;
   kind.deadLook(creature);
@@ -57,7 +57,7 @@ function showDeath(s: Scene, creature: Instance, kind: CreatureKind): void {
  * Swims toward the creature's own marker and moves the marker on once it is reached; the force
  * still points at the old spot for this frame. Without a marker the creature does nothing.
  */
-export function swimToMarker(s: Scene, creature: Instance, newSpot: (s: Scene) => Vec): Instance | undefined {
+export function swimToMarker(s: FishtankScene, creature: Instance, newSpot: (s: FishtankScene) => Vec): Instance | undefined {
   const marker = ownMarker(s, creature);
   if (!marker) return undefined;
   const speed = creature.num('max_speed');
@@ -71,7 +71,7 @@ export function swimToMarker(s: Scene, creature: Instance, newSpot: (s: Scene) =
 }
 
 /** Age in fractional days by the system clock; a birthday that names no time gives no number. */
-export function updateAge(s: Scene, creature: Instance): void {
+export function updateAge(s: FishtankScene, creature: Instance): void {
   creature.set('age_days', (s.now() - stringToDate(creature.text('birthday'))) / 1000 / 60 / 60 / 24);
 }
 
@@ -79,9 +79,9 @@ export type FoodTest = (crumb: Instance) => boolean;
 
 // A crumb's state changes only in the food rule, after the creatures, and no creature makes one,
 // so the crumbs a kind eats can be picked once a frame; eaten ones drop out by `alive`.
-const foodOfFrame = new WeakMap<Scene, { frame: number; lists: Map<FoodTest, Instance[]> }>();
+const foodOfFrame = new WeakMap<FishtankScene, { frame: number; lists: Map<FoodTest, Instance[]> }>();
 
-function crumbsEaten(s: Scene, eats: FoodTest): Instance[] {
+function crumbsEaten(s: FishtankScene, eats: FoodTest): Instance[] {
   let memo = foodOfFrame.get(s);
   if (!memo || memo.frame !== s.frameCount) foodOfFrame.set(s, (memo = { frame: s.frameCount, lists: new Map() }));
   let list = memo.lists.get(eats);
@@ -90,7 +90,7 @@ function crumbsEaten(s: Scene, eats: FoodTest): Instance[] {
 }
 
 /** A hungry creature chases the first crumb in sight that it eats: the earliest made, not the nearest. */
-export function spotFood(s: Scene, creature: Instance, eats: FoodTest): void {
+export function spotFood(s: FishtankScene, creature: Instance, eats: FoodTest): void {
   if (!(creature.num('time_to_live') >= HUNGRY)) return;
   const target = crumbsEaten(s, eats).find((crumb) => crumb.alive && s.distance(creature, crumb) <= SIGHT);
   if (!target) return;
@@ -104,7 +104,7 @@ export function spotFood(s: Scene, creature: Instance, eats: FoodTest): void {
  * the crumb is gone and nothing else moved the creature this frame, the chase is over.
  */
 export function chaseFood(
-  s: Scene,
+  s: FishtankScene,
   creature: Instance,
   eat: (crumb: Instance) => void,
   turn?: (crumb: Instance) => void,
@@ -128,7 +128,7 @@ function endChase(creature: Instance): void {
  * The meal: the crumb goes, the hunger clock moves later but never past this frame, and the
  * creature grows while it stays at most 1. Tells whether it grew.
  */
-export function eatCrumb(s: Scene, creature: Instance, crumb: Instance): boolean {
+export function eatCrumb(s: FishtankScene, creature: Instance, crumb: Instance): boolean {
   s.destroy(crumb);
   endChase(creature);
   playOnce(s, POP_SOUND);

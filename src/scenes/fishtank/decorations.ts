@@ -1,31 +1,31 @@
 // Bought decorations, and the air bubbles that rise from them and from the fish.
 
 import { DECORATIONS } from '../../data/project';
-import type { Scene } from '../../engine/scene';
+import type { FishtankScene } from './layout';
 
 const BUBBLE_RISE = 40; // px/s
 const BUBBLE_GONE_Y = -20;
 const BUBBLE_INTERVAL = 8; // s
 
-export function updateDecorations(s: Scene): void {
+export function updateDecorations(s: FishtankScene): void {
   // a trigger once on its own: the first frame, right after the start-up hid them all
   if (s.once('decorations.shown', true)) showBoughtDecorations(s);
   riseAirBubbles(s);
   releaseDecorationBubble(s);
 }
 
-function showBoughtDecorations(s: Scene): void {
+function showBoughtDecorations(s: FishtankScene): void {
   for (const kind of DECORATIONS)
     for (const deco of s.all(kind)) if (deco.text('STATE') === 'Visible') deco.visible = true;
 }
 
-function riseAirBubbles(s: Scene): void {
+function riseAirBubbles(s: FishtankScene): void {
   for (const bubble of s.all('air_bubbles')) bubble.addForce(0, -BUBBLE_RISE);
   for (const bubble of s.all('air_bubbles')) if (bubble.y <= BUBBLE_GONE_Y) s.destroy(bubble);
 }
 
 /** Every 8 s one bubble from a shown decoration, every shown instance equally likely. */
-function releaseDecorationBubble(s: Scene): void {
+function releaseDecorationBubble(s: FishtankScene): void {
   const timer = s.timer('');
   if (!s.once('decorations.bubble', timer.elapsed >= BUBBLE_INTERVAL)) return;
   timer.reset();

@@ -2,7 +2,7 @@
 // spoiled, grows faster and swims faster with each growing meal, floats upside down when dead.
 
 import type { Instance } from '../../engine/instance';
-import type { Scene } from '../../engine/scene';
+import type { FishtankScene } from './layout';
 import { BLOWFISH_ENTRY } from './catalogue';
 import { type CreatureKind, type FoodTest, chaseFood, eatCrumb, spotFood, swimToMarker, updateAge } from './creature';
 
@@ -42,7 +42,7 @@ export function faceLeft(fish: Instance): void {
 
 const unspoiled: FoodTest = (crumb) => crumb.text('STATE') !== 'SPOILED';
 
-function wanderBlowfish(s: Scene, fish: Instance): void {
+function wanderBlowfish(s: FishtankScene, fish: Instance): void {
   const marker = swimToMarker(s, fish, (s) => ({ x: s.random(s.window.width), y: s.random(s.window.height) }));
   if (!marker) return;
   // both run when the two stand level, right first
@@ -52,7 +52,7 @@ function wanderBlowfish(s: Scene, fish: Instance): void {
   spotFood(s, fish, unspoiled);
 }
 
-function chaseBlowfishFood(s: Scene, fish: Instance): void {
+function chaseBlowfishFood(s: FishtankScene, fish: Instance): void {
   chaseFood(
     s,
     fish,
@@ -65,7 +65,7 @@ function chaseBlowfishFood(s: Scene, fish: Instance): void {
   );
 }
 
-function eatAsBlowfish(s: Scene, fish: Instance, crumb: Instance): void {
+function eatAsBlowfish(s: FishtankScene, fish: Instance, crumb: Instance): void {
   if (eatCrumb(s, fish, crumb)) fish.set('max_speed', Math.min(fish.num('max_speed') + SPEED_GAIN, TOP_SPEED));
   const mouth = fish.point('mouth');
   s.create('air_bubbles', mouth.x, mouth.y, '').scale = MEAL_BUBBLE_SCALE;

@@ -1,12 +1,12 @@
 // The status display and the switch of feeding mode.
 
-import type { Scene } from '../../engine/scene';
+import type { FishtankScene } from './layout';
 import { setTexts, showCredits } from '../common';
 import { FEEDING_TIMER, PULSE_INTERVAL, feedingPulse, growFeedingPulses, startFeedingMode, stopFeedingMode } from '../feeding';
 import { CLICK_SOUND, playOnce } from '../sounds';
 
 
-export function updateHud(s: Scene): void {
+export function updateHud(s: FishtankScene): void {
   if (s.isFirstFrame) s.timer(FEEDING_TIMER).pause();
   showCredits(s);
   pressShopButton(s);
@@ -20,14 +20,14 @@ export function updateHud(s: Scene): void {
 }
 
 /** The store opens after this frame, so the frame's save is still written first. */
-function pressShopButton(s: Scene): void {
+function pressShopButton(s: FishtankScene): void {
   if (s.pressed('hud.shop', 'gui_options').length === 0) return;
   playOnce(s, CLICK_SOUND);
   s.replaceWith('store');
 }
 
 /** "active" exactly while there is food in stock and a blowfish (dead or alive) to feed. */
-function updateFeedingButton(s: Scene): void {
+function updateFeedingButton(s: FishtankScene): void {
   const buttons = s.all('fishfood_icon');
   const hasFish = s.count('fish_fugu') > 0;
   for (const b of buttons) b.animationName = hasFish ? 'active' : 'inactive';
@@ -46,7 +46,7 @@ function updateFeedingButton(s: Scene): void {
 }
 
 /** A press on the feeding button, not through an animal lying over it, toggles once per press. */
-export function toggleFeedingMode(s: Scene): void {
+export function toggleFeedingMode(s: FishtankScene): void {
   const pressed = s.pointerDown ? s.underPointer('fishfood_icon') : [];
   const overAnimal = pressed.length > 0 && (s.underPointer('fish_fugu').length > 0 || s.underPointer('fish_crab').length > 0);
   if (!s.once('hud.feeding', pressed.length > 0 && !overAnimal)) return;
@@ -59,6 +59,6 @@ export function toggleFeedingMode(s: Scene): void {
 }
 
 /** While feeding: once a second a growing copy of the button and a low tone. */
-export function pulseFeedingIcon(s: Scene): void {
+export function pulseFeedingIcon(s: FishtankScene): void {
   if (s.timer(FEEDING_TIMER).elapsed >= PULSE_INTERVAL) feedingPulse(s, s.first('fishfood_icon'));
 }

@@ -2,7 +2,7 @@
 // creature's centre with a pulsing opacity, removed once the creature is fed.
 
 import type { Instance } from '../../engine/instance';
-import type { Scene } from '../../engine/scene';
+import type { FishtankScene } from './layout';
 import { fadeHungerBubble } from '../feeding';
 import { ownBubbles } from './companions';
 import { HUNGRY } from '../../state/hunger';
@@ -14,7 +14,7 @@ const BUBBLE_Z = 21; // above the murk (19) and the decorations' air bubbles (20
  * A new bubble in the first frame of every run of hungry frames. Each creature keeps its own
  * memory of that, hence its serial in the key.
  */
-export function showHungerBubble(s: Scene, creature: Instance, hunger: number): void {
+export function showHungerBubble(s: FishtankScene, creature: Instance, hunger: number): void {
   if (!s.once(`life.hunger_bubble.${creature.serial}`, hunger >= HUNGRY)) return;
   const bubble = s.create('bubble_hunger', creature.x, creature.y - BUBBLE_RISE, '');
   // the size at this moment; a bubble does not grow with its owner
@@ -24,7 +24,7 @@ export function showHungerBubble(s: Scene, creature: Instance, hunger: number): 
 }
 
 /** Follows the owner, fading in and out. */
-export function pulseHungerBubble(s: Scene, creature: Instance): void {
+export function pulseHungerBubble(s: FishtankScene, creature: Instance): void {
   const { x, y } = creature.centre;
   for (const bubble of ownBubbles(s, creature)) {
     bubble.x = x;
@@ -33,7 +33,7 @@ export function pulseHungerBubble(s: Scene, creature: Instance): void {
   }
 }
 
-export function removeHungerBubble(s: Scene, creature: Instance, hunger: number): void {
+export function removeHungerBubble(s: FishtankScene, creature: Instance, hunger: number): void {
   if (!(hunger < HUNGRY)) return;
   for (const bubble of ownBubbles(s, creature)) s.destroy(bubble);
 }

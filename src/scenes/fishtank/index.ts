@@ -1,22 +1,22 @@
 // The aquarium. The order of the rules is behaviour: the clock first, the start-up before
 // everything it restores, the display before the crumbs it may stop, the save last.
 
-import type { Scene, SceneDef } from '../../engine/scene';
+import type { SceneDef } from '../../engine/scene';
 import { saveAtFrameEnd } from '../../state/save-tank';
 import { refreshTimestamp } from '../../state/dates';
 import { updateDecorations } from './decorations';
 import { updateFood } from './food';
 import { updateHud } from './hud';
 import { handleInfoBox } from './infobox';
-import { FISHTANK_LAYOUT } from './layout';
+import { FISHTANK_LAYOUT, type FishtankScene } from './layout';
 import { updateLife } from './life';
 import { startFishtank } from './start-up';
 
-function startOnFirstFrame(s: Scene): void {
+function startOnFirstFrame(s: FishtankScene): void {
   if (s.isFirstFrame) startFishtank(s);
 }
 
-export const fishtankScene: SceneDef = {
+export const fishtankScene: SceneDef<FishtankScene> = {
   layout: FISHTANK_LAYOUT,
   loadsSave: true,
   rules: [

@@ -3,7 +3,7 @@
 // creatures open it on a release (in the life rule).
 
 import type { Instance } from '../../engine/instance';
-import type { Scene } from '../../engine/scene';
+import type { FishtankObject, FishtankScene } from './layout';
 import { numberToText } from '../../engine/value';
 import { itemText, uiText } from '../../state/texts';
 import { type CreatureEntry, creatureValue } from './catalogue';
@@ -13,7 +13,7 @@ import { ownMarker } from './companions';
 import { applyInfoBoxTexts, tintStatusBars } from './locale-texts';
 import { sellSelectedCreature } from './sale';
 
-export function handleInfoBox(s: Scene): void {
+export function handleInfoBox(s: FishtankScene): void {
   if (s.isFirstFrame) {
     tintStatusBars(s);
     applyInfoBoxTexts(s);
@@ -32,7 +32,7 @@ export function handleInfoBox(s: Scene): void {
 }
 
 /** A scale below 0 or no number at all shows as an empty bar. */
-function setScaleX(s: Scene, object: string, scale: number): void {
+function setScaleX(s: FishtankScene, object: FishtankObject, scale: number): void {
   for (const fill of s.all(object)) fill.scaleX = scale;
 }
 
@@ -42,7 +42,7 @@ function wholeDays(age: number): string {
 }
 
 /** Fills the box with a creature's details as they are now and opens it; a creature without its marker opens nothing. */
-export function fillFishInfoBox(s: Scene, creature: Instance, entry: CreatureEntry): void {
+export function fillFishInfoBox(s: FishtankScene, creature: Instance, entry: CreatureEntry): void {
   if (!ownMarker(s, creature)) return;
   s.vars.set('selected_fish_id', creature.text('ID'));
   for (const icon of s.all('infobox_fish_fish_icon')) icon.animationName = entry.icon;
@@ -58,7 +58,7 @@ export function fillFishInfoBox(s: Scene, creature: Instance, entry: CreatureEnt
 }
 
 /** At once, without scrolling: later pointer tests of this frame already see the box. */
-export function openFishInfoBox(s: Scene, creature: Instance): void {
+export function openFishInfoBox(s: FishtankScene, creature: Instance): void {
   // this line stays English in every language
   if (creature.text('STATE') === 'Dead') setTexts(s, 'infobox_fish_sellprice_value', 'Value: 0');
   const window = s.first('infobox_fish_window');

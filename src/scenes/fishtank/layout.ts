@@ -1,12 +1,15 @@
 // The aquarium's declared content: the tank on the left (x 0-1600), the fish info box to its right.
 
 import { GOLD, SELL_INK, SELL_PLATE, at, sprite, still, text } from '../../data/declare';
+import type { SceneWith } from '../../data/globals';
+import type { ProjectObject } from '../../data/project';
+import type { NamesOf } from '../../engine/names';
 import type { InstanceDecl, LayoutDecl, ObjectDecl } from '../../engine/objects';
 
 /** The feeding button and its pulse share this origin, so a pulse grows around the button. */
 const FEEDING_ORIGIN = [67, 67] as const;
 
-const OBJECTS: readonly ObjectDecl[] = [
+const OBJECTS = [
   sprite('tank_wall', [still('placeholder_red.png')]),
   sprite('tank_bg_sand', [still('sand.png')]),
   sprite('deco_rock_large', [still('rock_large.png')]),
@@ -78,10 +81,25 @@ const OBJECTS: readonly ObjectDecl[] = [
   sprite('infobox_hunger_interior', [still('gui_bar_interior.png')]),
   sprite('infobox_size_interior', [still('gui_bar_interior.png')]),
   sprite('infobox_fish_btn_back', [still('btn_back.png')]),
-];
+] as const satisfies readonly ObjectDecl[];
+
+const VARIABLES = {
+  SCENE_STATE: 'Idle',
+  pollution_fishfood: '0',
+  last_save_date: '""',
+  current_timestamp: '0',
+  version: '"0.1.4"',
+  trigger_save: 'false',
+  selected_fish_id: '0',
+} satisfies LayoutDecl['variables'];
+
+/** The aquarium's own objects and the project's, shadowed where it declares its own. */
+export type FishtankObject = NamesOf<typeof OBJECTS> | ProjectObject;
+/** The aquarium as its rules see it: every name they look up is one it declares. */
+export type FishtankScene = SceneWith<FishtankObject, keyof typeof VARIABLES>;
 
 /** In creation order, which is also the order rules pick instances of one object in. */
-const INSTANCES: readonly InstanceDecl[] = [
+const INSTANCES: readonly InstanceDecl<FishtankObject>[] = [
   at('tank_wall', -32, 864, -5, [1664, 32]), // floor
   at('tank_wall', 1600, 194, -5, [32, 704]), // right wall
   at('tank_wall', -32, 192, -5, [32, 704]), // left wall
@@ -139,15 +157,7 @@ export const FISHTANK_LAYOUT: LayoutDecl = {
   // the music on channel 0 carries over from the scene before
   stopSounds: false,
   layers: [{ name: '' }],
-  variables: {
-    SCENE_STATE: 'Idle',
-    pollution_fishfood: '0',
-    last_save_date: '""',
-    current_timestamp: '0',
-    version: '"0.1.4"',
-    trigger_save: 'false',
-    selected_fish_id: '0',
-  },
+  variables: VARIABLES,
   objects: OBJECTS,
   instances: INSTANCES,
 };

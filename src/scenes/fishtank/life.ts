@@ -1,13 +1,13 @@
 // The aquarium's life rule: every blowfish, then every crab, then the snail.
 
-import type { Scene } from '../../engine/scene';
+import type { FishtankScene } from './layout';
 import { CRAB } from './crab';
 import { updateCreature } from './creature';
 import { BLOWFISH } from './fugu';
 import { updateSnails } from './snail';
 
 /** Each blowfish, each crab, then the snails. */
-export function updateLife(s: Scene): void {
+export function updateLife(s: FishtankScene): void {
   for (const fish of s.all('fish_fugu')) updateCreature(s, fish, BLOWFISH);
   for (const crab of s.all('fish_crab')) updateCreature(s, crab, CRAB);
   updateSnails(s);

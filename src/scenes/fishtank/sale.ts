@@ -2,13 +2,13 @@
 // pays its value, a dead one nothing; either way the tank is saved.
 
 import type { Instance } from '../../engine/instance';
-import type { Scene } from '../../engine/scene';
+import type { FishtankScene } from './layout';
 import { CREATURE_ENTRIES, type CreatureEntry, creatureValue } from './catalogue';
 import { bubblesOf, markersOf } from './companions';
 import { requestSave } from '../../state/save-tank';
 
 /** Blowfish are looked for first; a blowfish sold clears the selection, so no crab goes with it. */
-export function sellSelectedCreature(s: Scene): void {
+export function sellSelectedCreature(s: FishtankScene): void {
   for (const entry of CREATURE_ENTRIES) {
     const selected = s.vars.text('selected_fish_id');
     const picked = s.all(entry.object).filter((c) => c.text('ID') === selected);
@@ -18,7 +18,7 @@ export function sellSelectedCreature(s: Scene): void {
 }
 
 /** Only a creature that has a marker or a bubble in this tank is sold; several sharing one ID go together for one payment. */
-function removeAndCredit(s: Scene, picked: readonly Instance[], entry: CreatureEntry): void {
+function removeAndCredit(s: FishtankScene, picked: readonly Instance[], entry: CreatureEntry): void {
   const id = picked[0].text('ID');
   const markers = markersOf(s, id);
   const bubbles = bubblesOf(s, id);

@@ -2,7 +2,7 @@
 // flies to the feeding button as two portions of food; then none comes out for 30 minutes.
 
 import type { Instance } from '../../engine/instance';
-import type { Scene } from '../../engine/scene';
+import type { FishtankScene } from './layout';
 import { numberToText } from '../../engine/value';
 import { SNAIL_TIME, SNAIL_WAIT } from '../../state/save-document';
 import { setTexts } from '../common';
@@ -21,11 +21,11 @@ const SHRINK_NEAR = 400; // px from the feeding button
 const SHELL_FADE = 4; // opacity per frame
 const REWARD = 2; // portions
 const APPEAR_DELAY = SNAIL_WAIT;
-function snailsIn(s: Scene, state: string): Instance[] {
+function snailsIn(s: FishtankScene, state: string): Instance[] {
   return s.all('food_snail').filter((snail) => snail.text('STATE') === state);
 }
 
-export function updateSnails(s: Scene): void {
+export function updateSnails(s: FishtankScene): void {
   const dt = s.frameTime;
   for (const snail of snailsIn(s, 'Walk')) walkSnail(s, snail);
   const hiding = snailsIn(s, 'Hide');
@@ -42,7 +42,7 @@ export function updateSnails(s: Scene): void {
  * Turns once each time it has gone 200 px past a side, out of view. Only while heading out: the
  * trigger's memory lapses during a hide, and one still past the point then would turn away for good.
  */
-function walkSnail(s: Scene, snail: Instance): void {
+function walkSnail(s: FishtankScene, snail: Instance): void {
   if (s.once('life.snail_walk', snail.animationName !== 'walk')) snail.animationName = 'walk';
   if (s.once('life.snail_turn_right', snail.x <= -TURN_MARGIN) && snail.num('speed') < 0) {
     snail.set('speed', snail.num('speed') * -1);
@@ -56,7 +56,7 @@ function walkSnail(s: Scene, snail: Instance): void {
 }
 
 /** A hide that goes on without a break (a blowfish still near) is not begun again. */
-function hideSnails(s: Scene, hiding: readonly Instance[]): void {
+function hideSnails(s: FishtankScene, hiding: readonly Instance[]): void {
   const timer = s.timer('snail_duck_timer');
   if (s.once('life.snail_duck', true)) {
     for (const snail of hiding) snail.animationName = 'duck';
@@ -65,12 +65,12 @@ function hideSnails(s: Scene, hiding: readonly Instance[]): void {
   if (timer.elapsed >= HIDE_TIME) for (const snail of hiding) snail.set('STATE', 'Walk');
 }
 
-function nearBlowfish(s: Scene, snail: Instance): boolean {
+function nearBlowfish(s: FishtankScene, snail: Instance): boolean {
   return s.list('fish_fugu').some((fish) => s.distance(snail, fish) <= HIDE_NEAR);
 }
 
 /** A release over a snail leaves its shell where it was and sends its body off; the snail itself goes out of view. */
-function catchSnail(s: Scene): void {
+function catchSnail(s: FishtankScene): void {
   const caught = s.releasedOn('food_snail');
   if (!s.once('life.snail_catch', caught.length > 0)) return;
   playOnce(s, SNAIL_SOUND);
@@ -81,7 +81,7 @@ function catchSnail(s: Scene): void {
 }
 
 /** Bodies spin toward the feeding button and shrink close to it; the empty shells fade in place. */
-function flyDeadSnails(s: Scene, dt: number): void {
+function flyDeadSnails(s: FishtankScene, dt: number): void {
   const button = s.first('fishfood_icon');
   const bodies = s.all('food_snail_dead');
   for (const body of bodies) {
@@ -99,7 +99,7 @@ function flyDeadSnails(s: Scene, dt: number): void {
 }
 
 /** However many bodies arrive in one frame, the reward is paid once. */
-function collectDeadSnail(s: Scene): void {
+function collectDeadSnail(s: FishtankScene): void {
   for (const body of s.all('food_snail_dead')) if (s.touching(body, 'fishfood_icon')) s.destroy(body);
   s.globals.at(SNAIL_TIME)?.set(s.vars.num('current_timestamp') + APPEAR_DELAY);
   playOnce(s, POP_SOUND);
@@ -109,7 +109,7 @@ function collectDeadSnail(s: Scene): void {
 }
 
 /** Comes out at one of its three start points once its time has come; y, speed and facing stay. */
-function wakeSnail(s: Scene, snail: Instance): void {
+function wakeSnail(s: FishtankScene, snail: Instance): void {
   if (!((s.globals.at(SNAIL_TIME)?.num ?? 0) <= s.vars.num('current_timestamp'))) return;
   snail.set('STATE', 'Walk');
   snail.x = snail.vars.at(`start_x/${s.random(2)}`)?.num ?? snail.x;

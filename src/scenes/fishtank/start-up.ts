@@ -1,21 +1,21 @@
 // The aquarium's first frame: language, load, scenery, volume and music.
 
 import { DECORATIONS } from '../../data/project';
-import type { Scene } from '../../engine/scene';
+import type { FishtankScene } from './layout';
 import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 import { loadTank } from '../../state/load-tank';
 import { createSaveFile } from '../../state/save-tank';
 import { GAME, hasElement } from '../../state/save-document';
 import { CLICK_SOUND, FEEDING_SOUND, MUSIC_CHANNEL, POP_SOUND, applyGlobalVolume, warmUpSounds } from '../sounds';
 
-export function startFishtank(s: Scene): void {
+export function startFishtank(s: FishtankScene): void {
   // before the load, so that a language saved earlier replaces the device default
   if (isLocaleUnchosen(s)) setDefaultLocale(s);
   loadTank(s);
   prepareFishtank(s);
 }
 
-export function prepareFishtank(s: Scene): void {
+export function prepareFishtank(s: FishtankScene): void {
   // the load's own first save did not take: try once more
   if (!hasElement(s, GAME)) createSaveFile(s);
   for (const wall of s.all('tank_wall')) wall.opacity = 0;
@@ -27,6 +27,6 @@ export function prepareFishtank(s: Scene): void {
 }
 
 /** Continues the music unless it is switched off or already playing. */
-export function resumeMusic(s: Scene): void {
+export function resumeMusic(s: FishtankScene): void {
   if (s.globals.num('music') === 1 && !s.audio.isChannelPlaying(MUSIC_CHANNEL)) s.audio.continueChannel(MUSIC_CHANNEL);
 }
