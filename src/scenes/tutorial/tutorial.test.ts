@@ -18,7 +18,7 @@ function startTutorial(o: Options = {}, locale?: string): Harness {
 const page = (h: Harness) => h.game.scene.vars.num('tutorial_page');
 
 /** The instances of an object whose middle the window shows now. */
-function inView(h: Harness, name: string): Instance[] {
+function inWindow(h: Harness, name: string): Instance[] {
   return h.game.scene.all(name).filter((i) => {
     const p = windowPoint(h, i);
     return p.x >= 0 && p.x <= 1600 && p.y >= 0 && p.y <= 900;
@@ -31,7 +31,7 @@ const FEEDING_BUTTON = { x: 112, y: 112 };
 function turnTo(h: Harness, target: number): void {
   while (page(h) < target) {
     if (page(h) === 6) h.tap(FEEDING_BUTTON.x, FEEDING_BUTTON.y);
-    else tapOn(h, inView(h, 'button_green')[0] ?? inView(h, 'fish_details_window')[0]);
+    else tapOn(h, inWindow(h, 'button_green')[0] ?? inWindow(h, 'fish_details_window')[0]);
   }
 }
 
@@ -129,15 +129,15 @@ describe('language flag', () => {
 describe('page flow', () => {
   it('writes the first save once, in the frame after page 2 came', () => {
     const h = startTutorial({ language: 'de' });
-    const yes = inView(h, 'button_green')[0]!;
-    expect(inView(h, 'button_yes_text')).toHaveLength(1);
+    const yes = inWindow(h, 'button_green')[0]!;
+    expect(inWindow(h, 'button_yes_text')).toHaveLength(1);
     const at = windowPoint(h, yes);
     h.pointer.press(at.x, at.y);
     h.step();
     h.pointer.release();
     h.step();
     expect(page(h)).toBe(2);
-    expect(inView(h, 'tutorial_intro_text')).toHaveLength(1);
+    expect(inWindow(h, 'tutorial_intro_text')).toHaveLength(1);
     expect(h.storage.items.size).toBe(0);
     h.step();
     expect(h.storage.writes).toBe(1);
@@ -152,7 +152,7 @@ describe('page flow', () => {
 
   it('turns on a release that began elsewhere, not on a press released elsewhere', () => {
     const h = startTutorial();
-    const yes = windowPoint(h, inView(h, 'button_green')[0]!);
+    const yes = windowPoint(h, inWindow(h, 'button_green')[0]!);
     h.pointer.press(yes.x, yes.y);
     h.step();
     h.pointer.moveTo(20, 880);
@@ -172,7 +172,7 @@ describe('page flow', () => {
 
   it('skipping on the first page saves nothing, and the aquarium then makes the first save', () => {
     const h = startTutorial();
-    const skip = windowPoint(h, inView(h, 'button_start_game')[0]!);
+    const skip = windowPoint(h, inWindow(h, 'button_start_game')[0]!);
     h.pointer.press(skip.x, skip.y);
     h.step();
     expect(h.game.scene.name).toBe('fishtank');
@@ -185,14 +185,14 @@ describe('page flow', () => {
   it('leads through every page, the fish window and its back button turning pages too, to the aquarium', () => {
     const h = startTutorial();
     turnTo(h, 10);
-    const window = inView(h, 'fish_details_window');
+    const window = inWindow(h, 'fish_details_window');
     expect(window).toHaveLength(1);
-    expect(inView(h, 'fish_details_back')).toHaveLength(1);
+    expect(inWindow(h, 'fish_details_back')).toHaveLength(1);
     h.tap(windowPoint(h, window[0]!).x + 300, windowPoint(h, window[0]!).y - 300);
     expect(page(h)).toBe(11);
-    expect(inView(h, 'tutorial_end_text')).toHaveLength(1);
-    const start = inView(h, 'button_start_game')[0]!;
-    expect(inView(h, 'button_start_game_text')).toHaveLength(1);
+    expect(inWindow(h, 'tutorial_end_text')).toHaveLength(1);
+    const start = inWindow(h, 'button_start_game')[0]!;
+    expect(inWindow(h, 'button_start_game_text')).toHaveLength(1);
     h.audio.clear();
     const at = windowPoint(h, start);
     h.pointer.press(at.x, at.y);
@@ -205,7 +205,7 @@ describe('page flow', () => {
   it('turns the page on a release over the fish window\'s back button', () => {
     const h = startTutorial();
     turnTo(h, 10);
-    tapOn(h, inView(h, 'fish_details_back')[0]);
+    tapOn(h, inWindow(h, 'fish_details_back')[0]);
     expect(page(h)).toBe(11);
   });
 });
@@ -227,7 +227,7 @@ describe('layout', () => {
     const key = (h: Harness, c: Instance) => `${c.name} ${h.game.scene.all(c.name).indexOf(c)}`;
     const shown = new Map<string, number>();
     for (const { page: n, h } of views()) {
-      const controls = CONTROLS.flatMap((name) => inView(h, name));
+      const controls = CONTROLS.flatMap((name) => inWindow(h, name));
       for (const c of controls) shown.set(key(h, c), (shown.get(key(h, c)) ?? 0) + 1);
       const turners = controls.filter((c) => c.name !== 'choose_language_flags');
       if (n === 6) expect(turners).toEqual([]);
@@ -247,7 +247,7 @@ describe('layout', () => {
     for (const n of [1, 11]) {
       h.game.scene.vars.set('tutorial_page', n);
       h.step();
-      for (const b of inView(h, 'button_start_game')) {
+      for (const b of inWindow(h, 'button_start_game')) {
         const c = h.game.scene.camera(b.layer);
         const left = b.left - c.x + 800;
         const top = b.top - c.y + 450;
@@ -266,9 +266,9 @@ describe('layout', () => {
       const h = startTutorial({}, locale);
       h.game.scene.vars.set('tutorial_page', n);
       h.step();
-      const frames = ['tutorial_window', 'choose_language_window', 'fish_details_window'].flatMap((name) => inView(h, name));
-      const buttons = ['button_green', 'button_start_game'].flatMap((name) => inView(h, name));
-      const texts = h.game.scene.instances().filter((i) => !i.isSprite && i.layer === PAGE_LAYER && inView(h, i.name).includes(i));
+      const frames = ['tutorial_window', 'choose_language_window', 'fish_details_window'].flatMap((name) => inWindow(h, name));
+      const buttons = ['button_green', 'button_start_game'].flatMap((name) => inWindow(h, name));
+      const texts = h.game.scene.instances().filter((i) => !i.isSprite && i.layer === PAGE_LAYER && inWindow(h, i.name).includes(i));
       expect(texts.length).toBeGreaterThan(0);
       for (const t of texts) {
         expect(frames.some((f) => within(t, f)), `${t.name} on page ${n}`).toBe(true);
@@ -317,10 +317,10 @@ describe('feeding exercise', () => {
     h.step();
     expect(page(h)).toBe(7);
     expect(s.vars.text('SCENE_STATE')).toBe('Idle');
-    expect(inView(h, 'tutorial_fishfood_feed_text')).toHaveLength(1);
+    expect(inWindow(h, 'tutorial_fishfood_feed_text')).toHaveLength(1);
     h.pointer.release();
     h.step();
-    expect(inView(h, 'tutorial_fishfood_after_text')).toHaveLength(1);
+    expect(inWindow(h, 'tutorial_fishfood_after_text')).toHaveLength(1);
     expect(page(h)).toBe(7);
     expect(h.audio.sounds()).toEqual([
       'dravu_misc_menu_4.mp3',
@@ -345,7 +345,7 @@ describe('feeding exercise', () => {
     expect(h.game.scene.globals.num('fishfood_on_stock')).toBe(-2);
     h.tap(FEEDING_BUTTON.x, FEEDING_BUTTON.y);
     turnTo(h, 11);
-    tapOn(h, inView(h, 'button_start_game')[0]);
+    tapOn(h, inWindow(h, 'button_start_game')[0]);
     expect(h.game.scene.name).toBe('fishtank');
     expect([h.game.globals.num('fishfood_on_stock'), h.game.globals.num('pollution_fishfood')]).toEqual([10, 0]);
   });
