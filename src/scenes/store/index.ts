@@ -5,7 +5,7 @@ import { saveAtFrameEnd } from '../../state/save-tank';
 import { refreshTimestamp } from '../../state/dates';
 import { buyItem, updateBuyButton } from './purchases';
 import { cancelItemDialog, showCatalogueItem } from './item-dialog';
-import { STORE_LAYOUT } from './layout';
+import { STORE_LAYOUT, type StoreScene } from './layout';
 import { showCredits } from '../common';
 import { closeStore, switchToDecoPage, switchToFishPage, switchToSettingsPage } from './navigation';
 import { resetGame, toggleResetBox1, toggleResetBox2 } from './reset';
@@ -16,7 +16,7 @@ import {
 import { startStore } from './start-up';
 import { countVersionTaps, payVersionBonus } from './version-bonus';
 
-export const storeScene: SceneDef = {
+export const storeScene: SceneDef<StoreScene> = {
   layout: STORE_LAYOUT,
   loadsSave: true,
   rules: [

@@ -10,6 +10,9 @@
 //   boxes sit at the right edge of the window, clear of the tutorial's centred first page.
 
 import { BROWN, GOLD, at, sprite, still, text, LANGUAGE_FLAGS } from '../../data/declare';
+import type { SceneWith } from '../../data/globals';
+import type { ProjectObject } from '../../data/project';
+import type { NamesOf } from '../../engine/names';
 import type { InstanceDecl, LayoutDecl, ObjectDecl, Rgb } from '../../engine/objects';
 
 export const PAGE_SPACING = 1952;
@@ -22,7 +25,7 @@ const FOAM: Rgb = [241, 248, 252];
 const CREDITS_TASKS = ['Idea, code and design', 'Pictures, sounds and music', 'Font'].join('\n');
 const CREDITS_PEOPLE = ['The Morivanta team', 'Made by our own scripts', 'Luckiest Guy, SIL Open Font License'].join('\n');
 
-const OBJECTS: readonly ObjectDecl[] = [
+const OBJECTS = [
   // the tank copy and the backdrop
   sprite('fish_food', [still('crumb.png')], { ID: '' }),
   sprite('tank_bg_blue_grad', [still('bright_sea.png')]),
@@ -84,7 +87,7 @@ const OBJECTS: readonly ObjectDecl[] = [
   sprite('store_window_settings_volume_plus', [still('arrow_right.png')]),
   sprite('store_window_settings_volume_frame', [still('gui_bar_frame.png')]),
   sprite('store_window_settings_volume_bar', [still('gui_bar_interior.png')]),
-  ...[1, 2].map((n) =>
+  ...([1, 2] as const).map((n) =>
     sprite(
       `store_window_settings_resetgame_check${n}`,
       [still('ico_check_unchecked.png', 'unchecked'), still('ico_check_checked.png', 'checked')],
@@ -94,7 +97,14 @@ const OBJECTS: readonly ObjectDecl[] = [
   text('store_window_settings_credits_title', 'Credits', 40),
   text('store_window_settings_credits_task', CREDITS_TASKS, 26),
   text('store_window_settings_credits_people', CREDITS_PEOPLE, 26, [120, 80, 50]),
-];
+] as const satisfies readonly ObjectDecl[];
+
+const VARIABLES = { last_save_date: '""', current_timestamp: '0', trigger_save: 'false' } satisfies LayoutDecl['variables'];
+
+/** The store's own objects and the project's, shadowed where it declares its own. */
+export type StoreObject = NamesOf<typeof OBJECTS> | ProjectObject;
+/** The store as its rules see it: every name they look up is one it declares. */
+export type StoreScene = SceneWith<StoreObject, keyof typeof VARIABLES>;
 
 // The window's picture has a plate at its top centre; the tabs sit centred below it.
 const TAB_Y = 220;
@@ -108,9 +118,9 @@ const TABS = [
 export const TAB_LABELS = TABS;
 
 /** What every page shows: backdrop, window, title, close button, credits and the three tabs. */
-function pageChrome(ox: number, current: number): InstanceDecl[] {
+function pageChrome(ox: number, current: number): InstanceDecl<StoreObject>[] {
   const id = { variables: { id: String(current) } };
-  const chrome: InstanceDecl[] = [
+  const chrome: InstanceDecl<StoreObject>[] = [
     at('tank_bg_blue_grad', ox, 0, -30, [1600, 900]),
     at('tank_bg_sand', ox, 600, -29),
     at('background_black', ox, 0, -28, [1600, 900], { opacity: 70 }),
@@ -134,12 +144,12 @@ const SLOT_WIDTH = 324;
 const CARD = [300, 322] as const;
 const CARD_Y = 352;
 
-function card(frame: string, tile: string, slotX: number): InstanceDecl[] {
+function card(frame: StoreObject, tile: StoreObject, slotX: number): InstanceDecl<StoreObject>[] {
   const x = slotX + (SLOT_WIDTH - CARD[0]) / 2;
   return [at(frame, x, CARD_Y, 3, CARD), at(tile, x, CARD_Y, 4, CARD)];
 }
 
-function fishPage(): InstanceDecl[] {
+function fishPage(): InstanceDecl<StoreObject>[] {
   const ox = PAGE_X.fish;
   return [
     ...pageChrome(ox, 0),
@@ -148,7 +158,7 @@ function fishPage(): InstanceDecl[] {
   ];
 }
 
-function decoPage(): InstanceDecl[] {
+function decoPage(): InstanceDecl<StoreObject>[] {
   const ox = PAGE_X.deco;
   return [
     ...pageChrome(ox, 1),
@@ -165,7 +175,7 @@ const CONTROL = [88, 88] as const;
 const ARROW = [80, 80] as const;
 const BAR_WIDTH = 439;
 
-function settingsPage(): InstanceDecl[] {
+function settingsPage(): InstanceDecl<StoreObject>[] {
   const ox = PAGE_X.settings;
   const right = ox + 1480;
   const [language, music, volume, reset] = ROW_Y;
@@ -195,7 +205,7 @@ function settingsPage(): InstanceDecl[] {
 }
 
 /** The dialog, laid out in its view's window coordinates and moved down by DIALOG_Y. */
-function dialog(): InstanceDecl[] {
+function dialog(): InstanceDecl<StoreObject>[] {
   const y = (windowY: number) => DIALOG_Y + windowY;
   return [
     at('tank_bg_blue_grad', 0, y(0), -30, [1600, 900]),
@@ -218,7 +228,7 @@ function dialog(): InstanceDecl[] {
 }
 
 /** The tank copy: one of each decoration, parked by the start-up; no creature and no crumb. */
-function tankCopy(): InstanceDecl[] {
+function tankCopy(): InstanceDecl<StoreObject>[] {
   return [
     at('deco_anemone', -500, -500, 0),
     at('deco_coral_red', -500, -500, 0),
@@ -232,7 +242,7 @@ export const STORE_LAYOUT: LayoutDecl = {
   background: [22, 62, 92],
   stopSounds: false,
   layers: [{ name: '' }],
-  variables: { last_save_date: '""', current_timestamp: '0', trigger_save: 'false' },
+  variables: VARIABLES,
   objects: OBJECTS,
   instances: [...tankCopy(), ...fishPage(), ...decoPage(), ...settingsPage(), ...dialog()],
 };

@@ -1,10 +1,10 @@
 // Pages, leaving and the credit display.
 
-import type { Scene } from '../../engine/scene';
+import type { StoreObject, StoreScene } from './layout';
 import { CLICK_SOUND, playOnce } from '../sounds';
 import { PAGE_X } from './layout';
 
-function switchStorePage(s: Scene, tab: string, pageX: number): void {
+function switchStorePage(s: StoreScene, tab: StoreObject, pageX: number): void {
   if (s.pressed(`switchStorePage:${tab}`, tab).length === 0) return;
   const camera = s.camera('');
   camera.x = pageX + s.window.width / 2;
@@ -12,20 +12,20 @@ function switchStorePage(s: Scene, tab: string, pageX: number): void {
   playOnce(s, CLICK_SOUND);
 }
 
-export function switchToDecoPage(s: Scene): void {
+export function switchToDecoPage(s: StoreScene): void {
   switchStorePage(s, 'store_window_category_deco', PAGE_X.deco);
 }
 
-export function switchToSettingsPage(s: Scene): void {
+export function switchToSettingsPage(s: StoreScene): void {
   switchStorePage(s, 'store_window_category_settings', PAGE_X.settings);
 }
 
-export function switchToFishPage(s: Scene): void {
+export function switchToFishPage(s: StoreScene): void {
   switchStorePage(s, 'store_window_category_fish', PAGE_X.fish);
 }
 
 /** Back to the aquarium after this frame; a save asked for in this frame is still made. */
-export function closeStore(s: Scene): void {
+export function closeStore(s: StoreScene): void {
   if (!s.once('closeStore', s.releasedOn('store_btn_close').length > 0)) return;
   playOnce(s, CLICK_SOUND);
   s.replaceWith('fishtank');

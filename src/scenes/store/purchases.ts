@@ -2,7 +2,9 @@
 // of the frame writes it as the last record of its kind.
 
 import { DECORATIONS } from '../../data/project';
-import type { Scene } from '../../engine/scene';
+import type { StoreObject, StoreScene } from './layout';
+import type { GlobalName } from '../../data/globals';
+import type { VarPath } from '../../engine/value';
 import { currentDateToString } from '../../state/dates';
 import { newId } from '../../state/ids';
 import { TILL_SOUND, playOnce } from '../sounds';
@@ -14,31 +16,31 @@ import { requestSave } from '../../state/save-tank';
 const BOUGHT_HUNGER_MS = 50_000_000;
 
 /** Catalogue keys are the object names without "deco_". The dialog shows one item at a time. */
-const DECORATION_PRICES = DECORATIONS.map((item) => ({ item, price: `items/deco/${item.slice('deco_'.length)}/buy_price` }));
+const DECORATION_PRICES = DECORATIONS.map((item) => ({ item, price: `items/deco/${item.slice('deco_'.length)}/buy_price` as const }));
 
 const CREATURES = [
   { item: 'fish_fugu', price: 'items/fishes/fish_fugu/buy_price' },
   { item: 'fish_crab', price: 'items/fishes/crab/buy_price' },
 ] as const;
 
-function price(s: Scene, path: string): number {
+function price(s: StoreScene, path: VarPath<GlobalName>): number {
   return s.globals.at(path)?.num ?? 0;
 }
 
-function isSelected(s: Scene, item: string): boolean {
+function isSelected(s: StoreScene, item: string): boolean {
   return s.all('store_asset_icons').some((icon) => icon.animationName === item);
 }
 
-function isOwned(s: Scene, decoration: string): boolean {
+function isOwned(s: StoreScene, decoration: StoreObject): boolean {
   return s.all(decoration).some((deco) => deco.text('STATE') === 'Visible');
 }
 
-function showBuyButtons(s: Scene, look: 'activated' | 'deactivated'): void {
+function showBuyButtons(s: StoreScene, look: 'activated' | 'deactivated'): void {
   for (const button of s.all('store_dialog_buy_button_buy')) button.animationName = look;
 }
 
 /** Usable unless the credits fall short of the price or the decoration is owned. */
-export function updateBuyButton(s: Scene): void {
+export function updateBuyButton(s: StoreScene): void {
   showBuyButtons(s, 'activated');
   const credits = s.globals.num('credits');
   for (const { item, price: path } of DECORATION_PRICES)
@@ -47,11 +49,11 @@ export function updateBuyButton(s: Scene): void {
     if (credits < price(s, path) && isSelected(s, item)) showBuyButtons(s, 'deactivated');
 }
 
-function spend(s: Scene, path: string): void {
+function spend(s: StoreScene, path: VarPath<GlobalName>): void {
   s.globals.set('credits', s.globals.num('credits') - price(s, path));
 }
 
-function buyCreature(s: Scene, object: string, path: string): void {
+function buyCreature(s: StoreScene, object: StoreObject, path: VarPath<GlobalName>): void {
   const id = newId(s);
   const creature = s.create(object, PARKED.x, PARKED.y, '');
   creature.scale = creature.num('size');
@@ -62,7 +64,7 @@ function buyCreature(s: Scene, object: string, path: string): void {
 }
 
 /** A release on a usable buy button. */
-export function buyItem(s: Scene): void {
+export function buyItem(s: StoreScene): void {
   const usable = s.releasedOn('store_dialog_buy_button_buy').some((b) => b.animationName === 'activated');
   if (!s.once('buyItem', usable)) return;
   playOnce(s, TILL_SOUND);

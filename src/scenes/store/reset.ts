@@ -1,9 +1,9 @@
 // Resetting the game: two check boxes, both checked, clear the save and start the tutorial.
 
-import type { Scene } from '../../engine/scene';
+import type { StoreObject, StoreScene } from './layout';
 import { SAVE_DOC } from '../../state/save-document';
 
-function toggleResetBox(s: Scene, box: string): void {
+function toggleResetBox(s: StoreScene, box: StoreObject): void {
   for (const check of s.pressed(`resetGame:${box}`, box)) {
     check.set('check_state', check.num('check_state') * -1);
     if (check.num('check_state') === 1) check.animationName = 'checked';
@@ -11,15 +11,15 @@ function toggleResetBox(s: Scene, box: string): void {
   }
 }
 
-export function toggleResetBox1(s: Scene): void {
+export function toggleResetBox1(s: StoreScene): void {
   toggleResetBox(s, 'store_window_settings_resetgame_check1');
 }
 
-export function toggleResetBox2(s: Scene): void {
+export function toggleResetBox2(s: StoreScene): void {
   toggleResetBox(s, 'store_window_settings_resetgame_check2');
 }
 
-function showsChecked(s: Scene, box: string): boolean {
+function showsChecked(s: StoreScene, box: StoreObject): boolean {
   return s.all(box).some((check) => check.animationName === 'checked');
 }
 
@@ -28,7 +28,7 @@ function showsChecked(s: Scene, box: string): boolean {
  * frame is dropped: the frame-end save would otherwise write the old tank back into the cleared
  * document.
  */
-export function resetGame(s: Scene): void {
+export function resetGame(s: StoreScene): void {
   if (!showsChecked(s, 'store_window_settings_resetgame_check1')) return;
   if (!showsChecked(s, 'store_window_settings_resetgame_check2')) return;
   s.store.clear(SAVE_DOC);

@@ -1,12 +1,13 @@
 // The first picture of a visit, and the store's labels in the language in force.
 
-import type { Scene } from '../../engine/scene';
+import type { StoreObject, StoreScene } from './layout';
+import { undeclared } from '../../engine/names';
 import type { UiRef } from '../../data/globals';
 import { uiText } from '../../state/texts';
 import { cameraHome, centreLabel, centreLabelsById, placeSellLabel, setTexts, tintAll } from '../common';
 import { TAB_LABELS } from './layout';
 
-type Localised = readonly [object: string, ...text: UiRef, suffix?: string];
+type Localised = readonly [object: StoreObject, ...text: UiRef, suffix?: string];
 
 /** The labels every scene's form of this group shares. */
 const COMMON_LABELS: readonly Localised[] = [
@@ -33,15 +34,15 @@ const STORE_LABELS: readonly Localised[] = [
   ['store_dialog_buy_txt_cancel', 'store/iteminfo', 'cancel'],
 ];
 
-function setLabels(s: Scene, labels: readonly Localised[]): void {
+function setLabels(s: StoreScene, labels: readonly Localised[]): void {
   for (const [object, screen, key, suffix = ''] of labels) setTexts(s, object, uiText(s, screen, key) + suffix);
 }
 
 /** Every text set before any placement, so each label is placed by the width of its new text. */
-export function applyStoreTexts(s: Scene): void {
+export function applyStoreTexts(s: StoreScene): void {
   setLabels(s, COMMON_LABELS);
   // the store has no fish-details window: the label is placed as if it were at x 0, width 0
-  placeSellLabel(s, 'fish_details_sell', 'fish_details_window');
+  placeSellLabel(s, 'fish_details_sell', undeclared('fish_details_window'));
 
   centreLabelsById(s.all('button_start_game_text'), s.all('button_start_game'));
   centreLabelsById(s.all('button_skip_tutorial_text'), s.all('button_start_game'));
@@ -54,7 +55,7 @@ export function applyStoreTexts(s: Scene): void {
 }
 
 /** First frame only, after the start-up has fixed the language. */
-export function prepareStoreScreen(s: Scene): void {
+export function prepareStoreScreen(s: StoreScene): void {
   if (!s.isFirstFrame) return;
   setTexts(s, 'version', `v${s.globals.text('version')}`);
   cameraHome(s);
@@ -65,6 +66,6 @@ export function prepareStoreScreen(s: Scene): void {
     ['store_window_settings_volume_bar', '120;100;70'],
     ['store_window_settings_volume_frame', '120;90;60'],
   ]);
-  for (const name of ['store_window_settings_resetgame_check1', 'store_window_settings_resetgame_check2'])
+  for (const name of ['store_window_settings_resetgame_check1', 'store_window_settings_resetgame_check2'] as const)
     for (const box of s.all(name)) box.animationName = 'unchecked';
 }

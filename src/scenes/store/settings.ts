@@ -1,6 +1,6 @@
 // Language, music and volume. Each change is saved at the end of its frame.
 
-import type { Scene } from '../../engine/scene';
+import type { StoreObject, StoreScene } from './layout';
 import { stepFlag } from '../common';
 import { CLICK_SOUND, MUSIC_CHANNEL, applyGlobalVolume, playOnce } from '../sounds';
 import { applyStoreTexts } from './screen';
@@ -11,7 +11,7 @@ import { requestSave } from '../../state/save-tank';
  * value every visit, whatever flag the start showed, so the first press may pick the language
  * already in force.
  */
-export function cycleLanguageFlagAndSave(s: Scene): void {
+export function cycleLanguageFlagAndSave(s: StoreScene): void {
   for (const flag of s.pressed('cycleLanguageFlag', 'store_window_settings_country')) {
     stepFlag(flag, 'flag_index', 'flag_count');
     s.globals.set('locale', flag.animationName);
@@ -20,32 +20,32 @@ export function cycleLanguageFlagAndSave(s: Scene): void {
   }
 }
 
-export function toggleMusic(s: Scene): void {
+export function toggleMusic(s: StoreScene): void {
   if (s.pressed('toggleMusic', 'store_window_settings_music_check').length === 0) return;
   s.globals.set('music', s.globals.num('music') * -1);
   requestSave(s);
   applyMusicSetting(s);
 }
 
-function applyMusicSetting(s: Scene): void {
+function applyMusicSetting(s: StoreScene): void {
   if (s.globals.num('music') === 1) s.audio.continueChannel(MUSIC_CHANNEL);
   if (s.globals.num('music') === -1) s.audio.pauseChannel(MUSIC_CHANNEL);
 }
 
-function showMusicCheck(s: Scene, musicValue: number, animation: number): void {
+function showMusicCheck(s: StoreScene, musicValue: number, animation: number): void {
   if (s.globals.num('music') !== musicValue) return;
   for (const check of s.all('store_window_settings_music_check')) check.animation = animation;
 }
 
-export function showMusicOn(s: Scene): void {
+export function showMusicOn(s: StoreScene): void {
   showMusicCheck(s, 1, 0);
 }
 
-export function showMusicOff(s: Scene): void {
+export function showMusicOff(s: StoreScene): void {
   showMusicCheck(s, -1, 1);
 }
 
-function adjustVolume(s: Scene, button: string, step: number, allowed: (volume: number) => boolean): void {
+function adjustVolume(s: StoreScene, button: StoreObject, step: number, allowed: (volume: number) => boolean): void {
   const over = s.pointerDown && s.underPointer(button).length > 0;
   if (!s.once(`adjustVolume:${button}`, over && allowed(s.globals.num('volume_global')))) return;
   playOnce(s, CLICK_SOUND);
@@ -53,16 +53,16 @@ function adjustVolume(s: Scene, button: string, step: number, allowed: (volume: 
   requestSave(s);
 }
 
-export function volumeDown(s: Scene): void {
+export function volumeDown(s: StoreScene): void {
   adjustVolume(s, 'store_window_settings_volume_minus', -10, (v) => v > 0);
 }
 
-export function volumeUp(s: Scene): void {
+export function volumeUp(s: StoreScene): void {
   adjustVolume(s, 'store_window_settings_volume_plus', 10, (v) => v < 100);
 }
 
 /** Every frame: the bar's length and the master volume follow `volume_global`. */
-export function showVolumeSetting(s: Scene): void {
+export function showVolumeSetting(s: StoreScene): void {
   for (const bar of s.all('store_window_settings_volume_bar')) bar.scaleX = s.globals.num('volume_global') / 100;
   applyGlobalVolume(s);
 }

@@ -2,16 +2,16 @@
 // here writes the tank back with the purchases of this visit.
 
 import { DECORATIONS } from '../../data/project';
-import type { Scene } from '../../engine/scene';
+import type { StoreScene } from './layout';
 import { loadTank } from '../../state/load-tank';
 import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 import { CLICK_SOUND, FEEDING_SOUND, warmUpSounds } from '../sounds';
 
 export const PARKED = { x: -500, y: -500 } as const;
-const TANK_OBJECTS = ['fish_fugu', 'fish_crab', 'fish_food', ...DECORATIONS];
+const TANK_OBJECTS = ['fish_fugu', 'fish_crab', 'fish_food', ...DECORATIONS] as const;
 
 /** The language default comes after the load, so it applies only when the save holds none. */
-export function startStore(s: Scene): void {
+export function startStore(s: StoreScene): void {
   if (!s.isFirstFrame) return;
   loadTank(s, 'store');
   if (isLocaleUnchosen(s)) setDefaultLocale(s);
