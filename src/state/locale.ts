@@ -13,7 +13,7 @@ export function isLocaleUnchosen(s: SceneWith): boolean {
  * "de" for a device language of exactly "de", else "en" (French only by the player's choice),
  * and a save request. Does nothing while a language is chosen, so a saved choice is never replaced.
  */
-export function setDefaultLocale(s: SceneWith<never, 'trigger_save'>): void {
+export function setDefaultLocale(s: SceneWith): void {
   if (!isLocaleUnchosen(s)) return;
   s.globals.set('locale', s.device.language === 'de' ? 'de' : 'en');
   requestSave(s);

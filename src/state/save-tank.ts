@@ -11,8 +11,14 @@ import { DECO_STATES, SAVED_CREATURE, SAVE_DOC, SNAIL_TIME, guardSaveDocument } 
 
 /** What a save reads: the creatures, the crumbs and the decorations. */
 type SavingScene = SceneWith<'fish_fugu' | 'fish_crab' | 'fish_food' | DecoObject>;
-/** The aquarium and the store also ask for saves, by their `trigger_save`. */
+/** The aquarium and the store save at the end of a frame that asked, by their `trigger_save`. */
 type AskingScene = SceneWith<'fish_fugu' | 'fish_crab' | 'fish_food' | DecoObject, 'trigger_save'>;
+
+/**
+ * The save request. The tutorial declares no such variable: its start-up's request (with the
+ * default language) makes it, and nothing there reads it.
+ */
+const TRIGGER_SAVE = undeclared('trigger_save');
 
 /** The date of this save, from the system clock at this moment (not the frame's timestamp). */
 export function stampSaveDate(s: SavingScene): void {
@@ -67,12 +73,12 @@ export function saveTank(s: SavingScene): void {
       },
     },
   });
-  s.vars.set(undeclared('trigger_save'), 'false');
+  s.vars.set(TRIGGER_SAVE, 'false');
 }
 
 /** Asks for a save at the end of this frame; the frame's last rule writes it once. */
-export function requestSave(s: SceneWith<never, 'trigger_save'>): void {
-  s.vars.set('trigger_save', 'true');
+export function requestSave(s: SceneWith): void {
+  s.vars.set(TRIGGER_SAVE, 'true');
 }
 
 /** The last rule of the aquarium and the store: one save for every frame that asked for one. */

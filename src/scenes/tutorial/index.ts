@@ -4,7 +4,7 @@
 import type { SceneDef } from '../../engine/scene';
 import { growFeedingPulses, landCrumbs, markSpoiledCrumbs, sinkCrumbs, spoilCrumbs } from '../feeding';
 import { countExercisePollution, pulseHungerBubbles, runFeedingDemo, throwExerciseCrumb } from './feeding';
-import { TUTORIAL_LAYOUT } from './layout';
+import { TUTORIAL_LAYOUT, type TutorialScene } from './layout';
 import { cycleLanguageFlagUnsaved } from './locale-texts';
 import {
   advanceTutorialPage,
@@ -15,7 +15,7 @@ import {
   startTutorial,
 } from './page-flow';
 
-export const tutorialScene: SceneDef = {
+export const tutorialScene: SceneDef<TutorialScene> = {
   layout: TUTORIAL_LAYOUT,
   rules: [
     startTutorial,

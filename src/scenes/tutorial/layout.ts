@@ -13,18 +13,23 @@
 // crumbs thrown in the water to their left stay in sight while they sink, land and spoil.
 
 import { GOLD, at, sprite, still, text, LANGUAGE_FLAGS } from '../../data/declare';
-import { UI } from '../../data/globals';
+import { type SceneWith, UI } from '../../data/globals';
+import type { ProjectObject } from '../../data/project';
+import { type NamesOf, undeclared } from '../../engine/names';
 import type { InstanceDecl, LayoutDecl, ObjectDecl } from '../../engine/objects';
 
 /** The layer of the page windows, with a camera of its own. */
 export const PAGE_LAYER = 'tutorial_layer';
+
+/** The exercise's count of presses: the start-up makes this scene variable, the layout does not declare it. */
+export const CLICKED_COUNT = undeclared('fishfood_clicked_count');
 
 /** The feeding button and its pulse copies grow around the same point. */
 const FEEDING_ORIGIN = [67, 67] as const;
 const BUBBLE_ORIGIN = [49, 49] as const;
 const PARAGRAPH = UI.tutorial.en;
 
-const OBJECTS: readonly ObjectDecl[] = [
+const OBJECTS = [
   sprite('tank_wall', [still('placeholder_red.png')]),
   sprite('tank_bg_blue_grad', [still('bright_sea.png')]),
   sprite('tank_bg_sand', [still('sand.png')]),
@@ -76,11 +81,18 @@ const OBJECTS: readonly ObjectDecl[] = [
   sprite('fish_details_back', [still('btn_back.png')]),
   sprite('item_frame', [still('asset_store_window_item_frame_blue.png')]),
   sprite('snail_icon', [still('snail_duck1.png')]),
-];
+] as const satisfies readonly ObjectDecl[];
+
+const VARIABLES = { SCENE_STATE: 'Idle', tutorial_page: '1' } satisfies LayoutDecl['variables'];
+
+/** The tutorial's own objects and the project's, shadowed where it declares its own. */
+export type TutorialObject = NamesOf<typeof OBJECTS> | ProjectObject;
+/** The tutorial as its rules see it: every name they look up is one it declares. */
+export type TutorialScene = SceneWith<TutorialObject, keyof typeof VARIABLES>;
 
 type Extra = Omit<InstanceDecl, 'object' | 'x' | 'y' | 'z'>;
 
-const onPage = (object: string, x: number, y: number, z: number, extra: Extra = {}): InstanceDecl =>
+const onPage = (object: TutorialObject, x: number, y: number, z: number, extra: Extra = {}): InstanceDecl<TutorialObject> =>
   ({ object, x, y, z, layer: PAGE_LAYER, ...extra });
 const sized = (width: number, height: number, extra: Extra = {}): Extra => ({ width, height, ...extra });
 const withId = (id: number): Extra => ({ variables: { id: String(id) } });
@@ -91,27 +103,27 @@ const BUTTON: readonly [number, number] = [320, 84];
 const LABEL_DROP = 16;
 
 /** A page window carrying its page number. */
-const pageWindow = (page: number, x: number, y: number, size = WINDOW, z = -1): InstanceDecl =>
+const pageWindow = (page: number, x: number, y: number, size = WINDOW, z = -1): InstanceDecl<TutorialObject> =>
   onPage('tutorial_window', x, y, z, sized(size[0], size[1], { variables: { ID: String(page) } }));
 
 /** An invisible window: the page camera centres on this point, another picture frames the page. */
-const pageAnchor = (page: number, x: number, y: number): InstanceDecl =>
+const pageAnchor = (page: number, x: number, y: number): InstanceDecl<TutorialObject> =>
   onPage('tutorial_window', x, y, -1, { animation: 1, variables: { ID: String(page) } });
 
 /** A green button with its label; `id` pairs them. */
-const greenButton = (label: string, id: number, x: number, y: number): InstanceDecl[] => [
+const greenButton = (label: TutorialObject, id: number, x: number, y: number): InstanceDecl<TutorialObject>[] => [
   onPage('button_green', x, y, 136, sized(...BUTTON, withId(id))),
   onPage(label, x + 96, y + LABEL_DROP, 137, withId(id)),
 ];
 
 /** A button that leaves for the aquarium, with its label; animation 1 is green, 0 grey. */
-const leaveButton = (label: string, id: number, x: number, y: number, animation: number): InstanceDecl[] => [
+const leaveButton = (label: TutorialObject, id: number, x: number, y: number, animation: number): InstanceDecl<TutorialObject>[] => [
   onPage('button_start_game', x, y, 136, sized(...BUTTON, { animation, ...withId(id) })),
   onPage(label, x + 96, y + LABEL_DROP, 137, withId(id)),
 ];
 
 /** A standard page: window, title, paragraph and (unless it has other ways on) a next button. */
-function standardPage(page: number, x: number, y: number, paragraph: string, nextId?: number): InstanceDecl[] {
+function standardPage(page: number, x: number, y: number, paragraph: TutorialObject, nextId?: number): InstanceDecl<TutorialObject>[] {
   return [
     pageWindow(page, x, y),
     onPage('tutorial_title', x + 288, y + 16, 141),
@@ -128,7 +140,7 @@ const TITLE_WIDTH = 258; // "Tutorial" at size 60
  * A page whose window stands at the right of the view (`left`, `top` its top-left corner): an
  * invisible anchor in the middle of the view carries the page number.
  */
-function sidePage(page: number, left: number, top: number, paragraph: string, nextId?: number): InstanceDecl[] {
+function sidePage(page: number, left: number, top: number, paragraph: TutorialObject, nextId?: number): InstanceDecl<TutorialObject>[] {
   const x = left + SIDE_WINDOW.x;
   const y = top + SIDE_WINDOW.y;
   return [
@@ -141,7 +153,7 @@ function sidePage(page: number, left: number, top: number, paragraph: string, ne
   ];
 }
 
-const TANK: readonly InstanceDecl[] = [
+const TANK: readonly InstanceDecl<TutorialObject>[] = [
   at('tank_bg_blue_grad', 0, 0, -5, [1600, 928]),
   at('tank_bg_sand', 0, 576, -4),
   at('tank_wall', -32, 864, -5, [1664, 32]), // floor: crumbs rest on y 864
@@ -156,7 +168,7 @@ const TANK: readonly InstanceDecl[] = [
 ];
 
 /** The start page lies in the layer's starting view, so its controls work from the first frame. */
-const START_PAGE: readonly InstanceDecl[] = [
+const START_PAGE: readonly InstanceDecl<TutorialObject>[] = [
   pageAnchor(1, 800, 450),
   // reaches up over the coin and credits, so none of them peeks out above the title plaque
   onPage('choose_language_window', 32, 12, -1, sized(1536, 851)),
@@ -170,7 +182,7 @@ const START_PAGE: readonly InstanceDecl[] = [
 ];
 
 /** A still copy of the aquarium's fish box, its own window the page's anchor. */
-const FISH_PAGE = (x: number, y: number): InstanceDecl[] => [
+const FISH_PAGE = (x: number, y: number): InstanceDecl<TutorialObject>[] => [
   pageAnchor(10, x + 512, y + 464),
   onPage('fish_details_window', x, y, 103, sized(1024, 928)),
   onPage('fish_fugu_dummy', x + 128, y + 158, 104, sized(224, 164)),
@@ -195,7 +207,7 @@ const FISH_PAGE = (x: number, y: number): InstanceDecl[] => [
   onPage('fish_details_back', x + 1024 + 32, y + 272, 120, { flippedX: true }),
 ];
 
-const INSTANCES: readonly InstanceDecl[] = [
+const INSTANCES: readonly InstanceDecl<TutorialObject>[] = [
   ...TANK,
   ...START_PAGE,
   ...standardPage(2, 2320, 1212, 'tutorial_intro_text', 2),
@@ -232,7 +244,7 @@ export const TUTORIAL_LAYOUT: LayoutDecl = {
   // the music on channel 0 carries over from the scene before
   stopSounds: false,
   layers: [{ name: '' }, { name: PAGE_LAYER }],
-  variables: { SCENE_STATE: 'Idle', tutorial_page: '1' },
+  variables: VARIABLES,
   objects: OBJECTS,
   instances: INSTANCES,
 };

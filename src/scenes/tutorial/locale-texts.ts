@@ -1,12 +1,12 @@
 // The tutorial's texts in the language in force, and the flag that steps through the languages.
 
 import type { UiRef } from '../../data/globals';
-import type { Scene } from '../../engine/scene';
+import type { TutorialObject, TutorialScene } from './layout';
 import { itemText, uiText } from '../../state/texts';
 import { centreLabelsById, placeSellLabel, setTexts, stepFlag } from '../common';
 
 /** Text object and the `ui` screen and key it shows, in the order they are set. */
-const LOCALISED: readonly (readonly [object: string, ...text: UiRef])[] = [
+const LOCALISED: readonly (readonly [object: TutorialObject, ...text: UiRef])[] = [
   ['choose_language_text', 'tutorial', 'choose_language'],
   ['choose_tutorial_text', 'tutorial', 'choose_tutorial'],
   ['tutorial_intro_text', 'tutorial', 'intro'],
@@ -33,7 +33,7 @@ const LOCALISED: readonly (readonly [object: string, ...text: UiRef])[] = [
  * Every localised text, then the labels placed by their new widths. "Tutorial" and "Welcome"
  * stay English.
  */
-export function applyTutorialTexts(s: Scene): void {
+export function applyTutorialTexts(s: TutorialScene): void {
   for (const [name, screen, key] of LOCALISED) setTexts(s, name, uiText(s, screen, key));
 
   placeSellLabel(s, 'fish_details_sell', 'fish_details_window');
@@ -52,7 +52,7 @@ export function applyTutorialTexts(s: Scene): void {
  * (the tutorial saves once, on page 2). The index starts at its declared value each visit,
  * whatever flag the start showed, so the first press gives "de".
  */
-export function cycleLanguageFlagUnsaved(s: Scene): void {
+export function cycleLanguageFlagUnsaved(s: TutorialScene): void {
   const flags = s.pressed('cycleLanguageFlag', 'choose_language_flags');
   if (flags.length === 0) return;
   for (const flag of flags) stepFlag(flag, 'next_anim', 'max_anims');
