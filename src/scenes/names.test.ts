@@ -1,0 +1,70 @@
+// The compiler checks the names rules look up: each `@ts-expect-error` below is a mistyped or
+// undeclared name that must fail the type-check. At run time the same lookups find nothing and
+// read as 0 or "", which is why only the compiler can catch them.
+
+import { describe, expect, it } from 'vitest';
+import { at } from '../data/declare';
+import type { InstanceDecl } from '../engine/objects';
+import { undeclared } from '../engine/names';
+import { uiText } from '../state/texts';
+import { createGameHarness } from '../testing/harness';
+import { showCredits } from './common';
+import { sinkCrumbs } from './feeding';
+import type { FishtankObject, FishtankScene } from './fishtank/layout';
+import type { StoreScene } from './store/layout';
+import type { TutorialScene } from './tutorial/layout';
+
+describe('names the compiler checks', () => {
+  it('rejects a mistyped object, global or scene variable, which would read as nothing', () => {
+    // the running scene is untyped; it is taken as the scene it is
+    const tank: FishtankScene = createGameHarness({ scene: 'fishtank' }).scene();
+
+    // @ts-expect-error the stock's global is `fishfood_on_stock`
+    expect(tank.globals.num('fishfood_on_stok')).toBe(0);
+    // @ts-expect-error the crumb object is `fish_food`
+    expect(tank.all('fish_fod')).toEqual([]);
+    // @ts-expect-error the aquarium's state variable is `SCENE_STATE`
+    expect(tank.vars.text('SCENE_STAT')).toBe('');
+    // @ts-expect-error the first step of a path names a global too
+    expect(tank.globals.at('itemz/fishes/crab/sell_price')).toBeUndefined();
+
+    expect(tank.globals.num('fishfood_on_stock')).toBe(10);
+    expect(tank.all('fish_food')).toEqual([]);
+    expect(tank.globals.at('items/fishes/crab/sell_price')?.num).toBe(60);
+  });
+
+  it('rejects a text key its screen lacks', () => {
+    const store: StoreScene = createGameHarness({ scene: 'store' }).scene();
+    expect(uiText(store, 'store/main', 'mnu_fish')).toBe('fishes');
+    // @ts-expect-error the tab's key is `mnu_fish`
+    expect(uiText(store, 'store/main', 'mnu_fsh')).toBe('');
+    // @ts-expect-error `mnu_fish` is a key of the store's main screen, not of its settings
+    expect(uiText(store, 'store/settings', 'mnu_fish')).toBe('');
+  });
+
+  it('lets a scene run a shared rule only if it declares every name the rule uses', () => {
+    const store: StoreScene = createGameHarness({ scene: 'store' }).scene();
+    const tutorial: TutorialScene = createGameHarness({ scene: 'tutorial' }).scene();
+    sinkCrumbs(tutorial);
+    showCredits(store);
+    // @ts-expect-error the store has crumbs but no `tank_wall` for them to land on
+    sinkCrumbs(store);
+    expect(store.first('credits_value')?.content).toBe('30');
+  });
+
+  it('lets a layout place only the objects its scene declares', () => {
+    const placed: InstanceDecl<FishtankObject>[] = [at('fish_food', 0, 0, 0)];
+    // @ts-expect-error the aquarium declares no such object
+    placed.push(at('store_window', 0, 0, 0));
+    expect(placed).toHaveLength(2);
+  });
+
+  it('takes a name it cannot prove declared only when the call says so', () => {
+    const tank: FishtankScene = createGameHarness({ scene: 'fishtank' }).scene();
+    const key: string = 'rock_small';
+    const built = `deco_${key}`;
+    // @ts-expect-error a name built at run time is no declared name
+    tank.all(built);
+    expect(tank.all(undeclared(built))).toHaveLength(2);
+  });
+});
