@@ -44,7 +44,7 @@ export class TextIndex {
     if (!list) this.lists.set(key, (list = []));
     // creation order is serial order; a new instance goes last, a re-keyed one among the others
     let i = list.length;
-    while (i > 0 && list[i - 1].serial > inst.serial) i--;
+    while (i > 0 && (list[i - 1]?.serial ?? 0) > inst.serial) i--;
     list.splice(i, 0, inst);
   }
 

@@ -32,7 +32,7 @@ export function numberToText(n: number): string {
   const e = text.indexOf('e');
   if (e < 0) return text;
   const sign = text[0] === '-' ? '-' : '';
-  const [whole, fraction = ''] = text.slice(sign.length, e).split('.');
+  const [whole = '', fraction = ''] = text.slice(sign.length, e).split('.');
   const digits = whole + fraction;
   const point = whole.length + Number(text.slice(e + 1)); // digits before the decimal point
   if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;

@@ -125,9 +125,11 @@ function usesAll(value: unknown, shape: Shape, name: string): boolean {
   const children = childEntries(value);
   if (!children) return false;
   const count = RECORD_GROUPS.has(name) ? recordsBelow(leafNumber(children.find(([k]) => k === 'i_num_instances')?.[1]) ?? 0) : 0;
-  return children.every(([k, child]) =>
-    Object.hasOwn(shape, k) ? usesAll(child, shape[k], k) : RECORD_NAME.test(k) && Number(k) < count && usesAll(child, RECORD, k),
-  );
+  return children.every(([k, child]) => {
+    // own keys only: a stored "__proto__" or "toString" is no part of the format
+    const known = Object.hasOwn(shape, k) ? shape[k] : undefined;
+    return known ? usesAll(child, known, k) : RECORD_NAME.test(k) && Number(k) < count && usesAll(child, RECORD, k);
+  });
 }
 
 /** Whether a stored text holds anything that the load does not use. */

@@ -6,8 +6,9 @@ import type { Harness } from './harness';
 
 export function only(s: Scene, name: string): Instance {
   const found = s.all(name);
-  if (found.length !== 1) throw new Error(`${found.length} ${name}`);
-  return found[0];
+  const [one] = found;
+  if (found.length !== 1 || !one) throw new Error(`${found.length} ${name}`);
+  return one;
 }
 
 /** Whether an instance's box lies in the view of its layer's camera as it stands. */

@@ -19,7 +19,7 @@ export function sellSelectedCreature(s: FishtankScene): void {
 
 /** Only a creature that has a marker or a bubble in this tank is sold; several sharing one ID go together for one payment. */
 function removeAndCredit(s: FishtankScene, picked: readonly Instance[], entry: CreatureEntry): void {
-  const id = picked[0].text('ID');
+  const id = picked[0]?.text('ID') ?? '';
   const markers = markersOf(s, id);
   const bubbles = bubblesOf(s, id);
   if (markers.length === 0 && bubbles.length === 0) return;

@@ -72,9 +72,10 @@ function nearBlowfish(s: FishtankScene, snail: Instance): boolean {
 /** A release over a snail leaves its shell where it was and sends its body off; the snail itself goes out of view. */
 function catchSnail(s: FishtankScene): void {
   const caught = s.releasedOn('food_snail');
-  if (!s.once('life.snail_catch', caught.length > 0)) return;
+  const [first] = caught;
+  if (!s.once('life.snail_catch', first !== undefined) || !first) return;
   playOnce(s, SNAIL_SOUND);
-  const { x, y } = caught[0];
+  const { x, y } = first;
   s.create('food_snail_shell', x, y, '').scale = SHELL_SCALE;
   s.create('food_snail_dead', x, y, '').scale = BODY_SCALE;
   for (const snail of caught) snail.x = -TURN_MARGIN;

@@ -54,8 +54,9 @@ export function applyTutorialTexts(s: TutorialScene): void {
  */
 export function cycleLanguageFlagUnsaved(s: TutorialScene): void {
   const flags = s.pressed('cycleLanguageFlag', 'choose_language_flags');
-  if (flags.length === 0) return;
+  const [first] = flags;
+  if (!first) return;
   for (const flag of flags) stepFlag(flag, 'next_anim', 'max_anims');
-  s.globals.set('locale', flags[0].animationName);
+  s.globals.set('locale', first.animationName);
   applyTutorialTexts(s);
 }
