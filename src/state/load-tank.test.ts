@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../engine/instance';
-import type { Scene } from '../engine/scene';
+import type { FishtankScene } from '../scenes/fishtank/layout';
 import { MemoryStorage } from '../platform/headless/fakes';
 import { MAX_RESTORED_CRUMBS, loadTank } from './load-tank';
 import { holdsUnusedContent } from './save-document';
 import { saveTank } from './save-tank';
 import { type LooseTree, type SaveDocument, type SavedCreature, creatureRecord, numbered, savedGame, storageHolding } from '../testing/saved-game';
 import { tankHarness } from '../testing/tank-project';
+import { running } from '../testing/scene';
 
 const NOW = Date.UTC(2026, 5, 10, 18, 45);
 const HOUR = 3_600_000;
@@ -39,7 +40,7 @@ function doc(fugu: SavedCreature[], crabs: SavedCreature[], crumbs: number, gene
   return d;
 }
 
-function markerOf(s: Scene, c: Instance): Instance[] {
+function markerOf(s: FishtankScene, c: Instance): Instance[] {
   return s.all('fish_destination').filter((m) => m.text('ID') === c.text('ID'));
 }
 
@@ -87,7 +88,7 @@ describe('loadTank: a save and load round trip', () => {
     g.set('fishfood_on_stock', 0);
     g.at(SNAIL)!.set(0);
     h.game.start('fishtank');
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     s.vars.set('current_timestamp', NOW);
     loadTank(s);
 

@@ -1,10 +1,14 @@
 // Finding, pressing and waiting on instances of the running scene of a harness.
 
 import type { Instance } from '../engine/instance';
-import type { Scene } from '../engine/scene';
+import type { SceneWith } from '../data/globals';
+import type { FishtankScene } from '../scenes/fishtank/layout';
+import type { InitScene } from '../scenes/init/layout';
+import type { StoreScene } from '../scenes/store/layout';
+import type { TutorialScene } from '../scenes/tutorial/layout';
 import type { Harness } from './harness';
 
-export function only(s: Scene, name: string): Instance {
+export function only<O extends string>(s: SceneWith<O>, name: O): Instance {
   const found = s.all(name);
   const [one] = found;
   if (found.length !== 1 || !one) throw new Error(`${found.length} ${name}`);
@@ -12,7 +16,7 @@ export function only(s: Scene, name: string): Instance {
 }
 
 /** Whether an instance's box lies in the view of its layer's camera as it stands. */
-export function shows(s: Scene, inst: Instance): boolean {
+export function shows(s: SceneWith, inst: Instance): boolean {
   const c = s.camera(inst.layer);
   const { width, height } = s.window;
   return inst.left < c.x + width / 2 && inst.left + inst.width > c.x - width / 2
@@ -20,7 +24,7 @@ export function shows(s: Scene, inst: Instance): boolean {
 }
 
 /** The instance of an object that the camera shows (the first, when several do). */
-export function inView(s: Scene, name: string): Instance {
+export function inView<O extends string>(s: SceneWith<O>, name: O): Instance {
   const found = s.all(name).find((i) => shows(s, i));
   if (!found) throw new Error(`no ${name} in view`);
   return found;
@@ -63,4 +67,19 @@ export function stepUntil(h: Harness, done: () => boolean, limit = 1200, seconds
     if (n < limit) h.step(1, seconds);
   }
   throw new Error(`not within ${limit} frames`);
+}
+
+/** Each scene by name, typed by the names it declares. */
+interface GameScenes {
+  init: InitScene;
+  tutorial: TutorialScene;
+  fishtank: FishtankScene;
+  store: StoreScene;
+}
+
+/** The running scene, checked to be the named one, so that test code looks up names as its rules do. */
+export function running<K extends keyof GameScenes>(h: Harness, name: K): GameScenes[K] {
+  const s = h.game.scene;
+  if (s.name !== name) throw new Error(`${s.name} runs, not ${name}`);
+  return s;
 }

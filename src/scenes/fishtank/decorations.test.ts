@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { stepUntil } from '../../testing/scene';
+import { stepUntil, running } from '../../testing/scene';
 import { runningTank } from '../../testing/tank';
 
 describe('air bubbles', () => {
   it('rise every 8 s from a shown decoration, at z 20 and a scale from 0.20 to 0.30', () => {
     const h = runningTank({ deco: { seegrass: 'Visible' } });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     const frames = stepUntil(h, () => s.count('air_bubbles') > 0, 100, 0.1);
     expect(frames * 0.1).toBeCloseTo(8, 0);
     const [bubble] = s.all('air_bubbles');
@@ -27,7 +27,7 @@ describe('air bubbles', () => {
 
   it('go once 20 px above the top', () => {
     const h = runningTank({});
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     const gone = s.create('air_bubbles', 500, -20);
     const kept = s.create('air_bubbles', 500, -19.9);
     h.step();

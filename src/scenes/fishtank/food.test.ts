@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
-import { only, stepUntil } from '../../testing/scene';
+import { only, stepUntil, running } from '../../testing/scene';
 import { fedNow, runningTank, startFeeding } from '../../testing/tank';
 
 /** A blowfish to feed, feeding mode on, and a press held at (x, y) on the tank. */
@@ -17,7 +17,7 @@ const pollution = (h: Harness) => h.game.globals.num('pollution_fishfood');
 describe('throwing crumbs', () => {
   it('drops one crumb per press at the top under the pointer, and saves the lower stock', () => {
     const h = pressInFeedingMode(800);
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     const crumb = only(s, 'fish_food');
     expect([crumb.x, crumb.y, crumb.z, crumb.scaleX, crumb.scaleY]).toEqual([800, 1, 0, 0.3, 0.3]);
     expect(crumb.text('ID')).toMatch(/^\d{10}$/);
@@ -36,7 +36,7 @@ describe('throwing crumbs', () => {
 
   it('throws nothing from a press on the feeding button or the shop button', () => {
     const h = runningTank({ fugu: fedNow(1) });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     startFeeding(h);
     const shop = only(s, 'gui_options');
     h.pointer.press(shop.centre.x, shop.centre.y);
@@ -49,7 +49,7 @@ describe('throwing crumbs', () => {
 describe('sinking and spoiling', () => {
   it('sinks a pixel a frame to the floor, spoils in its 100th frame there, tinted, and clouds the water', () => {
     const h = pressInFeedingMode(800);
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     const crumb = only(s, 'fish_food');
     h.pointer.release();
     const landed = stepUntil(h, () => crumb.text('STATE') === 'SPOILING', 1000);
@@ -93,7 +93,7 @@ describe('pollution', () => {
 
   it('saves in every frame while a spoiled crumb lies in the tank, and clears when it is gone', () => {
     const h = runningTank({ crumbs: 1 });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     const writes = h.storage.writes;
     h.step(3);
     expect(h.storage.writes - writes).toBe(3);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { creditsText } from '../common';
 import type { Harness } from '../../testing/harness';
-import { only, pressOn, stepUntil, tapOn } from '../../testing/scene';
+import { only, pressOn, stepUntil, tapOn, running } from '../../testing/scene';
 import { fedNow, runningTank, startFeeding } from '../../testing/tank';
 
 const low = (h: Harness) => h.audio.events.filter((e) => e.kind === 'sound' && e.pitch === 0.25).length;
@@ -25,7 +25,7 @@ describe('status display', () => {
   it('shows a huge credit and stock in full, without an exponent', () => {
     const h = runningTank({ credits: 5e25, stock: 7e21 });
     h.step();
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     expect([only(s, 'credits_value').content, only(s, 'fishfood_on_stock').content]).toEqual(['5' + '0'.repeat(25), '7' + '0'.repeat(21)]);
   });
 
@@ -33,7 +33,7 @@ describe('status display', () => {
     const h = runningTank({ credits: 7.456, stock: 4 });
     h.game.globals.set('fishfood_on_stock', 3);
     h.step();
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     expect([only(s, 'credits_value').content, only(s, 'credits_value_shadow').content]).toEqual(['7.46', '7.46']);
     expect(only(s, 'fishfood_on_stock').content).toBe('3');
   });
@@ -42,7 +42,7 @@ describe('status display', () => {
     // a spoiled crumb requests a save in every frame
     const h = runningTank({ fugu: fedNow(1), crumbs: 1 });
     startFeeding(h);
-    const aquarium = h.scene();
+    const aquarium = running(h, 'fishtank');
     pressOn(h, only(aquarium, 'gui_options'));
     h.step();
     expect(h.game.scene.name).toBe('store');
@@ -55,7 +55,7 @@ describe('status display', () => {
 describe('feeding mode', () => {
   it('starts on a press with a pulse and a tone, toggles once per press, and ends on the next', () => {
     const h = runningTank({ fugu: fedNow(1) });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     const button = only(s, 'fishfood_icon');
     expect([button.animationName, button.num('active')]).toEqual(['active', -1]);
     h.audio.clear();
@@ -77,7 +77,7 @@ describe('feeding mode', () => {
 
   it('pulses once a second; a pulse goes at scale 1.2, in its 35th frame from 0.5 and its 60th from 0', () => {
     const h = runningTank({ fugu: fedNow(1) });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     pressOn(h, only(s, 'fishfood_icon'));
     h.step();
     expect(s.count('fishfood_icon_bumb')).toBe(1);
@@ -92,7 +92,7 @@ describe('feeding mode', () => {
 
   it('pauses its timer, not resets it, when a press ends it', () => {
     const h = runningTank({ fugu: fedNow(1) });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     startFeeding(h);
     h.step(28); // half a second of the interval, with the two frames of the tap
     tapOn(h, only(s, 'fishfood_icon'));
@@ -110,7 +110,7 @@ describe('feeding mode', () => {
     { name: 'an animal over the button', tank: { fugu: fedNow(1) }, look: 'active', cover: true },
   ])('ignores a press with $name', ({ tank: saved, look, cover }) => {
     const h = runningTank(saved);
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     const button = only(s, 'fishfood_icon');
     if (cover) Object.assign(only(s, 'fish_fugu'), { x: button.centre.x - 10, y: button.centre.y - 10 });
     tapOn(h, button);
@@ -119,7 +119,7 @@ describe('feeding mode', () => {
 
   it('ends when the last portion is thrown, and throws no more', () => {
     const h = runningTank({ fugu: fedNow(1), stock: 1 });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     startFeeding(h);
     h.pointer.press(800, 400);
     h.step();

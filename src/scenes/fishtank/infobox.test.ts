@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
 import type { Harness } from '../../testing/harness';
 import { DAY, HOUR, type SavedAnimal } from '../../testing/saved-game';
-import { only, tapOn } from '../../testing/scene';
+import { only, tapOn, running } from '../../testing/scene';
 import { NOW, openTank } from '../../testing/tank';
 
 const BOX_CENTRE = { x: 2256 + 1024 / 2, y: 32 + 928 / 2 };
@@ -42,7 +42,7 @@ describe('selling', () => {
     ['a dead crab', { crabs: [starved({})] }, 'fish_crab', 'Value: 0', 0],
   ] as const)('%s: the box shows %s, the sale pays and removes it with its companions', (_, saved, name, line, pay) => {
     const h = openTank({ ...saved, credits: 30 });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     openBoxOf(h, name);
     expect(s.vars.text('selected_fish_id')).toBe('0500000001');
     expect(valueLine(h)).toBe(line);
@@ -51,7 +51,7 @@ describe('selling', () => {
     expect(h.audio.sounds()).toEqual(['91924__quentardo__till-with-bell.mp3']);
     expect(camera(h)).toEqual(HOME);
     expect(s.globals.num('credits')).toBe(30 + pay);
-    for (const gone of [name, 'fish_destination', 'bubble_hunger', 'debug']) expect(s.count(gone), gone).toBe(0);
+    for (const gone of [name, 'fish_destination', 'bubble_hunger', 'debug'] as const) expect(s.count(gone), gone).toBe(0);
     expect(s.vars.text('selected_fish_id')).toBe('');
     const tank = h.saved();
     expect([tank.general.f_credits, tank.fish_fugu.i_num_instances, tank.fish_crab.i_num_instances]).toEqual([30 + pay, 0, 0]);
@@ -83,7 +83,7 @@ describe('selling', () => {
   ])('once its marker is gone, %s', (_, hungry, { sold, credits }) => {
     const id = '0500000005';
     const h = openTank({ fugu: [{ id, lastMeal: hungry ? NOW - 20 * HOUR : NOW }], credits: 0 });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     const fish = openBoxOf(h, 'fish_fugu');
     s.destroy(only(h.scene(), 'fish_destination'));
     expect(s.count('bubble_hunger')).toBe(hungry ? 1 : 0);

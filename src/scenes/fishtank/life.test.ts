@@ -3,7 +3,7 @@ import type { Instance } from '../../engine/instance';
 import { faceRight } from './fugu';
 import type { Harness } from '../../testing/harness';
 import { HOUR, type SavedAnimal } from '../../testing/saved-game';
-import { only, stepUntil, tapOn } from '../../testing/scene';
+import { only, stepUntil, tapOn, running } from '../../testing/scene';
 import { FRAME_MS, NOW, openTank } from '../../testing/tank';
 
 const MEAL = 50_000_000;
@@ -85,7 +85,7 @@ describe('blowfish meals', () => {
 
   it('chases the crumb made first, not the nearest, and gives up when it is gone', () => {
     const h = openTank({ fugu: [{ id: '4444444444', lastMeal: NOW - 20 * HOUR }] });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     const fish = only(h.scene(), 'fish_fugu');
     fish.x = 700;
     fish.y = 400;
@@ -194,7 +194,7 @@ describe('companions by ID', () => {
       fugu: [{ id: '6200000001', lastMeal: hungry }, { id: '6200000002', lastMeal: hungry }],
       crabs: [{ id: '6200000003', lastMeal: hungry }],
     });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     const [sold, fish] = s.all('fish_fugu');
     const crab = only(h.scene(), 'fish_crab');
     const bubbleOf = (a: Instance) => s.all('bubble_hunger').filter((b) => b.text('id') === a.text('ID'));
@@ -269,7 +269,7 @@ describe('crabs', () => {
   it('a hungry crab takes the earlier spoiled crumb, not a nearer one, nor a fresh one', () => {
     const lastMeal = NOW - 20 * HOUR;
     const h = openTank({ crabs: [{ id: '0200000001', lastMeal }], crumbs: 2 });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     const crab = only(h.scene(), 'fish_crab');
     crab.x = 700;
     crab.y = 600;

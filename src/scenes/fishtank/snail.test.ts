@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
 import { HOUR } from '../../testing/saved-game';
-import { only, stepUntil, tapOn } from '../../testing/scene';
+import { only, stepUntil, tapOn, running } from '../../testing/scene';
 import { NOW, openTank } from '../../testing/tank';
 
 const HALF_HOUR = 1_800_000;
@@ -18,7 +18,7 @@ function walkingSnail(h: Harness) {
 describe('food snail', () => {
   it('a caught snail pays 2 portions once its body reaches the button, and stays away 30 minutes', () => {
     const h = openTank({ stock: 0, snailTime: 0 });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     const snail = walkingSnail(h);
     const writes = h.storage.writes;
     tapOn(h, snail);
@@ -57,7 +57,7 @@ describe('food snail', () => {
 
   it('the body shrinks by the frame time near the button and is still collected at scale 0', () => {
     const h = openTank({ snailTime: 0 });
-    const s = h.scene();
+    const s = running(h, 'fishtank');
     tapOn(h, walkingSnail(h));
     const body = only(h.scene(), 'food_snail_dead');
     const button = only(h.scene(), 'fishfood_icon');

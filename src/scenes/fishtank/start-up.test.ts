@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as saving from '../../state/save-tank';
 import { HOUR, storageHolding } from '../../testing/saved-game';
-import { only } from '../../testing/scene';
+import { only, running } from '../../testing/scene';
 import { NOW, fedNow, sceneSave, startTank } from '../../testing/tank';
+import type { FishtankObject } from './layout';
 
 vi.mock('../../state/save-tank', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../state/save-tank')>();
@@ -54,8 +55,8 @@ describe('the first frame of the aquarium', () => {
   it('shows only the bought decorations and no wall, and the loaded status, in the first frame', () => {
     const h = startTank({ credits: 12.5, stock: 7, deco: { anemone: 'Visible', seegrass: 'Invisible', coral_red: 'visible' } });
     h.step();
-    const s = h.scene();
-    const shown = (name: string) => s.all(name).map((d) => d.visible);
+    const s = running(h, 'fishtank');
+    const shown = (name: FishtankObject) => s.all(name).map((d) => d.visible);
     expect(shown('deco_anemone')).toEqual([true, true, true]);
     expect(shown('deco_seagrass')).toEqual([false, false, false]);
     expect(shown('deco_coral_red')).toEqual([false, false, false]);
