@@ -4,7 +4,7 @@
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContextOptions, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, type Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { SaveDocument } from '../src/testing/saved-game';
 
@@ -26,6 +26,11 @@ const ARGS = [
 
 export function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: CHROMIUM, args: [...ARGS, ...extraArgs] });
+}
+
+/** A browser on a profile kept in `userDataDir`: closing and launching it again is an app's new start. */
+export function launchProfile(userDataDir: string, options: BrowserContextOptions = DESKTOP): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...options, executablePath: CHROMIUM, args: ARGS });
 }
 
 /** One browser for the file's tests: launched before them, closed after; call the result inside a test or hook. */
@@ -59,8 +64,20 @@ export const PHONE: BrowserContextOptions = {
 
 export interface Opened {
   page: Page;
-  /** Uncaught errors and unhandled rejections of the page. */
+  /** Uncaught errors, unhandled rejections and refusals of the security policy (see watchErrors). */
   errors: Error[];
+}
+
+/**
+ * Collects the page's uncaught errors and unhandled rejections, and every load or inline
+ * content its security policy refused (the browser reports those on the console).
+ */
+export function watchErrors(page: Page, errors: Error[] = []): Error[] {
+  page.on('pageerror', (e) => errors.push(e));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/.test(m.text())) errors.push(new Error(m.text()));
+  });
+  return errors;
 }
 
 /** Opens a page without waiting for the game; `before` may set routes or scripts first. */
@@ -72,8 +89,7 @@ export async function openPage(
 ): Promise<Opened> {
   const context = await browser.newContext(options);
   const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (e) => errors.push(e));
+  const errors = watchErrors(page);
   if (before) await before(page);
   await page.goto(BASE_URL + path);
   return { page, errors };

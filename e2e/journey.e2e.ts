@@ -8,7 +8,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, DESKTOP, count, screenshot, seedRandom, storedTank, useBrowser } from './browser';
+import { BASE_URL, DESKTOP, count, screenshot, seedRandom, storedTank, useBrowser, watchErrors } from './browser';
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2026, 2, 2, 8, 0, 0);
@@ -45,7 +45,7 @@ class Player {
   /** A new tab on the game, its random numbers seeded; waits until the game is loaded (its clock may stand still). */
   async openTab(): Promise<void> {
     this.page = await this.context.newPage();
-    this.page.on('pageerror', (e) => this.errors.push(e));
+    watchErrors(this.page, this.errors);
     await seedRandom(this.page, SEED);
     await this.page.goto(BASE_URL + '/');
     await this.page.waitForFunction(() => window.__morivanta !== undefined, null, { polling: 50 });

@@ -4,7 +4,7 @@
 import type { BrowserContextOptions } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
-import { BASE_URL, DESKTOP, PHONE, canvasColourCount, screenshot, tapStart, useBrowser, waitForFrames, waitFrames } from './browser';
+import { BASE_URL, DESKTOP, PHONE, canvasColourCount, screenshot, tapStart, useBrowser, waitForFrames, waitFrames, watchErrors } from './browser';
 
 const browser = useBrowser();
 
@@ -13,8 +13,7 @@ describe('offline', () => {
     const context = await browser().newContext(PHONE);
     try {
       const page = await context.newPage();
-      const errors: Error[] = [];
-      page.on('pageerror', (e) => errors.push(e));
+      const errors = watchErrors(page);
       await page.goto(BASE_URL + '/');
       await waitForFrames(page, 3);
       // the worker takes the page over once it has cached every file

@@ -1,11 +1,18 @@
-// Writes the service worker after a build: it precaches every file of dist/, so the game
-// starts and plays with the network gone. The cache name follows the files' content, so a new
-// build replaces the old cache.
+// After a build: the page's content security policy, the start's recovery script and the
+// service worker that precaches every file of dist/, so the game starts and plays with the
+// network gone. Each file is listed with the hash of its content: the worker keeps only the
+// bytes of its own build, whatever an HTTP cache hands it, and keeps unchanged files across
+// updates.
 
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
+
+/** A file of the build (relative to the worker) and the hash of its content. */
+export type Precached = readonly [url: string, revision: string];
+
+export const RECOVERY_FILE = 'recover.js';
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -14,26 +21,134 @@ function files(dir: string): string[] {
   });
 }
 
-export function serviceWorkerSource(urls: readonly string[], version: string): string {
-  return `// Generated at build time.
-const CACHE = 'morivanta-${version}';
-const FILES = ${JSON.stringify(urls)};
+/** What the worker computes from a response's body (SHA-256, the first 16 hex digits). */
+export function revisionOf(data: Uint8Array): string {
+  return createHash('sha256').update(data).digest('hex').slice(0, 16);
+}
+
+export function serviceWorkerSource(precached: readonly Precached[]): string {
+  return `// Generated at build time: every file of one build with the hash of its content.
+const FILES = ${JSON.stringify(precached)};
+const CACHE = 'morivanta';
+const keyOf = (url, revision) => new URL(url, self.registration.scope).href + '?rev=' + revision;
+const KEYS = new Map(FILES.map(([url, revision]) => [new URL(url, self.registration.scope).href, keyOf(url, revision)]));
+const INDEX = KEYS.get(new URL('./index.html', self.registration.scope).href);
+
+async function revisionOf(body) {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('').slice(0, 16);
+}
+
+// The HTTP cache may hold another build's copy: then the file comes once more from the server.
+async function fetchRevision(url, revision) {
+  for (const cache of ['default', 'reload']) {
+    const res = await fetch(url, { cache });
+    if (!res.ok) continue;
+    const body = await res.arrayBuffer();
+    if ((await revisionOf(body)) === revision) return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+  }
+  throw new Error(url + ': the server does not have this build');
+}
+
 self.addEventListener('install', (e) => {
-  e.waitUntil(caches.open(CACHE).then((c) => c.addAll(FILES)).then(() => self.skipWaiting()));
+  e.waitUntil((async () => {
+    const cache = await caches.open(CACHE);
+    await Promise.all(FILES.map(async ([url, revision]) => {
+      const key = keyOf(url, revision);
+      if (!(await cache.match(key))) await cache.put(key, await fetchRevision(url, revision));
+    }));
+    // A worker of the earlier cache scheme never hears from its pages: take over at once.
+    if ((await caches.keys()).some((k) => k.startsWith(CACHE + '-'))) await self.skipWaiting();
+  })());
 });
+
+// A page asks for the new build once it has loaded all of its own files.
+self.addEventListener('message', (e) => {
+  if (e.data === 'activate') e.waitUntil(self.skipWaiting());
+});
+
 self.addEventListener('activate', (e) => {
-  e.waitUntil(caches.keys().then((keys) => Promise.all(keys.filter((k) => k !== CACHE).map((k) => caches.delete(k)))).then(() => self.clients.claim()));
+  e.waitUntil((async () => {
+    // While a newer build installs, it may still take files from this one.
+    if (!self.registration.installing) {
+      const keep = new Set(KEYS.values());
+      const cache = await caches.open(CACHE);
+      await Promise.all((await cache.keys()).filter((r) => !keep.has(r.url)).map((r) => cache.delete(r)));
+      await Promise.all((await caches.keys()).filter((k) => k.startsWith(CACHE + '-')).map((k) => caches.delete(k)));
+    }
+    await self.clients.claim();
+  })());
 });
+
 self.addEventListener('fetch', (e) => {
   const req = e.request;
-  if (req.method !== 'GET' || new URL(req.url).origin !== location.origin) return;
-  e.respondWith(
-    caches.open(CACHE).then((c) =>
-      c.match(req, { ignoreSearch: true }).then((hit) => hit || (req.mode === 'navigate' ? c.match('./index.html') : undefined)).then((hit) => hit || fetch(req)),
-    ),
-  );
+  if (req.method !== 'GET') return;
+  const url = new URL(req.url);
+  if (url.origin !== location.origin) return;
+  url.search = '';
+  url.hash = '';
+  const key = KEYS.get(url.href) ?? (req.mode === 'navigate' ? INDEX : undefined);
+  if (!key) return;
+  // A file missing from the cache comes from the network, as without a worker.
+  e.respondWith(caches.open(CACHE).then((c) => c.match(key)).then((hit) => hit || fetch(req)));
 });
 `;
+}
+
+/**
+ * The start's recovery: when a script of the page fails to load (an offline copy damaged by
+ * an earlier worker or by the browser), it drops the offline copy and loads the page once more
+ * from the network, once per tab until a start succeeds. The saved tank is left alone.
+ */
+export function recoverySource(): string {
+  return `// Generated at build time.
+(() => {
+  const FLAG = 'morivanta-recovering';
+  let store;
+  try {
+    store = sessionStorage;
+    store.getItem(FLAG);
+  } catch {
+    return;
+  }
+  let failed = false;
+  addEventListener('error', (e) => {
+    if (!(e.target instanceof HTMLScriptElement)) return;
+    failed = true;
+    if (store.getItem(FLAG)) return;
+    store.setItem(FLAG, '1');
+    const sw = navigator.serviceWorker;
+    Promise.all([
+      sw && sw.getRegistrations().then((all) => Promise.all(all.map((r) => r.unregister()))),
+      self.caches && caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('morivanta')).map((k) => caches.delete(k)))),
+    ]).catch(() => undefined).then(() => location.reload());
+  }, true);
+  addEventListener('load', () => {
+    if (!failed) store.removeItem(FLAG);
+  });
+})();
+`;
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * Only the game's own files: scripts, fonts, pictures, sounds, the manifest and the worker
+ * from the page's origin, no inline script. The page's inline styles are allowed by hash; the
+ * music plays from a blob the game made of its own file.
+ */
+export function contentSecurityPolicy(html: string): string {
+  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => sha256(m[1]));
+  const attributes = [...html.matchAll(/\sstyle="([^"]*)"/g)].map((m) => sha256(m[1].replaceAll('&quot;', '"').replaceAll('&amp;', '&')));
+  const style = ["'self'", ...new Set(styles), ...(attributes.length ? ["'unsafe-hashes'", ...new Set(attributes)] : [])];
+  return `default-src 'self'; style-src ${style.join(' ')}; media-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'`;
+}
+
+/** The built page with its policy first in <head> and the recovery script before its own. */
+export function securedPage(html: string): string {
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(html)}" />`;
+  const withPolicy = html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    ${policy}`);
+  return withPolicy.replace(/<script type="module"/, `<script src="./${RECOVERY_FILE}"></script>\n    $&`);
 }
 
 export function serviceWorker(): Plugin {
@@ -45,15 +160,15 @@ export function serviceWorker(): Plugin {
       outDir = config.build.outDir;
     },
     closeBundle() {
-      const hash = createHash('sha256');
-      const urls: string[] = [];
+      const index = join(outDir, 'index.html');
+      writeFileSync(index, securedPage(readFileSync(index, 'utf8')));
+      writeFileSync(join(outDir, RECOVERY_FILE), recoverySource());
+      const precached: Precached[] = [];
       for (const path of files(outDir).sort()) {
         const url = relative(outDir, path).split(sep).join('/');
-        if (url === 'sw.js') continue;
-        urls.push(`./${url}`);
-        hash.update(url).update(readFileSync(path));
+        if (url !== 'sw.js') precached.push([`./${url}`, revisionOf(readFileSync(path))]);
       }
-      writeFileSync(join(outDir, 'sw.js'), serviceWorkerSource(['./', ...urls], hash.digest('hex').slice(0, 12)));
+      writeFileSync(join(outDir, 'sw.js'), serviceWorkerSource(precached));
     },
   };
 }

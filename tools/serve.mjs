@@ -25,9 +25,9 @@ export function findChromium() {
   return undefined;
 }
 
-/** Builds the game into `outDir` (the service worker included). */
-export async function buildGame(outDir) {
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+/** Builds the game into `outDir` (the service worker included); `config` adds to the project's (plugins, publicDir). */
+export async function buildGame(outDir, config = {}) {
+  await build({ ...config, root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
 const TYPES = {
@@ -43,8 +43,12 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves `roots` ([URL prefix, folder ending in a separator], most specific first); a directory serves its index.html. */
-export function serve(roots) {
+/**
+ * Serves `roots` ([URL prefix, folder ending in a separator], most specific first); a directory
+ * serves its index.html. Every file carries its Last-Modified and the `cacheControl` header,
+ * none when it is null (as many static hosts do, leaving the browser to guess a lifetime).
+ */
+export function serve(roots, { cacheControl = 'no-store' } = {}) {
   const server = createServer((req, res) => {
     const url = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const [prefix, dir] = roots.find(([p]) => url.startsWith(p));
@@ -56,7 +60,12 @@ export function serve(roots) {
         path = join(path, 'index.html');
         stat = statSync(path);
       }
-      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream', 'content-length': stat.size, 'cache-control': 'no-store' });
+      res.writeHead(200, {
+        'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+        'content-length': stat.size,
+        'last-modified': stat.mtime.toUTCString(),
+        ...(cacheControl === null ? {} : { 'cache-control': cacheControl }),
+      });
       createReadStream(path).pipe(res);
     } catch {
       res.writeHead(404).end('not found');

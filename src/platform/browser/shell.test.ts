@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BEAT_MS, CLAIM_KEY, type ClaimPage, STALE_MS, SETTLE_MS, type TankClaim, claimTank, shellLanguage } from './shell';
+import { BEAT_MS, CLAIM_KEY, type ClaimPage, STALE_MS, SETTLE_MS, type TankClaim, claimTank, registerServiceWorker, shellLanguage } from './shell';
 
 /** Windows of one origin: one lock, granted in turn as the browser does, and released when its window closes. */
 function lockOrigin() {
@@ -188,5 +188,70 @@ describe('the one window that saves, without Web Locks', () => {
   ])('storage that %s leaves this window saving (and telling that its saves fail)', async (_, storage) => {
     const claim = await claimTank({ storage, onStorage: () => {}, onHide: () => {} });
     expect(claim.holds()).toBe(true);
+  });
+});
+
+/** A worker in `state`; `become` moves it on as the browser would. */
+function fakeWorker(state: ServiceWorkerState) {
+  const listeners: (() => void)[] = [];
+  const sent: unknown[] = [];
+  const worker = {
+    get state() {
+      return state;
+    },
+    postMessage: (m: unknown) => sent.push(m),
+    addEventListener: (_type: string, f: () => void) => listeners.push(f),
+  };
+  const become = (next: ServiceWorkerState) => {
+    state = next;
+    listeners.forEach((f) => f());
+  };
+  return { worker: worker as unknown as ServiceWorker, sent, become };
+}
+
+describe('service worker registration', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks a new build\'s worker to take over once it is installed, never before', async () => {
+    const waiting = fakeWorker('installed');
+    const installing = fakeWorker('installing');
+    const later = fakeWorker('installing');
+    let updateFound = () => {};
+    const registration = {
+      waiting: waiting.worker,
+      installing: installing.worker,
+      addEventListener: (_type: string, f: () => void) => (updateFound = f),
+    };
+    vi.stubGlobal('navigator', { serviceWorker: { register: async () => registration } });
+    registerServiceWorker('sw.js');
+    await new Promise((ok) => setTimeout(ok));
+    expect([waiting.sent, installing.sent]).toEqual([['activate'], []]);
+    installing.become('installed');
+    expect(installing.sent).toEqual(['activate']);
+    registration.installing = later.worker;
+    updateFound();
+    later.become('redundant');
+    expect(later.sent).toEqual([]);
+  });
+
+  it('costs only the offline start where the worker container is refused or the registration fails', async () => {
+    const sandboxed = Object.defineProperty({}, 'serviceWorker', {
+      get: () => {
+        throw new DOMException('sandboxed', 'SecurityError');
+      },
+    });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      for (const nav of [sandboxed, { serviceWorker: { register: () => Promise.reject(new TypeError('no')) } }, {}]) {
+        vi.stubGlobal('navigator', nav);
+        expect(() => registerServiceWorker('sw.js')).not.toThrow();
+      }
+      await new Promise((ok) => setTimeout(ok, 10));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
   });
 });

@@ -169,7 +169,36 @@ export function showElsewhereNotice(shown: boolean, doc: Document = document): v
   doc.getElementById('elsewhere')?.toggleAttribute('hidden', !shown);
 }
 
-/** Registers the service worker; a failure only costs the offline start. */
+/** Asks a newly installed worker to take over; the page calls it once it has all of its own files. */
+function activateWhenInstalled(worker: ServiceWorker | null): void {
+  if (!worker) return;
+  const ask = () => {
+    if (worker.state === 'installed') worker.postMessage('activate');
+  };
+  ask();
+  worker.addEventListener('statechange', ask);
+}
+
+/**
+ * Registers the service worker; a failure only costs the offline start (a sandboxed frame
+ * even refuses to show the worker container). A new build's worker takes over from the next
+ * start on, so this page never mixes files of two builds.
+ */
 export function registerServiceWorker(url: string): void {
-  navigator.serviceWorker?.register(url).catch(() => undefined);
+  let container: ServiceWorkerContainer | undefined;
+  try {
+    container = navigator.serviceWorker;
+  } catch {
+    return;
+  }
+  container
+    ?.register(url)
+    .then((registration) => {
+      // Each start looks for a new build; the browser by itself looks only now and then.
+      if (container.controller) registration.update().catch(() => undefined);
+      activateWhenInstalled(registration.waiting);
+      activateWhenInstalled(registration.installing);
+      registration.addEventListener('updatefound', () => activateWhenInstalled(registration.installing));
+    })
+    .catch(() => undefined);
 }

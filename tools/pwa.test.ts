@@ -1,0 +1,239 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { type Precached, contentSecurityPolicy, recoverySource, revisionOf, securedPage, serviceWorkerSource } from './pwa';
+
+const ORIGIN = 'https://game.example';
+const at = (path: string) => `${ORIGIN}/${path.replace(/^\.\//, '')}`;
+
+type Build = Record<string, string>;
+const V1: Build = { 'index.html': 'index v1 -> app-1.js', 'assets/app-1.js': 'script 1', 'res/coin.png': 'coin', 'res/sea.png': 'sea 1' };
+const V2: Build = { 'index.html': 'index v2 -> app-2.js', 'assets/app-2.js': 'script 2', 'res/coin.png': 'coin', 'res/sea.png': 'sea 2' };
+
+const listOf = (build: Build): Precached[] => Object.entries(build).map(([path, body]) => [`./${path}`, revisionOf(Buffer.from(body))]);
+
+/** A host whose files an HTTP cache keeps (as under max-age), and the worker's cache storage. */
+function world(build: Build) {
+  const host = { build };
+  const httpCache = new Map<string, string>();
+  const fetched: string[] = [];
+  const fetch = async (input: string | { url: string }, init: RequestInit = {}) => {
+    const url = new URL(typeof input === 'string' ? input : input.url, `${ORIGIN}/sw.js`).href;
+    const mode = init.cache ?? 'default';
+    fetched.push(`${url.slice(ORIGIN.length + 1)} ${mode}`);
+    if (mode === 'default' && httpCache.has(url)) return new Response(httpCache.get(url));
+    const body = host.build[url.slice(ORIGIN.length + 1)];
+    if (body === undefined) return new Response('not found', { status: 404 });
+    httpCache.set(url, body);
+    return new Response(body, { headers: { 'content-type': 'text/plain' } });
+  };
+  const stores = new Map<string, Map<string, Response>>();
+  const keyOf = (r: string | { url: string }) => (typeof r === 'string' ? r : r.url);
+  const open = async (name: string) => {
+    if (!stores.has(name)) stores.set(name, new Map());
+    const store = stores.get(name)!;
+    return {
+      match: async (r: string | { url: string }) => store.get(keyOf(r))?.clone(),
+      put: async (r: string, res: Response) => void store.set(keyOf(r), res),
+      keys: async () => [...store.keys()].map((url) => ({ url })),
+      delete: async (r: { url: string }) => store.delete(r.url),
+    };
+  };
+  const caches = { open, keys: async () => [...stores.keys()], delete: async (name: string) => stores.delete(name) };
+  return { host, httpCache, fetched, fetch, caches, stores };
+}
+
+type World = ReturnType<typeof world>;
+
+/** Runs a generated worker in `w`; its events are fired by hand, as the browser would. */
+function worker(w: World, build: Build) {
+  const handlers = new Map<string, (e: unknown) => void>();
+  const registration = { scope: `${ORIGIN}/`, installing: null as object | null };
+  const state = { skipped: 0 };
+  const self = {
+    registration,
+    addEventListener: (type: string, f: (e: unknown) => void) => handlers.set(type, f),
+    skipWaiting: async () => void state.skipped++,
+    clients: { claim: async () => undefined },
+  };
+  new Function('self', 'caches', 'fetch', 'location', serviceWorkerSource(listOf(build)))(self, w.caches, w.fetch, new URL(`${ORIGIN}/sw.js`));
+  const fire = async (type: string, data?: unknown) => {
+    let done: Promise<unknown> = Promise.resolve();
+    handlers.get(type)!({ data, waitUntil: (p: Promise<unknown>) => void (done = p) });
+    await done;
+  };
+  /** The body the worker answers with, or undefined when it leaves the request to the browser. */
+  const request = async (path: string, mode: RequestMode = 'cors') => {
+    let answer: Promise<Response> | undefined;
+    handlers.get('fetch')!({ request: { method: 'GET', url: at(path), mode }, respondWith: (p: Promise<Response>) => void (answer = p) });
+    return answer && (await answer).text();
+  };
+  return { install: () => fire('install'), activate: () => fire('activate'), message: (data: unknown) => fire('message', data), request, registration, state };
+}
+
+const cachedKeys = (w: World) => [...(w.stores.get('morivanta')?.keys() ?? [])].sort();
+
+describe('service worker', () => {
+  it('precaches the bytes of its own build, whatever the HTTP cache holds of the one before', async () => {
+    const w = world(V2);
+    w.httpCache.set(at('index.html'), V1['index.html']);
+    w.httpCache.set(at('res/sea.png'), V1['res/sea.png']);
+    w.httpCache.set(at('res/coin.png'), V1['res/coin.png']);
+    const sw = worker(w, V2);
+    await sw.install();
+    await sw.activate();
+    for (const [path, body] of Object.entries(V2)) expect(await sw.request(path)).toBe(body);
+    expect(await sw.request('', 'navigate')).toBe(V2['index.html']);
+    // an unchanged copy in the HTTP cache is good; a stale one is fetched again past it
+    expect(w.fetched.sort()).toEqual(['assets/app-2.js default', 'index.html default', 'index.html reload', 'res/coin.png default', 'res/sea.png default', 'res/sea.png reload']);
+  });
+
+  it('on an update fetches only changed files and keeps the running build whole until the new one takes over', async () => {
+    const w = world(V1);
+    const v1 = worker(w, V1);
+    await v1.install();
+    await v1.activate();
+    const v1Keys = cachedKeys(w);
+    w.host.build = V2;
+    w.httpCache.clear();
+    w.fetched.length = 0;
+
+    const v2 = worker(w, V2);
+    await v2.install();
+    expect(w.fetched.sort()).toEqual(['assets/app-2.js default', 'index.html default', 'res/sea.png default']);
+    // installed, not yet active: the running build still has every file
+    for (const [path, body] of Object.entries(V1)) expect(await v1.request(path)).toBe(body);
+    expect(v2.state.skipped).toBe(0);
+
+    await v2.message('activate');
+    expect(v2.state.skipped).toBe(1);
+    await v2.activate();
+    for (const [path, body] of Object.entries(V2)) expect(await v2.request(path)).toBe(body);
+    expect(await v2.request('fishtank', 'navigate')).toBe(V2['index.html']);
+    expect(cachedKeys(w)).toHaveLength(Object.keys(V2).length);
+    expect(cachedKeys(w).filter((k) => v1Keys.includes(k))).toEqual([`${at('res/coin.png')}?rev=${revisionOf(Buffer.from('coin'))}`]);
+  });
+
+  it('fails an install the server cannot complete and leaves the running build untouched', async () => {
+    const w = world(V1);
+    const v1 = worker(w, V1);
+    await v1.install();
+    await v1.activate();
+    // the new worker is out while the host still serves the old build's files
+    w.host.build = { ...V1, 'assets/app-2.js': 'script 2' };
+    await expect(worker(w, V2).install()).rejects.toThrow(/index\.html/);
+    for (const [path, body] of Object.entries(V1)) expect(await v1.request(path)).toBe(body);
+    expect(await v1.request('', 'navigate')).toBe(V1['index.html']);
+  });
+
+  it('leaves other files to the network and fetches a lost copy from it', async () => {
+    const w = world({ ...V1, 'never-built.txt': 'elsewhere' });
+    const sw = worker(w, V1);
+    await sw.install();
+    await sw.activate();
+    expect(await sw.request('never-built.txt')).toBeUndefined();
+    w.stores.get('morivanta')!.delete(`${at('assets/app-1.js')}?rev=${revisionOf(Buffer.from('script 1'))}`);
+    expect(await sw.request('assets/app-1.js')).toBe('script 1');
+    expect(await sw.request('res/coin.png?v=3')).toBe('coin');
+  });
+
+  it('takes over at once from a worker of the earlier cache scheme and drops its cache', async () => {
+    const w = world(V2);
+    await (await w.caches.open('morivanta-0123456789ab')).put(at('index.html'), new Response('old'));
+    const sw = worker(w, V2);
+    await sw.install();
+    expect(sw.state.skipped).toBe(1);
+    await sw.activate();
+    expect(await w.caches.keys()).toEqual(['morivanta']);
+  });
+
+  it('keeps the files a newer build is still installing from', async () => {
+    const w = world(V1);
+    const v1 = worker(w, V1);
+    await v1.install();
+    w.host.build = V2;
+    const v2 = worker(w, V2);
+    await v2.install();
+    v1.registration.installing = {};
+    await v1.activate();
+    expect(cachedKeys(w)).toHaveLength(7); // both builds, sharing the unchanged coin
+  });
+});
+
+/** Runs the recovery script on a fake page; `failing` makes the page's script fail to load. */
+function startPage(session: Map<string, string>, failing: boolean, storage: 'ok' | 'refused' = 'ok') {
+  class ScriptElement {}
+  const listeners: [string, (e: { target: unknown }) => void][] = [];
+  const log: string[] = [];
+  const sessionStorage = {
+    getItem: (k: string) => {
+      if (storage === 'refused') throw new DOMException('denied', 'SecurityError');
+      return session.get(k) ?? null;
+    },
+    setItem: (k: string, v: string) => void session.set(k, v),
+    removeItem: (k: string) => void session.delete(k),
+  };
+  const navigator = { serviceWorker: { getRegistrations: async () => [{ unregister: async () => void log.push('unregister') }] } };
+  const caches = {
+    keys: async () => ['morivanta', 'morivanta-0123456789ab', 'another-app'],
+    delete: async (name: string) => void log.push(`delete ${name}`),
+  };
+  let reloaded: () => void = () => undefined;
+  const reload = new Promise<void>((ok) => (reloaded = ok));
+  const location = { reload: () => (log.push('reload'), reloaded()) };
+  new Function('addEventListener', 'sessionStorage', 'navigator', 'self', 'caches', 'location', 'HTMLScriptElement', recoverySource())(
+    (type: string, f: (e: { target: unknown }) => void) => listeners.push([type, f]),
+    sessionStorage,
+    navigator,
+    { caches },
+    caches,
+    location,
+    ScriptElement,
+  );
+  const fire = (type: string, target: unknown) => listeners.filter(([t]) => t === type).forEach(([, f]) => f({ target }));
+  fire('error', {}); // a picture that failed is no reason to start over
+  if (failing) fire('error', new ScriptElement());
+  fire('load', undefined);
+  return { log, reload, listeners };
+}
+
+describe('start recovery', () => {
+  it('drops the offline copy and reloads once when the script fails; a good start allows the next recovery', async () => {
+    const session = new Map<string, string>();
+    const first = startPage(session, true);
+    await first.reload;
+    expect(first.log).toEqual(['unregister', 'delete morivanta', 'delete morivanta-0123456789ab', 'reload']);
+    // the reloaded page fails too: no reload loop
+    const again = startPage(session, true);
+    await new Promise((ok) => setTimeout(ok, 10));
+    expect(again.log).toEqual([]);
+    startPage(session, false);
+    expect(session.size).toBe(0);
+    const later = startPage(session, true);
+    await later.reload;
+    expect(later.log).toContain('reload');
+  });
+
+  it('stands aside where session storage is refused (a sandboxed frame)', () => {
+    expect(startPage(new Map(), true, 'refused').listeners).toEqual([]);
+  });
+});
+
+describe('content security policy', () => {
+  const page = (body: string) =>
+    `<!doctype html><html><head><meta charset="utf-8" /><style>b{color:red}</style><script type="module" crossorigin src="./assets/x.js"></script></head><body>${body}</body></html>`;
+
+  it('allows the page only its own files and its own inline styles', () => {
+    const policy = contentSecurityPolicy(page('<div id="splash"><style>i{color:blue}</style></div>'));
+    const hash = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+    expect(policy).toBe(
+      `default-src 'self'; style-src 'self' ${hash('b{color:red}')} ${hash('i{color:blue}')}; media-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'`,
+    );
+    expect(contentSecurityPolicy(page('<p style="color: &quot;x&quot;">'))).toContain(`'unsafe-hashes' ${hash('color: "x"')}`);
+  });
+
+  it('puts the policy first in the head and the recovery before the game script', () => {
+    const html = securedPage(page(''));
+    const order = ['<meta charset', 'Content-Security-Policy', '<style>', '<script src="./recover.js"></script>', '<script type="module"'].map((s) => html.indexOf(s));
+    expect(order.every((i, n) => i >= 0 && (n === 0 || i > order[n - 1]))).toBe(true);
+  });
+});
