@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PROJECT_OBJECTS, RESOURCES } from '../../data/project';
 import type { Instance } from '../../engine/instance';
-import type { Scene } from '../../engine/scene';
+import type { StoreObject, StoreScene } from './layout';
 import { STORE_LAYOUT } from './layout';
 import { createGameHarness } from '../../testing/harness';
 import { storageHolding } from '../../testing/saved-game';
-import { inView, pressOn, tapOn } from '../../testing/scene';
+import { inView, pressOn, tapOn, running } from '../../testing/scene';
 import { NOW, openStore, sceneSave } from '../../testing/tank';
 
 const OWN_OBJECTS = [
@@ -25,14 +25,14 @@ const OWN_OBJECTS = [
   'store_window_settings_credits_title', 'store_window_settings_credits_task', 'store_window_settings_credits_people',
 ];
 
-const TABS = ['store_window_category_fish', 'store_window_category_deco', 'store_window_category_settings'];
-const TILES = ['icon_fishfugu', 'icon_crab', 'icon_seagrass_red', 'icon_coral_red', 'icon_anemone_red'];
-const ON_PRESS = [
+const TABS: StoreObject[] = ['store_window_category_fish', 'store_window_category_deco', 'store_window_category_settings'];
+const TILES: StoreObject[] = ['icon_fishfugu', 'icon_crab', 'icon_seagrass_red', 'icon_coral_red', 'icon_anemone_red'];
+const ON_PRESS: StoreObject[] = [
   ...TABS, ...TILES, 'store_window_settings_country', 'store_window_settings_music_check',
   'store_window_settings_volume_minus', 'store_window_settings_volume_plus',
   'store_window_settings_resetgame_check1', 'store_window_settings_resetgame_check2',
 ];
-const ON_RELEASE = ['store_btn_close', 'store_dialog_buy_button_buy', 'store_dialog_buy_button_cancel', 'version'];
+const ON_RELEASE: StoreObject[] = ['store_btn_close', 'store_dialog_buy_button_buy', 'store_dialog_buy_button_cancel', 'version'];
 const PAGES = [800, 2752, 4704];
 /** The aquarium's shop button in window pixels: (1424, 48) and 128 px square. */
 const SHOP_BUTTON = { left: 1424, top: 48, right: 1552, bottom: 176 };
@@ -50,7 +50,7 @@ function overlap(a: Rect, b: Rect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
-function shownAt(s: Scene, names: readonly string[], cx: number, cy = 450): Instance[] {
+function shownAt(s: StoreScene, names: readonly StoreObject[], cx: number, cy = 450): Instance[] {
   const view = { left: 0, top: 0, right: 1600, bottom: 900 };
   return names.flatMap((n) => s.all(n)).filter((i) => overlap(windowRect(i, cx, cy), view));
 }
@@ -70,12 +70,12 @@ describe('store layout', () => {
   });
 
   it('every page shows the three tabs and the close button, and keeps its content to itself', () => {
-    const s = openStore().scene();
+    const s = running(openStore(), 'store');
     PAGES.forEach((cx, page) => {
-      for (const name of [...TABS, 'store_btn_close', 'credits_value'])
+      for (const name of [...TABS, 'store_btn_close', 'credits_value'] as const)
         expect([page, name, shownAt(s, [name], cx).length]).toEqual([page, name, 1]);
     });
-    const own = (names: string[], page: number) =>
+    const own = (names: StoreObject[], page: number) =>
       PAGES.forEach((cx, p) => expect([names, p, shownAt(s, names, cx).length > 0]).toEqual([names, p, p === page]));
     own(['icon_fishfugu', 'icon_crab'], 0);
     own(['icon_seagrass_red', 'icon_coral_red', 'icon_anemone_red'], 1);
@@ -83,7 +83,7 @@ describe('store layout', () => {
   });
 
   it('nothing that acts lies under the aquarium\'s shop button, on any page', () => {
-    const s = openStore().scene();
+    const s = running(openStore(), 'store');
     for (const cx of PAGES)
       for (const inst of shownAt(s, [...ON_PRESS, ...ON_RELEASE], cx))
         expect([inst.name, overlap(windowRect(inst, cx), SHOP_BUTTON)]).toEqual([inst.name, false]);
@@ -92,19 +92,19 @@ describe('store layout', () => {
   it('the dialog shows no tile, and its buttons lie clear of every tile\'s window place', () => {
     const store = openStore();
     tapOn(store, 'icon_fishfugu');
-    const s = store.scene();
+    const s = running(store, 'store');
     const { x, y } = s.camera('');
     expect(shownAt(s, TILES, x, y)).toEqual([]);
     const tiles = PAGES.flatMap((cx) => shownAt(s, TILES, cx).map((t) => windowRect(t, cx)));
     expect(tiles).toHaveLength(TILES.length); // each tile on one page
-    for (const name of ['store_dialog_buy_button_buy', 'store_dialog_buy_button_cancel']) {
+    for (const name of ['store_dialog_buy_button_buy', 'store_dialog_buy_button_cancel'] as const) {
       const button = windowRect(inView(store.scene(), name), x, y);
       for (const tile of tiles) expect([name, overlap(button, tile)]).toEqual([name, false]);
     }
   });
 
   it('each tile\'s frame is its icon\'s box: the whole tile that shows opens the item', () => {
-    const s = openStore().scene();
+    const s = running(openStore(), 'store');
     const frames = [...s.all('store_window_item_frame_blue'), ...s.all('store_window_item_frame_inactive')]
       .filter((f) => f.y < 900); // the dialog's own frame lies below the pages
     const boxes = (list: readonly Instance[]) => list.map((i) => [i.left, i.top, i.width, i.height]).sort((a, b) => a[0]! - b[0]!);
@@ -112,9 +112,9 @@ describe('store layout', () => {
   });
 
   it('the pictures that a rule steps through share one size', () => {
-    const s = openStore().scene();
+    const s = running(openStore(), 'store');
     for (const name of ['store_asset_icons', 'store_dialog_buy_button_buy', 'store_window_settings_country',
-      'store_window_settings_music_check', 'store_window_settings_resetgame_check1']) {
+      'store_window_settings_music_check', 'store_window_settings_resetgame_check1'] as const) {
       const inst = s.first(name)!;
       const sizes = new Set<string>();
       const decl = STORE_LAYOUT.objects.find((o) => o.name === name);

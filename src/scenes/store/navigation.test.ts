@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HOUR } from '../../testing/saved-game';
-import { inView, pressOn, tapOn, windowPoint } from '../../testing/scene';
+import { inView, pressOn, tapOn, windowPoint, running } from '../../testing/scene';
 import { NOW, openStore } from '../../testing/tank';
 
 const CLICK = 'brimstaler_playcard.mp3';
@@ -16,9 +16,9 @@ describe('a store visit', () => {
     // a snail time the load keeps as it is, so the whole save comes back unchanged
     const store = openStore({ fugu, crabs, crumbs: 2, snailTime: NOW + HOUR / 4 });
     const before = store.saved();
-    const s = store.scene();
+    const s = running(store, 'store');
     expect([s.count('fish_fugu'), s.count('fish_crab'), s.count('fish_food')]).toEqual([2, 1, 2]);
-    for (const name of ['fish_fugu', 'fish_crab', 'fish_food', 'deco_anemone', 'deco_coral_red', 'deco_seagrass'])
+    for (const name of ['fish_fugu', 'fish_crab', 'fish_food', 'deco_anemone', 'deco_coral_red', 'deco_seagrass'] as const)
       for (const inst of s.all(name)) expect([name, inst.x, inst.y]).toEqual([name, -500, -500]);
     expect(store.storage.writes).toBe(0);
 

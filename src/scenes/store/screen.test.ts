@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
+import type { StoreObject } from './layout';
 import { applyStoreTexts } from './screen';
-import { pressOn, tapOn } from '../../testing/scene';
+import { pressOn, tapOn, running } from '../../testing/scene';
 import { openStore } from '../../testing/tank';
 
 function centredOn(label: Instance, button: Instance): void {
@@ -11,12 +12,12 @@ function centredOn(label: Instance, button: Instance): void {
 describe('screen set-up and texts', () => {
   it('opens in French with every label set, the dialog labels centred by their own width', () => {
     const store = openStore({ locale: 'fr' });
-    const s = store.scene();
-    const shown = (name: string) => s.first(name)!.content;
-    expect(['store_window_title', 'store_window_fish', 'store_window_deco', 'store_window_settings'].map(shown))
+    const s = running(store, 'store');
+    const shown = (names: readonly StoreObject[]) => names.map((name) => s.first(name)!.content);
+    expect(shown(['store_window_title', 'store_window_fish', 'store_window_deco', 'store_window_settings']))
       .toEqual(['Magasin', 'Poissons', 'Déco', 'Config']);
-    expect(['store_window_settings_language', 'store_window_settings_music', 'store_window_settings_volume',
-      'store_window_settings_resetgame'].map(shown)).toEqual(['Langue:', 'Musique:', 'Volume:', 'Réinitialiser le jeu:']);
+    expect(shown(['store_window_settings_language', 'store_window_settings_music', 'store_window_settings_volume',
+      'store_window_settings_resetgame'])).toEqual(['Langue:', 'Musique:', 'Volume:', 'Réinitialiser le jeu:']);
     const buy = s.first('store_dialog_buy_txt_buy')!;
     const cancel = s.first('store_dialog_buy_txt_cancel')!;
     expect([buy.content, cancel.content]).toEqual(['Acheter', 'Annuler']);
@@ -28,7 +29,7 @@ describe('screen set-up and texts', () => {
 
   it('a language change re-centres the buy label in the same frame, never moving it up or down', () => {
     const store = openStore({ locale: 'en' });
-    const s = store.scene();
+    const s = running(store, 'store');
     const buy = s.first('store_dialog_buy_txt_buy')!;
     const before = { x: buy.x, y: buy.y, width: buy.width };
     tapOn(store, 'store_window_category_settings');
@@ -42,13 +43,13 @@ describe('screen set-up and texts', () => {
 
   it.each(['de', 'en', 'fr'])('in %s every tab label stands in the middle of its own page\'s tab, also after a language change', (locale) => {
     const store = openStore({ locale });
-    const s = store.scene();
+    const s = running(store, 'store');
     const tabsCentred = () => {
       for (const [tab, label] of [
         ['store_window_category_fish', 'store_window_fish'],
         ['store_window_category_deco', 'store_window_deco'],
         ['store_window_category_settings', 'store_window_settings'],
-      ]) {
+      ] as const) {
         const tabs = s.all(tab);
         const labels = s.all(label);
         expect(labels).toHaveLength(3);
@@ -68,7 +69,7 @@ describe('screen set-up and texts', () => {
 
   it('the labels shared with the other scenes: sell left of x 0, start labels on the button of their id', () => {
     const store = openStore({ locale: 'de' });
-    const s = store.scene();
+    const s = running(store, 'store');
     const sell = s.create('fish_details_sell', 500, 40);
     const button = s.create('button_start_game', 300, 600);
     button.set('id', 2);
