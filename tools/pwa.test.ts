@@ -179,7 +179,12 @@ function startPage(session: Map<string, string>, failing: boolean, storage: 'ok'
   };
   let reloaded: () => void = () => undefined;
   const reload = new Promise<void>((ok) => (reloaded = ok));
-  const location = { reload: () => (log.push('reload'), reloaded()) };
+  const location = {
+    reload: () => {
+      log.push('reload');
+      reloaded();
+    },
+  };
   new Function('addEventListener', 'sessionStorage', 'navigator', 'self', 'caches', 'location', 'HTMLScriptElement', recoverySource())(
     (type: string, f: (e: { target: unknown }) => void) => listeners.push([type, f]),
     sessionStorage,
@@ -189,7 +194,9 @@ function startPage(session: Map<string, string>, failing: boolean, storage: 'ok'
     location,
     ScriptElement,
   );
-  const fire = (type: string, target: unknown) => listeners.filter(([t]) => t === type).forEach(([, f]) => f({ target }));
+  const fire = (type: string, target: unknown) => {
+    for (const [t, f] of listeners) if (t === type) f({ target });
+  };
   fire('error', {}); // a picture that failed is no reason to start over
   if (failing) fire('error', new ScriptElement());
   fire('load', undefined);

@@ -69,6 +69,7 @@ export const ahr = (attack, hold, release) => (t) => {
 };
 
 /** RBJ biquad; `cutoff` may be a function of time for sweeps. */
+// biome-ignore lint/suspicious/noApproximativeNumericConstant: the customary Q as written; the committed sounds are made with it
 export function biquad(input, type, cutoff, q = 0.707) {
   const out = new Float32Array(input.length);
   let x1 = 0, x2 = 0, y1 = 0, y2 = 0;

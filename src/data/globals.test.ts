@@ -118,7 +118,7 @@ describe('catalogue', () => {
   it('keeps the crab under its own key, not its object name', () => {
     expect(Object.keys(ITEMS.fishes)).toEqual(['fish_fugu', 'crab']);
     expect(ITEMS.fishes.crab!.sell_price).toBe('60');
-    expect((ITEMS.fishes as Record<string, unknown>)['fish_crab']).toBeUndefined();
+    expect((ITEMS.fishes as Record<string, unknown>).fish_crab).toBeUndefined();
   });
 
   it('keys decorations by object name without the prefix', () => {

@@ -49,9 +49,9 @@ describe('project objects', () => {
     const crab = spriteDecl('fish_crab').variables!;
     expect(Object.keys(fugu)).toEqual([...CREATURE_VARIABLES]);
     expect(Object.keys(crab)).toEqual([...CREATURE_VARIABLES]);
-    expect([fugu['grow_rate'], crab['grow_rate']]).toEqual(['0.03', '0.02']);
+    expect([fugu.grow_rate, crab.grow_rate]).toEqual(['0.03', '0.02']);
     expect({ ...crab, grow_rate: '0.03' }).toEqual(fugu);
-    expect(fugu['destination_current']).toBe('""');
+    expect(fugu.destination_current).toBe('""');
   });
 
   it('save each creature variable once, as the leaves of a stored record, prefixed by their kind', () => {

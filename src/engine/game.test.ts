@@ -107,7 +107,10 @@ describe('frame cycle', () => {
       [(s) => { if (s.pressed('go', 'box').length) s.replaceWith('other'); }],
       { instances: [at] },
       [(s) => {
-        if (s.isFirstFrame) s.create('box', 0, 0), s.create('box', 1600, 0);
+        if (s.isFirstFrame) {
+          s.create('box', 0, 0);
+          s.create('box', 1600, 0);
+        }
         hits.push(`${s.pressed('k', 'box').length}`);
         s.camera('').x += 1600;
         hits.push(`${s.underPointer('box').length}`);
@@ -161,7 +164,11 @@ describe('instances and scenes', () => {
     const s = h.game.scene;
     const box = s.create('box', 1000, 100); // 100x50
     const p = h.pointer;
-    const over = (x: number, y: number) => (p.moveTo(x, y), h.step(), s.isPointerOver(box));
+    const over = (x: number, y: number) => {
+      p.moveTo(x, y);
+      h.step();
+      return s.isPointerOver(box);
+    };
     expect(over(1050, 120)).toBe(true);
     expect(over(1150, 120)).toBe(false);
     s.camera('').x = 800 + 1000;

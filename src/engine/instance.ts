@@ -95,12 +95,14 @@ export class Instance {
     return this.sx;
   }
   set scaleX(v: number) {
-    this.sx = v > 0 ? v : 0; // NaN counts as 0 too
+    // biome-ignore lint/complexity/useMathMinMax: NaN counts as 0, where Math.max would keep it
+    this.sx = v > 0 ? v : 0;
   }
   get scaleY(): number {
     return this.sy;
   }
   set scaleY(v: number) {
+    // biome-ignore lint/complexity/useMathMinMax: as for scaleX
     this.sy = v > 0 ? v : 0;
   }
 

@@ -125,6 +125,7 @@ describe('persistent store', () => {
     const store = new PersistentStore(backend);
     saved(store, { 'game/a/b': 1, 'game/a': 5, 'game/a/c': 2, 'game/__proto__/x': 'y' });
     expect(backend.json()).toEqual({ game: { a: { c: 2 }, ['__proto__']: { x: 'y' } } });
+    // biome-ignore lint/suspicious/noProto: the stored key itself is what is checked
     expect(JSON.parse(backend.items.get(DOC)!).game.__proto__).toEqual({ x: 'y' });
     expect(Object.getPrototypeOf(backend.json().game)).toBe(Object.prototype);
   });

@@ -114,7 +114,7 @@ export class Variable {
   at(path: string): Variable | undefined {
     let v: Variable | undefined = this;
     for (const name of path.split('/')) {
-      if (!v || v.content.kind !== 'struct') return undefined;
+      if (v?.content.kind !== 'struct') return undefined;
       v = v.content.c.get(name);
     }
     return v;

@@ -1,7 +1,7 @@
 // Damaged or hostile input must never stop the game or cost the player what was valid.
 
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage, SeededRandom } from '../platform/headless/fakes';
+import { type MemoryStorage, SeededRandom } from '../platform/headless/fakes';
 import { createGameHarness } from '../testing/harness';
 import { creatureRecord, savedGame, storageHolding } from '../testing/saved-game';
 

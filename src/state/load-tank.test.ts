@@ -5,7 +5,7 @@ import { MemoryStorage } from '../platform/headless/fakes';
 import { MAX_RESTORED_CRUMBS, loadTank } from './load-tank';
 import { holdsUnusedContent } from './save-document';
 import { saveTank } from './save-tank';
-import { type LooseTree, type SaveDocument, type SavedCreature, creatureRecord, numbered, savedGame, storageHolding } from '../testing/saved-game';
+import { type LooseTree, type SaveDocument, loose, type SavedCreature, creatureRecord, numbered, savedGame, storageHolding } from '../testing/saved-game';
 import { tankHarness } from '../testing/tank-project';
 import { running } from '../testing/scene';
 
@@ -332,14 +332,14 @@ describe('loadTank: readings of a hand-edited document', () => {
     ['a negative count', -1, 0],
     ['a count that spells no number', 'two', 0],
   ])('%s reads every record below it that exists', (_name, count, restored) => {
-    const tree: any = doc([record('0000000000'), record('0000000001'), record('0000000002')], [], 0);
+    const tree = loose(doc([record('0000000000'), record('0000000001'), record('0000000002')], [], 0));
     tree.game.fishtank.fish_fugu.i_num_instances = count;
     const { s } = loaded(tree);
     expect(s.all('fish_fugu').map((f) => f.text('ID'))).toEqual(['0000000000', '0000000001', '0000000002'].slice(0, restored));
   });
 
   it('reads a number leaf stored as a text that spells a number as that number', () => {
-    const tree: any = doc([record('0000000001', { f_size: '0.7', f_hp: '1e2' })], [], '2' as unknown as number, { f_credits: '55.5', f_music: '-1' });
+    const tree = loose(doc([record('0000000001', { f_size: '0.7', f_hp: '1e2' })], [], '2' as unknown as number, { f_credits: '55.5', f_music: '-1' }));
     const { s } = loaded(tree);
     expect([s.globals.num('credits'), s.globals.num('music'), s.count('fish_food')]).toEqual([55.5, -1, 2]);
     expect([s.first('fish_fugu')!.num('size'), s.first('fish_fugu')!.num('hp')]).toEqual([0.7, 100]);
@@ -357,16 +357,22 @@ describe('loadTank: readings of a hand-edited document', () => {
 });
 
 describe('holdsUnusedContent', () => {
-  const valid = (): any => doc([record('0000000001')], [crabAt(0.2)], 2);
-  const change = (edit: (t: any) => void) => {
+  const valid = (): LooseTree => loose(doc([record('0000000001')], [crabAt(0.2)], 2));
+  const change = (edit: (t: LooseTree) => void) => {
     const tree = valid();
     edit(tree.game.fishtank);
     return JSON.stringify(tree);
   };
   it.each([
     ['a save as the game writes it', JSON.stringify(valid()), false],
-    ['counts and numbers as texts', change((t) => ((t.fish_food.i_num_instances = '2'), (t.general.f_credits = '5'))), false],
-    ['a fractional count with its records', change((t) => ((t.fish_fugu.i_num_instances = 1.5), (t.fish_fugu[1] = record('x')))), false],
+    ['counts and numbers as texts', change((t) => {
+      t.fish_food.i_num_instances = '2';
+      t.general.f_credits = '5';
+    }), false],
+    ['a fractional count with its records', change((t) => {
+      t.fish_fugu.i_num_instances = 1.5;
+      t.fish_fugu[1] = record('x');
+    }), false],
     ['an empty document', '{}', false],
     ['an unknown group', change((t) => (t.aquarium2 = { fish: 1 })), true],
     ['an unknown leaf in a record', change((t) => (t.fish_fugu[0].f_worth = 30)), true],

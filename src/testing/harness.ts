@@ -36,6 +36,7 @@ export interface Harness {
   /** The running scene. */
   scene(): Scene;
   /** The stored `game/fishtank` tree, or undefined without a save. */
+  // biome-ignore lint/suspicious/noExplicitAny: tests read it by computed paths, and it may be absent
   saved(): any;
 }
 

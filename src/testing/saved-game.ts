@@ -48,6 +48,7 @@ export interface SaveDocument {
 }
 
 /** Any tree at all: for damaged-input tests that write what the game never would. */
+// biome-ignore lint/suspicious/noExplicitAny: a damaged document may hold anything anywhere
 export type LooseTree = { [name: string]: any };
 
 /** The same tree, open to leaves of any name and kind (the test says so by calling this). */

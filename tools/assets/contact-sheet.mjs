@@ -5,7 +5,7 @@ const PAD = 10;
 const LABEL = 34;
 const COLUMNS = 8;
 
-const escape = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+const escapeXml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
 function sheet(width, height, cells) {
   return (
@@ -31,8 +31,8 @@ function fitted(png, width, height, x, y, box) {
 }
 
 const label = (x, y, first, second) =>
-  `<text x="${x}" y="${y + 6}" font-size="13" text-anchor="middle" fill="#3b2a24">${escape(first)}</text>` +
-  `<text x="${x}" y="${y + 24}" font-size="12" text-anchor="middle" fill="#7a5a48">${escape(second)}</text>`;
+  `<text x="${x}" y="${y + 6}" font-size="13" text-anchor="middle" fill="#3b2a24">${escapeXml(first)}</text>` +
+  `<text x="${x}" y="${y + 24}" font-size="12" text-anchor="middle" fill="#7a5a48">${escapeXml(second)}</text>`;
 
 export function contactSheet(pictures) {
   const rows = Math.ceil(pictures.length / COLUMNS);

@@ -163,7 +163,7 @@ export class WebAudio implements Audio {
 
   pauseChannel(channel: number): void {
     const ch = this.channels.get(channel);
-    if (!ch || !ch.playing) return;
+    if (!ch?.playing) return;
     ch.media?.pause();
     if (ch.source && this.ctx) {
       const duration = ch.source.buffer?.duration ?? 0;

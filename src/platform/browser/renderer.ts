@@ -422,7 +422,9 @@ export class Renderer {
     const drop = decl?.plate ? drawPlate(ctx, inst.width, inst.height, decl.plate, ascent) : 0;
     const top = -inst.height / 2 + ascent + drop;
     ctx.fillStyle = cssColour(inst.colour);
-    inst.content.split('\n').forEach((line, i) => ctx.fillText(line, left, top + i * lineHeight));
+    inst.content.split('\n').forEach((line, i) => {
+      ctx.fillText(line, left, top + i * lineHeight);
+    });
   }
 }
 

@@ -42,8 +42,14 @@ function storageOrigin() {
     const page: ClaimPage = {
       storage: {
         getItem: (k) => items.get(k) ?? null,
-        setItem: (k, v) => (items.set(k, v), tell(k, v)),
-        removeItem: (k) => (items.delete(k), tell(k, null)),
+        setItem: (k, v) => {
+          items.set(k, v);
+          tell(k, v);
+        },
+        removeItem: (k) => {
+          items.delete(k);
+          tell(k, null);
+        },
       },
       onStorage: (listener) => void listeners.set(me, listener),
       onHide: (listener) => void hide.push(listener),
@@ -204,7 +210,7 @@ function fakeWorker(state: ServiceWorkerState) {
   };
   const become = (next: ServiceWorkerState) => {
     state = next;
-    listeners.forEach((f) => f());
+    for (const f of listeners) f();
   };
   return { worker: worker as unknown as ServiceWorker, sent, become };
 }

@@ -51,6 +51,7 @@ export class MemoryStorage implements StorageBackend {
     this.items.delete(key);
   }
   /** The stored document as a tree, or undefined. */
+  // biome-ignore lint/suspicious/noExplicitAny: a stored text holds whatever was written; tests read it by path
   json(key = 'morivanta'): any {
     const raw = this.items.get(key);
     return raw === undefined ? undefined : JSON.parse(raw);

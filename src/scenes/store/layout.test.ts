@@ -76,7 +76,9 @@ describe('store layout', () => {
         expect([page, name, shownAt(s, [name], cx).length]).toEqual([page, name, 1]);
     });
     const own = (names: StoreObject[], page: number) =>
-      PAGES.forEach((cx, p) => expect([names, p, shownAt(s, names, cx).length > 0]).toEqual([names, p, p === page]));
+      PAGES.forEach((cx, p) => {
+        expect([names, p, shownAt(s, names, cx).length > 0]).toEqual([names, p, p === page]);
+      });
     own(['icon_fishfugu', 'icon_crab'], 0);
     own(['icon_seagrass_red', 'icon_coral_red', 'icon_anemone_red'], 1);
     own(ON_PRESS.slice(TABS.length + TILES.length).concat('version'), 2);
