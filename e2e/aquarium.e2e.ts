@@ -3,8 +3,8 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { count, openTank, pointOn, screenshot, storedTank, useBrowser, waitForScene, waitFrames } from './browser';
 import { animal, savedBefore } from '../src/testing/saved-game';
+import { count, openTank, pointOn, screenshot, storedTank, useBrowser, waitForScene, waitFrames } from './browser';
 
 const NOW = Date.now();
 
@@ -15,8 +15,7 @@ function decorations(page: Page): Promise<Record<string, boolean[]>> {
   return page.evaluate(() => {
     const m = window.__morivanta!;
     const out: Record<string, boolean[]> = {};
-    for (const kind of ['deco_anemone', 'deco_seagrass', 'deco_coral_red'])
-      out[kind] = m.instances(kind).map((i) => i.visible);
+    for (const kind of ['deco_anemone', 'deco_seagrass', 'deco_coral_red']) out[kind] = m.instances(kind).map((i) => i.visible);
     return out;
   });
 }
@@ -29,7 +28,10 @@ describe('aquarium', () => {
   it('shows the saved tank: backdrop, sand, rocks, bought decorations, credits, feeding and shop buttons', async () => {
     // fed an hour ago: not hungry, so it neither shows a bubble nor chases the crumb below
     const doc = savedBefore(NOW, {
-      credits: 42.5, stock: 7, fugu: [animal('4711000001', NOW, 1)], deco: { anemone: 'Visible', seegrass: 'Visible' },
+      credits: 42.5,
+      stock: 7,
+      fugu: [animal('4711000001', NOW, 1)],
+      deco: { anemone: 'Visible', seegrass: 'Visible' },
     });
     const { page, errors } = await openTank(browser(), doc);
     await waitForScene(page, 'fishtank');

@@ -5,8 +5,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { MAX_BACKING_PIXELS } from '../src/platform/browser/letterbox';
-import { DESKTOP, openGame, screenshot, useBrowser } from './browser';
 import { animal, savedBefore } from '../src/testing/saved-game';
+import { DESKTOP, openGame, screenshot, useBrowser } from './browser';
 
 const browser = useBrowser();
 const NOW = Date.UTC(2026, 2, 1, 12);
@@ -44,13 +44,27 @@ function compareAfter(change: Change) {
   const copiedOnly = r.backdropDraws === drawsAfter;
   const sprites = r.backdropSprites;
   const settled = pixels();
-  return { firstDiff, settledDiff: differing(settled, whole()), redrawn: drawsAfter > drawsBefore, copiedOnly, sprites, size: canvas.width * canvas.height };
+  return {
+    firstDiff,
+    settledDiff: differing(settled, whole()),
+    redrawn: drawsAfter > drawsBefore,
+    copiedOnly,
+    sprites,
+    size: canvas.width * canvas.height,
+  };
 }
 
 describe('backdrop cache', () => {
   it('draws the same pixels as drawing whole, and draws the cache again after each change', async () => {
-    const doc = JSON.stringify(savedBefore(NOW, { fugu: [animal('1000000001', NOW, 2), animal('1000000002', NOW, 30)], deco: { seegrass: 'Visible', anemone: 'Visible', coral_red: 'Visible' } }));
-    const { page, errors } = await openGame(browser(), '/', DESKTOP, (p) => p.addInitScript((d) => localStorage.setItem('morivanta', d), doc));
+    const doc = JSON.stringify(
+      savedBefore(NOW, {
+        fugu: [animal('1000000001', NOW, 2), animal('1000000002', NOW, 30)],
+        deco: { seegrass: 'Visible', anemone: 'Visible', coral_red: 'Visible' },
+      }),
+    );
+    const { page, errors } = await openGame(browser(), '/', DESKTOP, (p) =>
+      p.addInitScript((d) => localStorage.setItem('morivanta', d), doc),
+    );
     await page.waitForFunction(() => window.__morivanta!.scene() === 'fishtank' && window.__morivanta!.frames > 60);
     const settled = await page.evaluate(compareAfter, 'none' as Change);
     // water, walls, sand and the rocks below the first decoration at least
@@ -58,7 +72,13 @@ describe('backdrop cache', () => {
     expect(settled.sprites).toBeGreaterThanOrEqual(4);
     await screenshot(page, 'backdrop-cached');
     for (const change of ['camera', 'sand'] as const)
-      expect({ change, ...(await page.evaluate(compareAfter, change)) }).toMatchObject({ change, firstDiff: 0, settledDiff: 0, redrawn: true, copiedOnly: true });
+      expect({ change, ...(await page.evaluate(compareAfter, change)) }).toMatchObject({
+        change,
+        firstDiff: 0,
+        settledDiff: 0,
+        redrawn: true,
+        copiedOnly: true,
+      });
     await page.setViewportSize({ width: 1200, height: 800 });
     const resized = await page.evaluate(compareAfter, 'resize' as Change);
     expect(resized).toMatchObject({ firstDiff: 0, settledDiff: 0, redrawn: true, copiedOnly: true, size: 1200 * 800 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PHONE, canvasColourCount, frames, openGame, screenshot, tapStart, useBrowser } from './browser';
+import { canvasColourCount, frames, openGame, PHONE, screenshot, tapStart, useBrowser } from './browser';
 
 const browser = useBrowser();
 

@@ -4,7 +4,7 @@
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, type BrowserContextOptions, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { SaveDocument } from '../src/testing/saved-game';
 
@@ -58,8 +58,7 @@ export const PHONE: BrowserContextOptions = {
   deviceScaleFactor: 2.625,
   isMobile: true,
   hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36',
+  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36',
 };
 
 export interface Opened {
@@ -134,12 +133,15 @@ export async function tapStart(page: Page): Promise<void> {
 
 /** Writes the document (a tree, or its text) before the game's script runs, on the first load of the tab only. */
 export async function seedSave(page: Page, doc: SaveDocument | string): Promise<void> {
-  await page.addInitScript((d) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('morivanta', d);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, typeof doc === 'string' ? doc : JSON.stringify(doc));
+  await page.addInitScript(
+    (d) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('morivanta', d);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    typeof doc === 'string' ? doc : JSON.stringify(doc),
+  );
 }
 
 /** Replaces Math.random by a seeded generator, so a run's wander targets repeat. */

@@ -7,9 +7,9 @@ import { join, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, baseUrlOf, buildGame, closeServer, serve } from '../tools/serve.mjs';
-import { BASE_URL, DESKTOP, launchProfile, useBrowser, waitForFrames, watchErrors } from './browser';
 import { animal, savedBefore } from '../src/testing/saved-game';
+import { baseUrlOf, buildGame, closeServer, ROOT, serve } from '../tools/serve.mjs';
+import { BASE_URL, DESKTOP, launchProfile, useBrowser, waitForFrames, watchErrors } from './browser';
 
 const browser = useBrowser();
 const DIR = join(ROOT, 'test-results', 'deploy');

@@ -6,8 +6,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DESKTOP, openPage, screenshot, seedSave, tapOn, useBrowser, waitForScene, waitFrames } from './browser';
 import { savedBefore } from '../src/testing/saved-game';
+import { DESKTOP, openPage, screenshot, seedSave, tapOn, useBrowser, waitForScene, waitFrames } from './browser';
 
 const browser = useBrowser();
 

@@ -8,7 +8,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, DESKTOP, count, screenshot, seedRandom, storedTank, useBrowser, watchErrors } from './browser';
+import { BASE_URL, count, DESKTOP, screenshot, seedRandom, storedTank, useBrowser, watchErrors } from './browser';
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2026, 2, 2, 8, 0, 0);
@@ -125,7 +125,10 @@ class Player {
         };
         const blocked = avoid.flatMap((o) => m.instances(o).map(screenBox));
         const free = (p: { x: number; y: number }) =>
-          p.x > 0 && p.x < innerWidth && p.y > 0 && p.y < innerHeight &&
+          p.x > 0 &&
+          p.x < innerWidth &&
+          p.y > 0 &&
+          p.y < innerHeight &&
           !blocked.some((b) => p.x >= b.x0 && p.x <= b.x1 && p.y >= b.y0 && p.y <= b.y1);
         for (const inst of m.instances(object)) {
           const box = screenBox(inst);
@@ -165,16 +168,25 @@ class Player {
  * buttons and clear of the edges, and not in the middle of a turn (drawn narrower than high).
  */
 function untilInView(p: Player, object: string): Promise<void> {
-  return p.until(`${object} in view`, (o) => {
-    const i = window.__morivanta!.instances(o)[0];
-    return i.left > 100 && i.top > 200 && i.left + i.width < 1500 && i.top + i.height < 850 && i.width >= i.height;
-  }, object, 60_000, 250);
+  return p.until(
+    `${object} in view`,
+    (o) => {
+      const i = window.__morivanta!.instances(o)[0];
+      return i.left > 100 && i.top > 200 && i.left + i.width < 1500 && i.top + i.height < 850 && i.width >= i.height;
+    },
+    object,
+    60_000,
+    250,
+  );
 }
 
 /** Whether the first instance of `object` can be tapped: drawn at least 10 px wide, with a point clear of `avoid`. */
 async function reachable(p: Player, object: string, avoid: readonly string[]): Promise<boolean> {
   if ((await p.page.evaluate((o) => window.__morivanta!.instances(o)[0].width, object)) < 10) return false;
-  return p.pointOn(object, avoid).then(() => true, () => false);
+  return p.pointOn(object, avoid).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** Runs the game until the hunger bubble is near the top of its pulse, for a screenshot that shows it. */
@@ -197,7 +209,11 @@ async function expectFreshSave(p: Player, tank: Tank, ms = 2000): Promise<void> 
 /** A creature record as a purchase writes it. */
 function expectBoughtRecord(record: any, kind: 'fish_fugu' | 'fish_crab'): void {
   expect(record).toMatchObject({
-    f_hp: 100, f_starve_after_hours: 48, f_size: 0.3, f_max_speed: 20, f_grow_rate: kind === 'fish_fugu' ? 0.03 : 0.02,
+    f_hp: 100,
+    f_starve_after_hours: 48,
+    f_size: 0.3,
+    f_max_speed: 20,
+    f_grow_rate: kind === 'fish_fugu' ? 0.03 : 0.02,
   });
   expect(record.str_id).toMatch(/^\d{10}$/);
   expect(record.str_birthday).toMatch(/^\d{13}$/);
@@ -288,7 +304,12 @@ async function firstTutorial(p: Player): Promise<void> {
   expect(await tutorialPage(p)).toBe(2);
   const tank = await p.saved();
   expect(tank.general).toMatchObject({
-    str_version: '0.2.10', str_locale: 'fr', f_credits: 30, f_fishfood_on_stock: 10, f_music: 1, f_volume_global: 50,
+    str_version: '0.2.10',
+    str_locale: 'fr',
+    f_credits: 30,
+    f_fishfood_on_stock: 10,
+    f_music: 1,
+    f_volume_global: 50,
   });
   await expectFreshSave(p, tank);
   expectEmptyTank(tank);
@@ -377,14 +398,22 @@ async function feedFish(p: Player, record: any): Promise<any> {
 /** The snail is out (its time, 0, has come); a tap catches it and brings two portions. Returns its next time. */
 async function catchSnail(p: Player): Promise<number> {
   expect((await p.shown('food_snail')).variables.STATE).not.toBe('Inactive');
-  await p.until('the snail in view and clear of the fish', () => {
-    const m = window.__morivanta!;
-    const snail = m.instances('food_snail')[0];
-    const cx = snail.left + snail.width / 2;
-    const cy = snail.top + snail.height / 2;
-    const overFish = m.instances('fish_fugu').some((f) => cx >= f.left && cx <= f.left + f.width && cy >= f.top && cy <= f.top + f.height);
-    return cx > 100 && cx < 1400 && !overFish;
-  }, null, 120_000, 250);
+  await p.until(
+    'the snail in view and clear of the fish',
+    () => {
+      const m = window.__morivanta!;
+      const snail = m.instances('food_snail')[0];
+      const cx = snail.left + snail.width / 2;
+      const cy = snail.top + snail.height / 2;
+      const overFish = m
+        .instances('fish_fugu')
+        .some((f) => cx >= f.left && cx <= f.left + f.width && cy >= f.top && cy <= f.top + f.height);
+      return cx > 100 && cx < 1400 && !overFish;
+    },
+    null,
+    120_000,
+    250,
+  );
   await p.tap('food_snail', ['fish_fugu', 'gui_options', 'fishfood_icon']);
   const caughtAt = await p.now();
   expect(await p.count('food_snail_dead')).toBe(1);
@@ -583,7 +612,11 @@ async function resetAndStartOver(p: Player, before: Tank, snailTime: number): Pr
   expect(await tutorialPage(p)).toBe(2);
   const tank = await p.saved();
   expect(tank.general).toMatchObject({
-    str_locale: 'de', f_credits: 30, f_fishfood_on_stock: 10, f_music: -1, f_volume_global: 40,
+    str_locale: 'de',
+    f_credits: 30,
+    f_fishfood_on_stock: 10,
+    f_music: -1,
+    f_volume_global: 40,
   });
   expectEmptyTank(tank);
   expect(tank.snails.f_ground_snail_appear_time).toBe(snailTime);

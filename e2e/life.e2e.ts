@@ -8,8 +8,8 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { count, openPage, pointOn, screenshot, seedRandom, seedSave, storedTank, useBrowser } from './browser';
 import { animal, savedBefore } from '../src/testing/saved-game';
+import { count, openPage, pointOn, screenshot, seedRandom, seedSave, storedTank, useBrowser } from './browser';
 
 const T0 = Date.parse('2026-03-02T08:00:00Z');
 const MINUTE = 60_000;
@@ -36,8 +36,15 @@ function creatures(page: Page, object: string): Promise<Creature[]> {
   return page.evaluate(
     (o) =>
       window.__morivanta!.game.scene.all(o).map((c) => ({
-        id: c.text('ID'), x: c.centre.x, y: c.centre.y, width: c.width, state: c.text('STATE'), size: c.num('size'),
-        lastMeal: c.num('last_meal_timestamp'), maxSpeed: c.num('max_speed'), hunger: c.num('time_to_live'),
+        id: c.text('ID'),
+        x: c.centre.x,
+        y: c.centre.y,
+        width: c.width,
+        state: c.text('STATE'),
+        size: c.num('size'),
+        lastMeal: c.num('last_meal_timestamp'),
+        maxSpeed: c.num('max_speed'),
+        hunger: c.num('time_to_live'),
       })),
     object,
   );
@@ -93,7 +100,9 @@ function watchBlowfish(page: Page): Promise<void> {
 }
 
 function watched(page: Page): Promise<Record<string, { sides: boolean[]; narrowest: number; path: number }>> {
-  return page.evaluate(() => (window as unknown as { __watch: Record<string, { sides: boolean[]; narrowest: number; path: number }> }).__watch);
+  return page.evaluate(
+    () => (window as unknown as { __watch: Record<string, { sides: boolean[]; narrowest: number; path: number }> }).__watch,
+  );
 }
 
 describe('life', () => {
@@ -185,7 +194,14 @@ describe('life', () => {
     await page.clock.runFor(500);
     await click(page, await pointOn(page, 'fish_crab'));
     const crabBox = await infoBox(page);
-    expect(crabBox).toMatchObject({ camera: { x: 2768, y: 496 }, selected: CRAB, title: 'Crab', age: '3', value: 'value: 21', icon: 'fish_crab' });
+    expect(crabBox).toMatchObject({
+      camera: { x: 2768, y: 496 },
+      selected: CRAB,
+      title: 'Crab',
+      age: '3',
+      value: 'value: 21',
+      icon: 'fish_crab',
+    });
     await click(page, await pointOn(page, 'infobox_fish_btn_back'));
     expect(await page.evaluate(() => window.__morivanta!.game.scene.camera(''))).toEqual({ x: 800, y: 450 });
 
@@ -196,7 +212,14 @@ describe('life', () => {
     await click(page, await pointOn(page, 'fish_fugu'));
     const fishBox = await infoBox(page);
     const hunger = (await now(page)) - first.lastMeal;
-    expect(fishBox).toMatchObject({ camera: { x: 2768, y: 496 }, selected: first.id, title: 'Blowfish', age: '3', value: 'value: 9', icon: 'fish_fugu' });
+    expect(fishBox).toMatchObject({
+      camera: { x: 2768, y: 496 },
+      selected: first.id,
+      title: 'Blowfish',
+      age: '3',
+      value: 'value: 9',
+      icon: 'fish_fugu',
+    });
     // the hunger bar shows the hours since the meal out of 48
     expect(fishBox.hungerScale).toBeCloseTo(hunger / 3_600_000 / 48, 4);
     expect(fishBox.hungerScale).toBeGreaterThan(0.01);

@@ -4,8 +4,20 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PHONE, type Pixels, canvasPixels, openTank, pointOn, screenshot, storedTank, tapStart, useBrowser, waitForScene, waitFrames } from './browser';
 import { animal, savedBefore } from '../src/testing/saved-game';
+import {
+  canvasPixels,
+  openTank,
+  PHONE,
+  type Pixels,
+  pointOn,
+  screenshot,
+  storedTank,
+  tapStart,
+  useBrowser,
+  waitForScene,
+  waitFrames,
+} from './browser';
 
 const NOW = Date.now();
 
@@ -63,7 +75,7 @@ describe('the sell label is the button', () => {
     ['en', 'sell'],
     ['de', 'verkaufen'],
     ['fr', 'Vendre'],
-  ])('in %s the painted button is the label\'s box, and its edge sells', async (locale, word) => {
+  ])("in %s the painted button is the label's box, and its edge sells", async (locale, word) => {
     const doc = savedBefore(NOW, { locale, credits: 30, fugu: [animal('5550000001', NOW, 1, { size: 0.3 })] });
     const { page, errors } = await openTank(browser(), doc);
     await waitForScene(page, 'fishtank');

@@ -4,7 +4,18 @@
 import type { BrowserContextOptions } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
-import { BASE_URL, DESKTOP, PHONE, canvasColourCount, screenshot, tapStart, useBrowser, waitForFrames, waitFrames, watchErrors } from './browser';
+import {
+  BASE_URL,
+  canvasColourCount,
+  DESKTOP,
+  PHONE,
+  screenshot,
+  tapStart,
+  useBrowser,
+  waitForFrames,
+  waitFrames,
+  watchErrors,
+} from './browser';
 
 const browser = useBrowser();
 
@@ -32,11 +43,28 @@ describe('offline', () => {
       // every resource comes from the cache; what was never cached does not come at all
       const urls = [...RESOURCES.map((r) => r.name), FONT_FILE].map((name) => RESOURCE_DIR + encodeURIComponent(name));
       const missing = await page.evaluate(
-        async (list) => (await Promise.all(list.map((u) => fetch(u).then((r) => (r.ok ? '' : u), () => u)))).filter(Boolean),
+        async (list) =>
+          (
+            await Promise.all(
+              list.map((u) =>
+                fetch(u).then(
+                  (r) => (r.ok ? '' : u),
+                  () => u,
+                ),
+              ),
+            )
+          ).filter(Boolean),
         urls,
       );
       expect(missing).toEqual([]);
-      expect(await page.evaluate(() => fetch('never-built.txt').then((r) => r.status, () => 'no network'))).toBe('no network');
+      expect(
+        await page.evaluate(() =>
+          fetch('never-built.txt').then(
+            (r) => r.status,
+            () => 'no network',
+          ),
+        ),
+      ).toBe('no network');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -4,8 +4,21 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, DESKTOP, PHONE, canvasColourCount, openGame, openPage, screenshot, seedSave, tapOn, useBrowser, waitForFrames, waitForScene } from './browser';
 import { savedBefore } from '../src/testing/saved-game';
+import {
+  BASE_URL,
+  canvasColourCount,
+  DESKTOP,
+  openGame,
+  openPage,
+  PHONE,
+  screenshot,
+  seedSave,
+  tapOn,
+  useBrowser,
+  waitForFrames,
+  waitForScene,
+} from './browser';
 
 const browser = useBrowser();
 
@@ -70,7 +83,18 @@ describe('the inspection handle', () => {
       return { scene: h.scene(), fish: h.instances('fish')[1], label: h.instances('label')[0], missing: h.sceneVariable('nothing') };
     });
     expect(seen.scene).toBe('fixture');
-    expect(seen.fish).toMatchObject({ layer: '', x: 400, y: 100, left: 400, top: 100, z: 0, visible: true, opacity: 255, animation: 0, variables: { role: 'tinted' } });
+    expect(seen.fish).toMatchObject({
+      layer: '',
+      x: 400,
+      y: 100,
+      left: 400,
+      top: 100,
+      z: 0,
+      visible: true,
+      opacity: 255,
+      animation: 0,
+      variables: { role: 'tinted' },
+    });
     expect(seen.fish.width).toBeGreaterThan(0);
     expect(seen.label.text).toBe('Morivanta 2\nfixture text');
     expect(seen.missing).toBeUndefined();
@@ -102,7 +126,7 @@ describe('failures that must not stop the game', () => {
     expect(errors).toEqual([]);
   });
 
-  it('tells in the game\'s language that the tank is not saved while storage is full, until a save takes', async () => {
+  it("tells in the game's language that the tank is not saved while storage is full, until a save takes", async () => {
     const now = Date.now();
     const { page, errors } = await openPage(browser(), '/', DESKTOP, async (p) => {
       // a spoiled crumb in the tank asks for a save in every frame
@@ -294,7 +318,9 @@ describe('music', () => {
     await run('continueChannel(0)');
     expect(await state()).toMatchObject({ playing: true, elements: 0 }); // held back till the gesture
     await page.mouse.click(800, 450);
-    await page.waitForFunction(() => [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media].some((m) => m.currentTime > 0.3));
+    await page.waitForFunction(() =>
+      [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media].some((m) => m.currentTime > 0.3),
+    );
     expect(await state()).toMatchObject({ playing: true, paused: false, loop: false });
 
     await run('pauseChannel(0)');

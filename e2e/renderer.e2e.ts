@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Pixels, canvasPixels, openGame, screenshot, useBrowser } from './browser';
+import { canvasPixels, openGame, type Pixels, screenshot, useBrowser } from './browser';
 import { LABEL_TEXT, TINT } from './fixture/scene';
 
 const browser = useBrowser();
@@ -71,12 +71,15 @@ describe('renderer', () => {
   it('mirrors around the centre and fades by opacity', async () => {
     const plain = await pixelsOf('plain');
     const mirrored = await pixelsOf('mirrored');
-    const mirror = { ...plain, data: plain.data.map((_, i) => {
-      const p = i >> 2;
-      const x = p % plain.width;
-      const y = (p - x) / plain.width;
-      return plain.data[(y * plain.width + (plain.width - 1 - x)) * 4 + (i & 3)];
-    }) };
+    const mirror = {
+      ...plain,
+      data: plain.data.map((_, i) => {
+        const p = i >> 2;
+        const x = p % plain.width;
+        const y = (p - x) / plain.width;
+        return plain.data[(y * plain.width + (plain.width - 1 - x)) * 4 + (i & 3)];
+      }),
+    };
     expect(maxDifference(mirrored, mirror)).toBeLessThanOrEqual(3);
     expect(maxDifference(await pixelsOf('half'), plain, (_x, _y, _c, v) => (v * 128) / 255)).toBeLessThanOrEqual(3);
   });
@@ -99,15 +102,18 @@ describe('renderer', () => {
     expect(width > 0 && height > 0).toBe(true);
     const shown = await canvasPixels(page, left, top, width, height);
     // the crab's own picture, alpha included, and the fish as drawn alone, both cut to the overlap
-    const crab = await page.evaluate(async ([x, y, width, height]) => {
-      const image = new Image();
-      image.src = 'res/crab_stand.png';
-      await image.decode();
-      const canvas = new OffscreenCanvas(image.width, image.height);
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(image, 0, 0);
-      return Array.from(ctx.getImageData(x, y, width, height).data);
-    }, [left - over.left, top - over.top, width, height] as const);
+    const crab = await page.evaluate(
+      async ([x, y, width, height]) => {
+        const image = new Image();
+        image.src = 'res/crab_stand.png';
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(image, 0, 0);
+        return Array.from(ctx.getImageData(x, y, width, height).data);
+      },
+      [left - over.left, top - over.top, width, height] as const,
+    );
     const plain = await boxOf('plain');
     const fish = await canvasPixels(page, plain.left + left - under.left, plain.top + top - under.top, width, height);
     let covered = 0;

@@ -24,7 +24,12 @@ describe('sound files in the browser', () => {
           const buffer = await new OfflineAudioContext(1, 1, rate).decodeAudioData(data);
           const x = buffer.getChannelData(0);
           const steps = Array.from({ length: x.length - 1 }, (_, i) => Math.abs(x[i + 1]! - x[i]!)).sort((a, b) => a - b);
-          return { rate: buffer.sampleRate, length: buffer.length, seam: Math.abs(x[x.length - 1]! - x[0]!), typicalStep: steps[Math.floor(steps.length * 0.99)]! };
+          return {
+            rate: buffer.sampleRate,
+            length: buffer.length,
+            seam: Math.abs(x[x.length - 1]! - x[0]!),
+            typicalStep: steps[Math.floor(steps.length * 0.99)]!,
+          };
         },
         { url: 'res/' + encodeURIComponent(name), rate: sampleRate },
       );

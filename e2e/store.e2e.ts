@@ -2,8 +2,8 @@
 // and a purchase, back to the aquarium with the new animal; screenshots in the three languages.
 
 import { describe, expect, it } from 'vitest';
-import { count, openTank, screenshot, storedTank, tapOn, useBrowser, waitForScene } from './browser';
 import { animal, savedBefore } from '../src/testing/saved-game';
+import { count, openTank, screenshot, storedTank, tapOn, useBrowser, waitForScene } from './browser';
 
 const NOW = Date.now();
 
@@ -56,9 +56,14 @@ describe('store', () => {
     await screenshot(page, `store-${locale}-3-settings`);
     const labels = await page.evaluate(() => {
       const s = window.__morivanta!.game.scene;
-      const centre = (n: string) => { const i = s.first(n)!; return i.x + i.width / 2; };
-      return [centre('store_dialog_buy_txt_buy') - centre('store_dialog_buy_button_buy'),
-        centre('store_dialog_buy_txt_cancel') - centre('store_dialog_buy_button_cancel')];
+      const centre = (n: string) => {
+        const i = s.first(n)!;
+        return i.x + i.width / 2;
+      };
+      return [
+        centre('store_dialog_buy_txt_buy') - centre('store_dialog_buy_button_buy'),
+        centre('store_dialog_buy_txt_cancel') - centre('store_dialog_buy_button_cancel'),
+      ];
     });
     for (const off of labels) expect(Math.abs(off)).toBeLessThan(0.01);
     // every tab label of every page in the middle of its tab, across and down

@@ -4,8 +4,8 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, DESKTOP, screenshot, useBrowser, waitFrames } from './browser';
 import { animal, savedBefore } from '../src/testing/saved-game';
+import { BASE_URL, DESKTOP, screenshot, useBrowser, waitFrames } from './browser';
 
 const browser = useBrowser();
 
@@ -20,15 +20,18 @@ declare global {
 async function tankContext(locale: string): Promise<BrowserContext> {
   const now = Date.now();
   const context = await browser().newContext({ ...DESKTOP, locale });
-  await context.addInitScript((doc) => {
-    if (localStorage.getItem('morivanta') === null) localStorage.setItem('morivanta', doc);
-    window.__saves = [];
-    const set = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'morivanta') window.__saves!.push(Date.now());
-      set.call(this, key, value);
-    };
-  }, JSON.stringify(savedBefore(now, { fugu: [animal('1000000000', now, 0)] })));
+  await context.addInitScript(
+    (doc) => {
+      if (localStorage.getItem('morivanta') === null) localStorage.setItem('morivanta', doc);
+      window.__saves = [];
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'morivanta') window.__saves!.push(Date.now());
+        set.call(this, key, value);
+      };
+    },
+    JSON.stringify(savedBefore(now, { fugu: [animal('1000000000', now, 0)] })),
+  );
   return context;
 }
 
@@ -86,7 +89,9 @@ describe('two windows at once', () => {
     const context = await tankContext('en-US');
     try {
       const { first, second } = await openTwo(context);
-      expect((await second.locator('#elsewhere').innerText()).trim()).toBe('Morivanta is already open in another tab or window. Progress here is not saved.');
+      expect((await second.locator('#elsewhere').innerText()).trim()).toBe(
+        'Morivanta is already open in another tab or window. Progress here is not saved.',
+      );
       await screenshot(second, 'second-window');
       expect(await storedStock(first)).toBe(10);
 

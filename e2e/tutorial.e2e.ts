@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UI, type UiKeys } from '../src/data/globals';
 import { PAGE_LAYER } from '../src/scenes/tutorial/layout';
-import { DESKTOP, count, openPage, screenshot, storedTank, tapOn, useBrowser, waitForScene, waitFrames } from './browser';
+import { count, DESKTOP, openPage, screenshot, storedTank, tapOn, useBrowser, waitForScene, waitFrames } from './browser';
 
 const browser = useBrowser();
 
@@ -44,30 +44,45 @@ interface Shown {
  * the largest picture in view, the page's window.
  */
 function shown(p: Page, paragraph?: string): Promise<Shown> {
-  return p.evaluate(({ paragraph, pageLayer }) => {
-    const s = window.__morivanta!.game.scene;
-    const cam = s.camera(pageLayer);
-    const view = { left: cam.x - 800, top: cam.y - 450, right: cam.x + 800, bottom: cam.y + 450 };
-    const layer = s.instances().filter((i) => i.layer === pageLayer && i.visible);
-    const overlaps = (i: (typeof layer)[number]) =>
-      i.left < view.right && i.left + i.width > view.left && i.top < view.bottom && i.top + i.height > view.top;
-    const inView = layer.filter(overlaps);
-    const frame = inView
-      .filter((i) => i.isSprite && ['tutorial_window', 'choose_language_window', 'fish_details_window'].includes(i.name))
-      .sort((a, b) => b.width * b.height - a.width * a.height)[0];
-    const outside = inView
-      .filter((i) => !i.isSprite)
-      .filter((t) => !frame || t.left < frame.left || t.top < frame.top || t.left + t.width > frame.left + frame.width || t.top + t.height > frame.top + frame.height)
-      .map((t) => `${t.name} "${t.content.slice(0, 20)}"`);
-    const page = s.vars.num('tutorial_page');
-    const controls = ['button_green', 'button_start_game', 'fish_details_window', 'fish_details_back', 'choose_language_flags'];
-    const own = (i: (typeof layer)[number]) => {
-      const within = (f: typeof frame) => !!f && i.left >= f.left - 400 && i.left + i.width <= f.left + f.width + 400 && i.top >= f.top - 100 && i.top + i.height <= f.top + f.height + 100;
-      return within(frame);
-    };
-    const foreign = inView.filter((i) => controls.includes(i.name) && !own(i)).map((i) => `${i.name}@${i.x},${i.y}`);
-    return { page, paragraph: paragraph ? s.first(paragraph)?.content : undefined, outside, foreign };
-  }, { paragraph, pageLayer: PAGE_LAYER });
+  return p.evaluate(
+    ({ paragraph, pageLayer }) => {
+      const s = window.__morivanta!.game.scene;
+      const cam = s.camera(pageLayer);
+      const view = { left: cam.x - 800, top: cam.y - 450, right: cam.x + 800, bottom: cam.y + 450 };
+      const layer = s.instances().filter((i) => i.layer === pageLayer && i.visible);
+      const overlaps = (i: (typeof layer)[number]) =>
+        i.left < view.right && i.left + i.width > view.left && i.top < view.bottom && i.top + i.height > view.top;
+      const inView = layer.filter(overlaps);
+      const frame = inView
+        .filter((i) => i.isSprite && ['tutorial_window', 'choose_language_window', 'fish_details_window'].includes(i.name))
+        .sort((a, b) => b.width * b.height - a.width * a.height)[0];
+      const outside = inView
+        .filter((i) => !i.isSprite)
+        .filter(
+          (t) =>
+            !frame ||
+            t.left < frame.left ||
+            t.top < frame.top ||
+            t.left + t.width > frame.left + frame.width ||
+            t.top + t.height > frame.top + frame.height,
+        )
+        .map((t) => `${t.name} "${t.content.slice(0, 20)}"`);
+      const page = s.vars.num('tutorial_page');
+      const controls = ['button_green', 'button_start_game', 'fish_details_window', 'fish_details_back', 'choose_language_flags'];
+      const own = (i: (typeof layer)[number]) => {
+        const within = (f: typeof frame) =>
+          !!f &&
+          i.left >= f.left - 400 &&
+          i.left + i.width <= f.left + f.width + 400 &&
+          i.top >= f.top - 100 &&
+          i.top + i.height <= f.top + f.height + 100;
+        return within(frame);
+      };
+      const foreign = inView.filter((i) => controls.includes(i.name) && !own(i)).map((i) => `${i.name}@${i.x},${i.y}`);
+      return { page, paragraph: paragraph ? s.first(paragraph)?.content : undefined, outside, foreign };
+    },
+    { paragraph, pageLayer: PAGE_LAYER },
+  );
 }
 
 function click(p: Page, object: string, layerView = true): Promise<void> {
@@ -163,7 +178,8 @@ function watchCrumb(p: Page): Promise<CrumbWatch> {
             if (o === crumb || !o.visible || o.opacity <= 0 || o.name === 'fish_food') continue;
             if (o.layer === '' && o.z <= crumb.z) continue;
             const b = inView(o.layer, o.left, o.top, o.width, o.height);
-            if (b.left < c.right && b.right > c.left && b.top < c.bottom && b.bottom > c.top) watch.hidden.push(`frame ${watch.frames}: under ${o.name}`);
+            if (b.left < c.right && b.right > c.left && b.top < c.bottom && b.bottom > c.top)
+              watch.hidden.push(`frame ${watch.frames}: under ${o.name}`);
           }
           if (watch.state === 'SPOILED' || watch.hidden.length > 0) resolve(watch);
           else requestAnimationFrame(check);

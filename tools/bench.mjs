@@ -7,7 +7,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ROOT, baseUrlOf, buildGame, closeServer, exitWith, findChromium, runChild, serve } from './serve.mjs';
+import { baseUrlOf, buildGame, closeServer, exitWith, findChromium, ROOT, runChild, serve } from './serve.mjs';
 
 const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
 const RES = join(ROOT, 'public', 'res');
@@ -26,7 +26,9 @@ function sizes() {
   const pictures = res.filter((r) => r.name.endsWith('.png'));
   const sounds = res.filter((r) => r.name.endsWith('.mp3'));
   console.log('\nSizes:');
-  console.log(`  JavaScript ${kb(gzipped)} gzipped (target under 60 KB; ${kb(raw)} as built, ${scripts.length} file); service worker ${kb(gzipSync(worker, { level: 9 }).length)} gzipped`);
+  console.log(
+    `  JavaScript ${kb(gzipped)} gzipped (target under 60 KB; ${kb(raw)} as built, ${scripts.length} file); service worker ${kb(gzipSync(worker, { level: 9 }).length)} gzipped`,
+  );
   console.log(
     `  resources  ${kb(total(res))} in ${res.length} files (target at most 1.1 MB): ${pictures.length} pictures ${kb(total(pictures))}, ` +
       `${sounds.length} sounds ${kb(total(sounds))}, font ${kb(total(res.filter((r) => r.name.endsWith('.ttf'))))}`,
@@ -48,7 +50,11 @@ async function main() {
     ['/', DIST + sep],
   ]);
   try {
-    return await runChild('npx', ['tsx', 'tools/bench/browser.ts'], { ...process.env, E2E_BASE_URL: baseUrlOf(server), CHROMIUM_PATH: chromium });
+    return await runChild('npx', ['tsx', 'tools/bench/browser.ts'], {
+      ...process.env,
+      E2E_BASE_URL: baseUrlOf(server),
+      CHROMIUM_PATH: chromium,
+    });
   } finally {
     await closeServer(server);
   }

@@ -5,7 +5,7 @@
 
 import { join, resolve, sep } from 'node:path';
 import { build } from 'vite';
-import { ROOT, baseUrlOf, buildGame, closeServer, exitWith, findChromium, runChild, serve } from './serve.mjs';
+import { baseUrlOf, buildGame, closeServer, exitWith, findChromium, ROOT, runChild, serve } from './serve.mjs';
 
 // E2E_DIST lets runs side by side build into folders of their own.
 const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist');
@@ -14,7 +14,7 @@ const FIXTURE_DIST = process.env.E2E_DIST ? `${DIST}-fixture` : join(ROOT, 'test
 async function main() {
   const chromium = findChromium();
   if (!chromium) {
-    console.error('e2e: no chromium found; install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH');
+    console.error("e2e: no chromium found; install Debian's package (apt-get install chromium) or set CHROMIUM_PATH");
     return 1;
   }
   await buildGame(DIST);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { type Precached, contentSecurityPolicy, recoverySource, revisionOf, securedPage, serviceWorkerSource } from './pwa';
+import { contentSecurityPolicy, type Precached, recoverySource, revisionOf, securedPage, serviceWorkerSource } from './pwa';
 
 const ORIGIN = 'https://game.example';
 const at = (path: string) => `${ORIGIN}/${path.replace(/^\.\//, '')}`;
@@ -55,7 +55,12 @@ function worker(w: World, build: Build) {
     skipWaiting: async () => void state.skipped++,
     clients: { claim: async () => undefined },
   };
-  new Function('self', 'caches', 'fetch', 'location', serviceWorkerSource(listOf(build)))(self, w.caches, w.fetch, new URL(`${ORIGIN}/sw.js`));
+  new Function('self', 'caches', 'fetch', 'location', serviceWorkerSource(listOf(build)))(
+    self,
+    w.caches,
+    w.fetch,
+    new URL(`${ORIGIN}/sw.js`),
+  );
   const fire = async (type: string, data?: unknown) => {
     let done: Promise<unknown> = Promise.resolve();
     handlers.get(type)!({ data, waitUntil: (p: Promise<unknown>) => void (done = p) });
@@ -67,7 +72,14 @@ function worker(w: World, build: Build) {
     handlers.get('fetch')!({ request: { method: 'GET', url: at(path), mode }, respondWith: (p: Promise<Response>) => void (answer = p) });
     return answer && (await answer).text();
   };
-  return { install: () => fire('install'), activate: () => fire('activate'), message: (data: unknown) => fire('message', data), request, registration, state };
+  return {
+    install: () => fire('install'),
+    activate: () => fire('activate'),
+    message: (data: unknown) => fire('message', data),
+    request,
+    registration,
+    state,
+  };
 }
 
 const cachedKeys = (w: World) => [...(w.stores.get('morivanta')?.keys() ?? [])].sort();
@@ -84,7 +96,14 @@ describe('service worker', () => {
     for (const [path, body] of Object.entries(V2)) expect(await sw.request(path)).toBe(body);
     expect(await sw.request('', 'navigate')).toBe(V2['index.html']);
     // an unchanged copy in the HTTP cache is good; a stale one is fetched again past it
-    expect(w.fetched.sort()).toEqual(['assets/app-2.js default', 'index.html default', 'index.html reload', 'res/coin.png default', 'res/sea.png default', 'res/sea.png reload']);
+    expect(w.fetched.sort()).toEqual([
+      'assets/app-2.js default',
+      'index.html default',
+      'index.html reload',
+      'res/coin.png default',
+      'res/sea.png default',
+      'res/sea.png reload',
+    ]);
   });
 
   it('on an update fetches only changed files and keeps the running build whole until the new one takes over', async () => {
@@ -240,7 +259,13 @@ describe('content security policy', () => {
 
   it('puts the policy first in the head and the recovery before the game script', () => {
     const html = securedPage(page(''));
-    const order = ['<meta charset', 'Content-Security-Policy', '<style>', '<script src="./recover.js"></script>', '<script type="module"'].map((s) => html.indexOf(s));
+    const order = [
+      '<meta charset',
+      'Content-Security-Policy',
+      '<style>',
+      '<script src="./recover.js"></script>',
+      '<script type="module"',
+    ].map((s) => html.indexOf(s));
     expect(order.every((i, n) => i >= 0 && (n === 0 || i > order[n - 1]))).toBe(true);
   });
 });

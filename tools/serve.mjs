@@ -13,7 +13,10 @@ export const ROOT = resolve(import.meta.dirname, '..');
 export function findChromium() {
   const candidates = process.env.CHROMIUM_PATH
     ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, 'chromium'));
+    : (process.env.PATH ?? '')
+        .split(delimiter)
+        .filter(Boolean)
+        .map((dir) => join(dir, 'chromium'));
   for (const path of candidates) {
     try {
       accessSync(path, constants.X_OK);

@@ -2,9 +2,9 @@
 // resource list.
 import { pictures as creatures } from './creatures.mjs';
 import { pictures as snails } from './snails.mjs';
+import { pictures as store } from './store.mjs';
 import { pictures as tank } from './tank.mjs';
 import { pictures as ui } from './ui.mjs';
-import { pictures as store } from './store.mjs';
 
 export function allPictures() {
   const all = [...creatures, ...snails, ...tank, ...ui, ...store];

@@ -135,7 +135,10 @@ export function eye(cx, cy, r, { lx = -0.35, ly = 0.1, closed = false, lid = '#e
     return (
       circle(cx, cy, r, { fill: lid, stroke: INK, strokeWidth: sw }) +
       path(`M${n(cx - r)} ${n(cy + r * 0.15)} Q${n(cx)} ${n(cy + r * 0.85)} ${n(cx + r)} ${n(cy + r * 0.15)}`, {
-        fill: 'none', stroke: INK, strokeWidth: sw, strokeLinecap: 'round',
+        fill: 'none',
+        stroke: INK,
+        strokeWidth: sw,
+        strokeLinecap: 'round',
       }) +
       ellipse(cx - r * 0.3, cy - r * 0.4, r * 0.35, r * 0.2, { fill: '#ffffff', opacity: 0.4 })
     );
@@ -145,7 +148,9 @@ export function eye(cx, cy, r, { lx = -0.35, ly = 0.1, closed = false, lid = '#e
     return (
       circle(cx, cy, r, { fill: '#ffffff', stroke: INK, strokeWidth: sw }) +
       path(`M${n(cx - k)} ${n(cy - k)} L${n(cx + k)} ${n(cy + k)} M${n(cx + k)} ${n(cy - k)} L${n(cx - k)} ${n(cy + k)}`, {
-        stroke: INK, strokeWidth: sw * 1.1, strokeLinecap: 'round',
+        stroke: INK,
+        strokeWidth: sw * 1.1,
+        strokeLinecap: 'round',
       })
     );
   }
@@ -162,8 +167,16 @@ export function eye(cx, cy, r, { lx = -0.35, ly = 0.1, closed = false, lid = '#e
 /** Glossy round button face of radius r at (cx, cy): rim, face gradient and a top shine. */
 export function roundButton(id, cx, cy, r, { face = [PALETTE.woodLight, PALETTE.wood], rim = PALETTE.woodDark, inner } = {}) {
   const defs =
-    vgrad(`${id}-face`, [[0, face[0]], [1, face[1]]]) +
-    (inner ? vgrad(`${id}-inner`, [[0, inner[0]], [1, inner[1]]]) : '');
+    vgrad(`${id}-face`, [
+      [0, face[0]],
+      [1, face[1]],
+    ]) +
+    (inner
+      ? vgrad(`${id}-inner`, [
+          [0, inner[0]],
+          [1, inner[1]],
+        ])
+      : '');
   const body =
     circle(cx, cy + r * 0.06, r, { fill: INK, opacity: 0.35 }) +
     circle(cx, cy, r, { fill: rim, stroke: INK, strokeWidth: Math.max(2, r * 0.06) }) +

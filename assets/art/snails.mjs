@@ -1,15 +1,29 @@
 // The ground snail: every frame 224 x 96 and facing left, the shell always in the same place so
 // the walk, the duck into the shell and the empty shell line up frame to frame.
-import { INK, picture, vgrad, rgrad, circle, ellipse, path, eye, n } from './kit.mjs';
+import { circle, ellipse, eye, INK, n, path, picture, rgrad, vgrad } from './kit.mjs';
 
 const SHELL_X = 114; // near the middle, so the shell left behind matches a snail mirrored or not
 const SHELL_Y = 44;
 const SHELL_R = 40;
 
 const defs =
-  rgrad('shell', [[0, '#ffd08a'], [0.55, '#e08a3c'], [1, '#a9542a']], { cx: 0.4, cy: 0.35, r: 0.7 }) +
-  vgrad('foot', [[0, '#d6ec9a'], [1, '#9fc66a']]) +
-  vgrad('footDead', [[0, '#d8dcc4'], [1, '#aab394']]);
+  rgrad(
+    'shell',
+    [
+      [0, '#ffd08a'],
+      [0.55, '#e08a3c'],
+      [1, '#a9542a'],
+    ],
+    { cx: 0.4, cy: 0.35, r: 0.7 },
+  ) +
+  vgrad('foot', [
+    [0, '#d6ec9a'],
+    [1, '#9fc66a'],
+  ]) +
+  vgrad('footDead', [
+    [0, '#d8dcc4'],
+    [1, '#aab394'],
+  ]);
 
 function shell({ dy = 0 } = {}) {
   const cx = SHELL_X;
@@ -55,7 +69,13 @@ function body({ stretch = 0, tuck = 0, bob = 0, dead = false } = {}) {
           ` C${n(tail - 40)} ${n(93)} ${n(headX + 10)} 93 ${n(headX - 6)} 90 C${n(headX - 16)} 86 ${n(headX - 14)} ${n(footTop)} ${n(headX)} ${n(footTop - 6)}Z`,
         { fill, stroke: INK, strokeWidth: 4, strokeLinejoin: 'round' },
       ),
-      path(`M${n(headX + 4)} 86 C${n(headX + 40)} 89 ${n(tail - 50)} 89 ${n(tail - 12)} 87`, { fill: 'none', stroke: '#7ea653', strokeWidth: 2, opacity: dead ? 0 : 0.6, strokeLinecap: 'round' }),
+      path(`M${n(headX + 4)} 86 C${n(headX + 40)} 89 ${n(tail - 50)} 89 ${n(tail - 12)} 87`, {
+        fill: 'none',
+        stroke: '#7ea653',
+        strokeWidth: 2,
+        opacity: dead ? 0 : 0.6,
+        strokeLinecap: 'round',
+      }),
     );
     // neck and head
     const tentacle = (dx, len) => {
@@ -64,8 +84,18 @@ function body({ stretch = 0, tuck = 0, bob = 0, dead = false } = {}) {
       const tipX = baseX - 6 - len * 0.15;
       const tipY = baseY - len;
       return (
-        path(`M${n(baseX)} ${n(baseY)} Q${n(baseX - 2)} ${n(baseY - len * 0.5)} ${n(tipX)} ${n(tipY)}`, { fill: 'none', stroke: INK, strokeWidth: 7, strokeLinecap: 'round' }) +
-        path(`M${n(baseX)} ${n(baseY)} Q${n(baseX - 2)} ${n(baseY - len * 0.5)} ${n(tipX)} ${n(tipY)}`, { fill: 'none', stroke: dead ? '#c9cfb4' : '#bfe07f', strokeWidth: 3, strokeLinecap: 'round' }) +
+        path(`M${n(baseX)} ${n(baseY)} Q${n(baseX - 2)} ${n(baseY - len * 0.5)} ${n(tipX)} ${n(tipY)}`, {
+          fill: 'none',
+          stroke: INK,
+          strokeWidth: 7,
+          strokeLinecap: 'round',
+        }) +
+        path(`M${n(baseX)} ${n(baseY)} Q${n(baseX - 2)} ${n(baseY - len * 0.5)} ${n(tipX)} ${n(tipY)}`, {
+          fill: 'none',
+          stroke: dead ? '#c9cfb4' : '#bfe07f',
+          strokeWidth: 3,
+          strokeLinecap: 'round',
+        }) +
         (dead
           ? eye(tipX, tipY, 6.5, { dizzy: true, sw: 2.5 })
           : len > 10
@@ -86,8 +116,14 @@ function body({ stretch = 0, tuck = 0, bob = 0, dead = false } = {}) {
     if (tuck < 0.6) {
       parts.push(
         dead
-          ? path(`M${n(headX - headR * 0.6)} ${n(headY + 6)} Q${n(headX - headR * 0.2)} ${n(headY + 2)} ${n(headX + headR * 0.2)} ${n(headY + 7)}`, { fill: 'none', stroke: INK, strokeWidth: 2.5, strokeLinecap: 'round' })
-          : path(`M${n(headX - headR * 0.7)} ${n(headY + 4)} Q${n(headX - headR * 0.3)} ${n(headY + 9)} ${n(headX + headR * 0.1)} ${n(headY + 5)}`, { fill: 'none', stroke: INK, strokeWidth: 2.5, strokeLinecap: 'round' }),
+          ? path(
+              `M${n(headX - headR * 0.6)} ${n(headY + 6)} Q${n(headX - headR * 0.2)} ${n(headY + 2)} ${n(headX + headR * 0.2)} ${n(headY + 7)}`,
+              { fill: 'none', stroke: INK, strokeWidth: 2.5, strokeLinecap: 'round' },
+            )
+          : path(
+              `M${n(headX - headR * 0.7)} ${n(headY + 4)} Q${n(headX - headR * 0.3)} ${n(headY + 9)} ${n(headX + headR * 0.1)} ${n(headY + 5)}`,
+              { fill: 'none', stroke: INK, strokeWidth: 2.5, strokeLinecap: 'round' },
+            ),
         ellipse(headX - headR * 0.1, headY - headR * 0.1, headR * 0.3, headR * 0.18, { fill: '#ffffff', opacity: 0.5 }),
       );
     }

@@ -1,5 +1,5 @@
 // The tank: water backdrop, sand, murk, rocks and the three decorations that can be bought.
-import { INK, picture, vgrad, rgrad, blurFilter, rect, circle, ellipse, path, group, seeded, smoothClosed, smoothOpen, n } from './kit.mjs';
+import { blurFilter, circle, ellipse, group, INK, n, path, picture, rect, rgrad, seeded, smoothClosed, smoothOpen, vgrad } from './kit.mjs';
 
 /** Shrinks a drawing about the middle of its bottom edge, to keep every branch inside the picture. */
 const shrinkToBase = (body, W, H, k) => `<g transform="translate(${W / 2} ${H}) scale(${k}) translate(${-W / 2} ${-H})">${body}</g>`;
@@ -11,9 +11,20 @@ function brightSea() {
   const H = 464;
   const rnd = seeded(7);
   const defs =
-    vgrad('sea', [[0, '#9fe3f3'], [0.35, '#5cc1e2'], [0.75, '#2f8fc4'], [1, '#246fa6']]) +
-    vgrad('ray', [[0, '#ffffff', 0.55], [1, '#ffffff', 0]]) +
-    vgrad('far', [[0, '#4aa3cf'], [1, '#3b8dbd']]) +
+    vgrad('sea', [
+      [0, '#9fe3f3'],
+      [0.35, '#5cc1e2'],
+      [0.75, '#2f8fc4'],
+      [1, '#246fa6'],
+    ]) +
+    vgrad('ray', [
+      [0, '#ffffff', 0.55],
+      [1, '#ffffff', 0],
+    ]) +
+    vgrad('far', [
+      [0, '#4aa3cf'],
+      [1, '#3b8dbd'],
+    ]) +
     blurFilter('soft', 6) +
     blurFilter('softer', 2);
   const rays = [];
@@ -21,7 +32,12 @@ function brightSea() {
     const x = 40 + i * 120 + rnd() * 50;
     const w = 30 + rnd() * 40;
     const lean = 90 + rnd() * 80;
-    rays.push(path(`M${n(x)} -10 L${n(x + w)} -10 L${n(x + w + lean)} ${H * 0.8} L${n(x + lean - w * 0.6)} ${H * 0.8}Z`, { fill: 'url(#ray)', opacity: n(0.25 + rnd() * 0.25) }));
+    rays.push(
+      path(`M${n(x)} -10 L${n(x + w)} -10 L${n(x + w + lean)} ${H * 0.8} L${n(x + lean - w * 0.6)} ${H * 0.8}Z`, {
+        fill: 'url(#ray)',
+        opacity: n(0.25 + rnd() * 0.25),
+      }),
+    );
   }
   const hill = (y0, amp, seed, fill, opacity) => {
     const r = seeded(seed);
@@ -34,10 +50,19 @@ function brightSea() {
     const x = rnd() * W;
     const h = 50 + rnd() * 70;
     const sway = (rnd() - 0.5) * 30;
-    weeds.push(path(`M${n(x)} 300 Q${n(x + sway)} ${n(300 - h / 2)} ${n(x + sway * 0.4)} ${n(300 - h)}`, { fill: 'none', stroke: '#3f97c4', strokeWidth: n(5 + rnd() * 4), strokeLinecap: 'round', opacity: 0.55 }));
+    weeds.push(
+      path(`M${n(x)} 300 Q${n(x + sway)} ${n(300 - h / 2)} ${n(x + sway * 0.4)} ${n(300 - h)}`, {
+        fill: 'none',
+        stroke: '#3f97c4',
+        strokeWidth: n(5 + rnd() * 4),
+        strokeLinecap: 'round',
+        opacity: 0.55,
+      }),
+    );
   }
   const motes = [];
-  for (let i = 0; i < 60; i++) motes.push(circle(n(rnd() * W), n(rnd() * H * 0.75), n(0.8 + rnd() * 1.6), { fill: '#ffffff', opacity: n(0.2 + rnd() * 0.35) }));
+  for (let i = 0; i < 60; i++)
+    motes.push(circle(n(rnd() * W), n(rnd() * H * 0.75), n(0.8 + rnd() * 1.6), { fill: '#ffffff', opacity: n(0.2 + rnd() * 0.35) }));
   const body = [
     rect(0, 0, W, H, { fill: 'url(#sea)' }),
     group(rays, { filter: 'url(#soft)' }),
@@ -54,8 +79,15 @@ function sand() {
   const H = 336;
   const rnd = seeded(21);
   const defs =
-    vgrad('sand', [[0, '#f7e0a8'], [0.35, '#ecc886'], [1, '#c99a58']]) +
-    vgrad('crest', [[0, '#fff4cf'], [1, '#f7e0a8', 0]]) +
+    vgrad('sand', [
+      [0, '#f7e0a8'],
+      [0.35, '#ecc886'],
+      [1, '#c99a58'],
+    ]) +
+    vgrad('crest', [
+      [0, '#fff4cf'],
+      [1, '#f7e0a8', 0],
+    ]) +
     blurFilter('sblur', 1.2);
   const crest = [];
   for (let x = -100; x <= W + 100; x += 100) crest.push([x, 30 + Math.sin(x / 230) * 14 + Math.sin(x / 97 + 1) * 6 + rnd() * 4]);
@@ -65,7 +97,15 @@ function sand() {
     const x = rnd() * W;
     const y = 80 + rnd() * (H - 90);
     const w = 30 + rnd() * 60;
-    ripples.push(path(`M${n(x)} ${n(y)} q${n(w / 2)} ${n(-6 - rnd() * 4)} ${n(w)} 0`, { fill: 'none', stroke: '#c4914f', strokeWidth: 2.5, strokeLinecap: 'round', opacity: n(0.25 + rnd() * 0.3) }));
+    ripples.push(
+      path(`M${n(x)} ${n(y)} q${n(w / 2)} ${n(-6 - rnd() * 4)} ${n(w)} 0`, {
+        fill: 'none',
+        stroke: '#c4914f',
+        strokeWidth: 2.5,
+        strokeLinecap: 'round',
+        opacity: n(0.25 + rnd() * 0.3),
+      }),
+    );
   }
   const pebbles = [];
   const pebbleColours = ['#b9a58a', '#9c8b77', '#d9c7a7', '#a7917a', '#c7b08c'];
@@ -74,7 +114,10 @@ function sand() {
     const y = 70 + rnd() * (H - 76);
     const r = 2 + rnd() * (y / H) * 7;
     const c = pebbleColours[Math.floor(rnd() * pebbleColours.length)];
-    pebbles.push(ellipse(n(x), n(y), n(r * 1.3), n(r), { fill: c, stroke: '#7d6a55', strokeWidth: 1.2 }), ellipse(n(x - r * 0.4), n(y - r * 0.4), n(r * 0.5), n(r * 0.3), { fill: '#ffffff', opacity: 0.4 }));
+    pebbles.push(
+      ellipse(n(x), n(y), n(r * 1.3), n(r), { fill: c, stroke: '#7d6a55', strokeWidth: 1.2 }),
+      ellipse(n(x - r * 0.4), n(y - r * 0.4), n(r * 0.5), n(r * 0.3), { fill: '#ffffff', opacity: 0.4 }),
+    );
   }
   const shells = [];
   for (let i = 0; i < 9; i++) {
@@ -85,7 +128,11 @@ function sand() {
     shells.push(
       group(
         [
-          path('M0 0 C-12 -2 -14 -14 0 -18 C14 -14 12 -2 0 0Z', { fill: i % 2 ? '#f7b7a3' : '#fbe3c4', stroke: '#8a5a44', strokeWidth: 1.6 }),
+          path('M0 0 C-12 -2 -14 -14 0 -18 C14 -14 12 -2 0 0Z', {
+            fill: i % 2 ? '#f7b7a3' : '#fbe3c4',
+            stroke: '#8a5a44',
+            strokeWidth: 1.6,
+          }),
           path('M0 -1 L-6 -14 M0 -1 L0 -17 M0 -1 L6 -14', { stroke: '#8a5a44', strokeWidth: 1.2, opacity: 0.7 }),
         ],
         { transform: `translate(${n(x)} ${n(y)}) rotate(${n(a)}) scale(${n(s)})` },
@@ -93,7 +140,10 @@ function sand() {
     );
   }
   const specks = [];
-  for (let i = 0; i < 500; i++) specks.push(circle(n(rnd() * W), n(50 + rnd() * (H - 50)), n(0.8 + rnd() * 1.2), { fill: rnd() < 0.5 ? '#fff1cc' : '#b8894e', opacity: 0.55 }));
+  for (let i = 0; i < 500; i++)
+    specks.push(
+      circle(n(rnd() * W), n(50 + rnd() * (H - 50)), n(0.8 + rnd() * 1.2), { fill: rnd() < 0.5 ? '#fff1cc' : '#b8894e', opacity: 0.55 }),
+    );
   const body = [
     path(`${top} L${W + 100} ${H} L-100 ${H}Z`, { fill: 'url(#sand)' }),
     group(specks, { filter: 'url(#sblur)' }),
@@ -111,10 +161,21 @@ function grunge() {
   const W = 800;
   const H = 456;
   const rnd = seeded(99);
-  const defs = blurFilter('murk', 14) + blurFilter('murk2', 3) + vgrad('murkv', [[0, '#6d8f3a', 0.5], [1, '#4d6d2a', 0.7]]);
+  const defs =
+    blurFilter('murk', 14) +
+    blurFilter('murk2', 3) +
+    vgrad('murkv', [
+      [0, '#6d8f3a', 0.5],
+      [1, '#4d6d2a', 0.7],
+    ]);
   const blotches = [];
   for (let i = 0; i < 40; i++) {
-    blotches.push(ellipse(n(rnd() * W), n(rnd() * H), n(30 + rnd() * 70), n(20 + rnd() * 50), { fill: rnd() < 0.5 ? '#58752c' : '#8aa446', opacity: n(0.25 + rnd() * 0.3) }));
+    blotches.push(
+      ellipse(n(rnd() * W), n(rnd() * H), n(30 + rnd() * 70), n(20 + rnd() * 50), {
+        fill: rnd() < 0.5 ? '#58752c' : '#8aa446',
+        opacity: n(0.25 + rnd() * 0.3),
+      }),
+    );
   }
   const strands = [];
   for (let i = 0; i < 40; i++) {
@@ -124,10 +185,19 @@ function grunge() {
     const sway = (rnd() - 0.5) * 30;
     const y0 = fromTop ? -4 : H + 4;
     const dir = fromTop ? 1 : -1;
-    strands.push(path(`M${n(x)} ${y0} q${n(sway)} ${n(dir * len * 0.5)} ${n(sway * 0.3)} ${n(dir * len)}`, { fill: 'none', stroke: '#3f5e1f', strokeWidth: n(4 + rnd() * 5), strokeLinecap: 'round', opacity: 0.7 }));
+    strands.push(
+      path(`M${n(x)} ${y0} q${n(sway)} ${n(dir * len * 0.5)} ${n(sway * 0.3)} ${n(dir * len)}`, {
+        fill: 'none',
+        stroke: '#3f5e1f',
+        strokeWidth: n(4 + rnd() * 5),
+        strokeLinecap: 'round',
+        opacity: 0.7,
+      }),
+    );
   }
   const specks = [];
-  for (let i = 0; i < 260; i++) specks.push(circle(n(rnd() * W), n(rnd() * H), n(0.8 + rnd() * 2.4), { fill: '#33481a', opacity: n(0.3 + rnd() * 0.4) }));
+  for (let i = 0; i < 260; i++)
+    specks.push(circle(n(rnd() * W), n(rnd() * H), n(0.8 + rnd() * 2.4), { fill: '#33481a', opacity: n(0.3 + rnd() * 0.4) }));
   const body = [
     rect(0, 0, W, H, { fill: 'url(#murkv)' }),
     group(blotches, { filter: 'url(#murk)' }),
@@ -142,8 +212,19 @@ function rock(name, W, H, seed, { lumps = 9 } = {}) {
   const rnd = seeded(seed);
   const id = name.replace('.png', '');
   const defs =
-    rgrad(`${id}-g`, [[0, '#c6d1d8'], [0.55, '#8e9ca8'], [1, '#5f6c78']], { cx: 0.4, cy: 0.25, r: 0.85 }) +
-    vgrad(`${id}-moss`, [[0, '#9ccc5a'], [1, '#5d9a35']]);
+    rgrad(
+      `${id}-g`,
+      [
+        [0, '#c6d1d8'],
+        [0.55, '#8e9ca8'],
+        [1, '#5f6c78'],
+      ],
+      { cx: 0.4, cy: 0.25, r: 0.85 },
+    ) +
+    vgrad(`${id}-moss`, [
+      [0, '#9ccc5a'],
+      [1, '#5d9a35'],
+    ]);
   const clipId = `${id}-clip`;
   const cx = W / 2;
   const cy = H * 0.56;
@@ -161,7 +242,16 @@ function rock(name, W, H, seed, { lumps = 9 } = {}) {
   for (let i = 0; i < 3; i++) {
     const x = W * (0.25 + rnd() * 0.5);
     const y = H * (0.35 + rnd() * 0.3);
-    cracks.push(path(`M${n(x)} ${n(y)} l${n(W * 0.06)} ${n(H * 0.08)} l${n(W * 0.05)} ${n(-H * 0.03)}`, { fill: 'none', stroke: '#56626d', strokeWidth: n(Math.max(2, W / 90)), strokeLinecap: 'round', strokeLinejoin: 'round', opacity: 0.8 }));
+    cracks.push(
+      path(`M${n(x)} ${n(y)} l${n(W * 0.06)} ${n(H * 0.08)} l${n(W * 0.05)} ${n(-H * 0.03)}`, {
+        fill: 'none',
+        stroke: '#56626d',
+        strokeWidth: n(Math.max(2, W / 90)),
+        strokeLinecap: 'round',
+        strokeLinejoin: 'round',
+        opacity: 0.8,
+      }),
+    );
   }
   const moss = [];
   for (let i = 0; i < 5; i++) {
@@ -175,7 +265,11 @@ function rock(name, W, H, seed, { lumps = 9 } = {}) {
     path(outline, { fill: `url(#${id}-g)`, stroke: INK, strokeWidth: n(sw), strokeLinejoin: 'round' }),
     group(moss, { clipPath: `url(#${clipId})` }),
     ...cracks,
-    ellipse(n(W * 0.36), n(H * 0.3), n(W * 0.16), n(H * 0.08), { fill: '#ffffff', opacity: 0.3, transform: `rotate(-10 ${n(W * 0.36)} ${n(H * 0.3)})` }),
+    ellipse(n(W * 0.36), n(H * 0.3), n(W * 0.16), n(H * 0.08), {
+      fill: '#ffffff',
+      opacity: 0.3,
+      transform: `rotate(-10 ${n(W * 0.36)} ${n(H * 0.3)})`,
+    }),
   ].join('');
   return picture(name, W, H, body, { defs: defs + clip });
 }
@@ -184,7 +278,19 @@ function seagrass() {
   const W = 336;
   const H = 512;
   const rnd = seeded(5);
-  const defs = vgrad('blade1', [[0, '#a8e36a'], [1, '#3f8f2e']]) + vgrad('blade2', [[0, '#7fd05a'], [1, '#2f7a2a']]) + vgrad('blade3', [[0, '#c4ee86'], [1, '#4f9e36']]);
+  const defs =
+    vgrad('blade1', [
+      [0, '#a8e36a'],
+      [1, '#3f8f2e'],
+    ]) +
+    vgrad('blade2', [
+      [0, '#7fd05a'],
+      [1, '#2f7a2a'],
+    ]) +
+    vgrad('blade3', [
+      [0, '#c4ee86'],
+      [1, '#4f9e36'],
+    ]);
   const blades = [];
   const count = 9;
   for (let i = 0; i < count; i++) {
@@ -200,7 +306,18 @@ function seagrass() {
       `M${n(bx - w / 2)} ${H - 6} C${n(midX - w * 0.7)} ${n(midY + h * 0.1)} ${n(midX - w * 0.4)} ${n(midY - h * 0.2)} ${n(tipX)} ${n(tipY)}` +
       ` C${n(midX + w * 0.6)} ${n(midY - h * 0.1)} ${n(midX + w * 0.7)} ${n(midY + h * 0.15)} ${n(bx + w / 2)} ${H - 6}Z`;
     const fill = `url(#blade${1 + (i % 3)})`;
-    blades.push({ z: rnd(), el: path(d, { fill, stroke: INK, strokeWidth: 3.5, strokeLinejoin: 'round' }) + path(`M${n(bx)} ${H - 10} C${n(midX)} ${n(midY + h * 0.05)} ${n(midX)} ${n(midY - h * 0.15)} ${n(tipX)} ${n(tipY + 12)}`, { fill: 'none', stroke: '#e3f7b8', strokeWidth: 2, opacity: 0.55, strokeLinecap: 'round' }) });
+    blades.push({
+      z: rnd(),
+      el:
+        path(d, { fill, stroke: INK, strokeWidth: 3.5, strokeLinejoin: 'round' }) +
+        path(`M${n(bx)} ${H - 10} C${n(midX)} ${n(midY + h * 0.05)} ${n(midX)} ${n(midY - h * 0.15)} ${n(tipX)} ${n(tipY + 12)}`, {
+          fill: 'none',
+          stroke: '#e3f7b8',
+          strokeWidth: 2,
+          opacity: 0.55,
+          strokeLinecap: 'round',
+        }),
+    });
   }
   blades.sort((a, b) => a.z - b.z);
   const body = [
@@ -216,9 +333,25 @@ function anemone() {
   const H = 320;
   const rnd = seeded(13);
   const defs =
-    vgrad('acol', [[0, '#ffb08a'], [0.5, '#f07a5a'], [1, '#c9503a']], { x2: 1, y2: 0 }) +
-    vgrad('tent', [[0, '#ffe6f4'], [0.3, '#f79ad6'], [1, '#c052a8']]) +
-    vgrad('tent2', [[0, '#fff2cf'], [0.35, '#ffbf6a'], [1, '#ea7440']]);
+    vgrad(
+      'acol',
+      [
+        [0, '#ffb08a'],
+        [0.5, '#f07a5a'],
+        [1, '#c9503a'],
+      ],
+      { x2: 1, y2: 0 },
+    ) +
+    vgrad('tent', [
+      [0, '#ffe6f4'],
+      [0.3, '#f79ad6'],
+      [1, '#c052a8'],
+    ]) +
+    vgrad('tent2', [
+      [0, '#fff2cf'],
+      [0.35, '#ffbf6a'],
+      [1, '#ea7440'],
+    ]);
   const discY = 178;
   const tentacles = [];
   const count = 21;
@@ -256,8 +389,21 @@ function anemone() {
   const body = [
     ...tentacles.filter((t) => t.z === 0).map((t) => t.el),
     path(column, { fill: 'url(#acol)', stroke: INK, strokeWidth: 4, strokeLinejoin: 'round' }),
-    path('M72 200 C76 236 70 268 66 300 M112 204 C114 240 112 270 112 304 M152 200 C148 236 154 268 158 300', { fill: 'none', stroke: '#b8432f', strokeWidth: 3, opacity: 0.5, strokeLinecap: 'round' }),
-    ...[[60, 230], [150, 250], [96, 270], [132, 222], [80, 296], [160, 290]].map(([x, y]) => circle(x, y, 4, { fill: '#ffd2b8', opacity: 0.8 })),
+    path('M72 200 C76 236 70 268 66 300 M112 204 C114 240 112 270 112 304 M152 200 C148 236 154 268 158 300', {
+      fill: 'none',
+      stroke: '#b8432f',
+      strokeWidth: 3,
+      opacity: 0.5,
+      strokeLinecap: 'round',
+    }),
+    ...[
+      [60, 230],
+      [150, 250],
+      [96, 270],
+      [132, 222],
+      [80, 296],
+      [160, 290],
+    ].map(([x, y]) => circle(x, y, 4, { fill: '#ffd2b8', opacity: 0.8 })),
     ellipse(112, discY, 68, 12, { fill: '#9c3a7c', stroke: INK, strokeWidth: 4 }),
     ellipse(112, discY + 1, 20, 5, { fill: '#5e1f4a' }),
     ...tentacles.filter((t) => t.z === 1).map((t) => t.el),
@@ -271,7 +417,10 @@ function coral() {
   const W = 368;
   const H = 400;
   const rnd = seeded(31);
-  const defs = vgrad('coral', [[0, '#ff8a6a'], [1, '#d23a2c']]);
+  const defs = vgrad('coral', [
+    [0, '#ff8a6a'],
+    [1, '#d23a2c'],
+  ]);
   const segments = [];
   const tips = [];
   const grow = (x, y, angle, len, width, depth) => {
@@ -295,7 +444,16 @@ function coral() {
   grow(W / 2 + 10, H - 36, -Math.PI / 2 + 0.62, 72, 26, 3);
   const outlines = segments.map((s) => path(s.d, { fill: 'none', stroke: INK, strokeWidth: n(s.width + 8), strokeLinecap: 'round' }));
   const fills = segments.map((s) => path(s.d, { fill: 'none', stroke: 'url(#coral)', strokeWidth: n(s.width), strokeLinecap: 'round' }));
-  const lights = segments.map((s) => path(s.d, { fill: 'none', stroke: '#ffc2a8', strokeWidth: n(s.width * 0.25), strokeLinecap: 'round', opacity: 0.55, transform: `translate(${n(-s.width * 0.2)} 0)` }));
+  const lights = segments.map((s) =>
+    path(s.d, {
+      fill: 'none',
+      stroke: '#ffc2a8',
+      strokeWidth: n(s.width * 0.25),
+      strokeLinecap: 'round',
+      opacity: 0.55,
+      transform: `translate(${n(-s.width * 0.2)} 0)`,
+    }),
+  );
   const dots = tips.map(([x, y, w]) => circle(n(x), n(y), n(w * 0.32), { fill: '#ffe4d6', opacity: 0.9 }));
   const polyps = [];
   for (const s of segments) {
@@ -309,7 +467,11 @@ function coral() {
     ...lights,
     ...polyps,
     ...dots,
-    path(`M${W / 2 - 90} ${H - 4} C${W / 2 - 70} ${H - 44} ${W / 2 + 70} ${H - 44} ${W / 2 + 90} ${H - 4}Z`, { fill: '#9aa7b1', stroke: INK, strokeWidth: 4 }),
+    path(`M${W / 2 - 90} ${H - 4} C${W / 2 - 70} ${H - 44} ${W / 2 + 70} ${H - 44} ${W / 2 + 90} ${H - 4}Z`, {
+      fill: '#9aa7b1',
+      stroke: INK,
+      strokeWidth: 4,
+    }),
     ellipse(W / 2 - 30, H - 24, 22, 5, { fill: '#ffffff', opacity: 0.35 }),
   ].join('');
   return picture('coral_red.png', W, H, shrinkToBase(body, W, H, 0.9), { defs });

@@ -1,6 +1,6 @@
 // Windows, buttons and controls: warm wood around light parchment, so the brown texts read well,
 // and glossy round buttons for the status display.
-import { INK, INK_SOFT, PALETTE, picture, vgrad, rgrad, shadowFilter, rect, circle, ellipse, path, group, seeded, n } from './kit.mjs';
+import { circle, ellipse, group, INK, INK_SOFT, n, PALETTE, path, picture, rect, rgrad, seeded, shadowFilter, vgrad } from './kit.mjs';
 
 /** Rounded rectangle as a path (for clipping and cut-outs). */
 const rr = (x, y, w, h, r) =>
@@ -18,12 +18,16 @@ function grain(x, y, w, h, seed, { spacing = 14, colour = '#8a5128' } = {}) {
       const px = x - 10 + ((w + 20) * i) / steps;
       d += ` Q${n(px - (w + 20) / steps / 2)} ${n(yy + (rnd() - 0.5) * spacing * 0.6)} ${n(px)} ${n(yy + (rnd() - 0.5) * 3)}`;
     }
-    lines.push(path(d, { fill: 'none', stroke: colour, strokeWidth: n(1.5 + rnd() * 1.5), opacity: n(0.25 + rnd() * 0.3), strokeLinecap: 'round' }));
+    lines.push(
+      path(d, { fill: 'none', stroke: colour, strokeWidth: n(1.5 + rnd() * 1.5), opacity: n(0.25 + rnd() * 0.3), strokeLinecap: 'round' }),
+    );
   }
   for (let i = 0; i < Math.round((w * h) / 60000) + 1; i++) {
     const kx = x + 30 + rnd() * (w - 60);
     const ky = y + 10 + rnd() * (h - 20);
-    lines.push(ellipse(n(kx), n(ky), n(8 + rnd() * 8), n(3 + rnd() * 2), { fill: 'none', stroke: colour, strokeWidth: 1.8, opacity: 0.35 }));
+    lines.push(
+      ellipse(n(kx), n(ky), n(8 + rnd() * 8), n(3 + rnd() * 2), { fill: 'none', stroke: colour, strokeWidth: 1.8, opacity: 0.35 }),
+    );
   }
   return lines.join('');
 }
@@ -43,11 +47,32 @@ function woodWindow(id, W, H, { margin = 10, border = 32, radius = 40, plaque = 
   const ih = h - 2 * border;
   const ir = Math.max(8, radius - border * 0.6);
   const defs =
-    vgrad(`${id}-wood`, [[0, PALETTE.woodLight], [0.5, PALETTE.wood], [1, '#955a2c']]) +
-    vgrad(`${id}-paper`, [[0, '#fff6dc'], [1, PALETTE.parchmentDeep]]) +
-    vgrad(`${id}-plaque`, [[0, '#ffeeb8'], [1, '#f1c670']]) +
-    vgrad(`${id}-bevel`, [[0, '#ffffff', 0.35], [0.5, '#ffffff', 0], [1, '#000000', 0.25]]) +
-    rgrad(`${id}-vignette`, [[0.6, '#ffffff', 0], [1, '#c9a262', 0.45]], { r: 0.75 }) +
+    vgrad(`${id}-wood`, [
+      [0, PALETTE.woodLight],
+      [0.5, PALETTE.wood],
+      [1, '#955a2c'],
+    ]) +
+    vgrad(`${id}-paper`, [
+      [0, '#fff6dc'],
+      [1, PALETTE.parchmentDeep],
+    ]) +
+    vgrad(`${id}-plaque`, [
+      [0, '#ffeeb8'],
+      [1, '#f1c670'],
+    ]) +
+    vgrad(`${id}-bevel`, [
+      [0, '#ffffff', 0.35],
+      [0.5, '#ffffff', 0],
+      [1, '#000000', 0.25],
+    ]) +
+    rgrad(
+      `${id}-vignette`,
+      [
+        [0.6, '#ffffff', 0],
+        [1, '#c9a262', 0.45],
+      ],
+      { r: 0.75 },
+    ) +
     shadowFilter(`${id}-shadow`, { dy: 4, blur: 4, opacity: 0.4 }) +
     `<clipPath id="${id}-frameclip"><path d="${rr(x, y, w, h, radius)} ${rr(ix, iy, iw, ih, ir)}" clip-rule="evenodd"/></clipPath>` +
     `<clipPath id="${id}-paperclip"><path d="${rr(ix, iy, iw, ih, ir)}"/></clipPath>`;
@@ -56,19 +81,24 @@ function woodWindow(id, W, H, { margin = 10, border = 32, radius = 40, plaque = 
     [x + w - border / 2 - 2, y + border / 2 + 2],
     [x + border / 2 + 2, y + h - border / 2 - 2],
     [x + w - border / 2 - 2, y + h - border / 2 - 2],
-  ].map(([bx, by]) => circle(n(bx), n(by), n(border * 0.22), { fill: '#f3c969', stroke: INK_SOFT, strokeWidth: 2 }) + circle(n(bx - 1.5), n(by - 1.5), n(border * 0.08), { fill: '#fff3c4' }));
+  ].map(
+    ([bx, by]) =>
+      circle(n(bx), n(by), n(border * 0.22), { fill: '#f3c969', stroke: INK_SOFT, strokeWidth: 2 }) +
+      circle(n(bx - 1.5), n(by - 1.5), n(border * 0.08), { fill: '#fff3c4' }),
+  );
   const parts = [
-    group([
-      path(rr(x, y, w, h, radius), { fill: `url(#${id}-wood)` }),
-    ], { filter: `url(#${id}-shadow)` }),
+    group([path(rr(x, y, w, h, radius), { fill: `url(#${id}-wood)` })], { filter: `url(#${id}-shadow)` }),
     group(grain(x, y, w, h, seed), { clipPath: `url(#${id}-frameclip)` }),
     path(`${rr(x, y, w, h, radius)} ${rr(ix, iy, iw, ih, ir)}`, { fill: `url(#${id}-bevel)`, fillRule: 'evenodd' }),
     path(rr(x + 4, y + 4, w - 8, h - 8, radius - 4), { fill: 'none', stroke: '#f0b877', strokeWidth: 2.5, opacity: 0.6 }),
     path(rr(ix, iy, iw, ih, ir), { fill: `url(#${id}-paper)` }),
-    group([
-      rect(ix, iy, iw, ih, { fill: `url(#${id}-vignette)` }),
-      path(rr(ix, iy, iw, ih, ir), { fill: 'none', stroke: '#7a4a22', strokeWidth: 10, opacity: 0.18 }),
-    ], { clipPath: `url(#${id}-paperclip)` }),
+    group(
+      [
+        rect(ix, iy, iw, ih, { fill: `url(#${id}-vignette)` }),
+        path(rr(ix, iy, iw, ih, ir), { fill: 'none', stroke: '#7a4a22', strokeWidth: 10, opacity: 0.18 }),
+      ],
+      { clipPath: `url(#${id}-paperclip)` },
+    ),
     path(rr(ix, iy, iw, ih, ir), { fill: 'none', stroke: PALETTE.woodDark, strokeWidth: 3.5 }),
     path(rr(x, y, w, h, radius), { fill: 'none', stroke: INK, strokeWidth: 4.5 }),
     ...bolts,
@@ -79,7 +109,11 @@ function woodWindow(id, W, H, { margin = 10, border = 32, radius = 40, plaque = 
     parts.push(
       path(rr(px, py + 4, plaque, plaqueHeight, 22), { fill: INK, opacity: 0.35 }),
       path(rr(px, py, plaque, plaqueHeight, 22), { fill: `url(#${id}-wood)`, stroke: INK, strokeWidth: 4 }),
-      path(rr(px + 9, py + 8, plaque - 18, plaqueHeight - 16, 15), { fill: `url(#${id}-plaque)`, stroke: PALETTE.woodDark, strokeWidth: 3 }),
+      path(rr(px + 9, py + 8, plaque - 18, plaqueHeight - 16, 15), {
+        fill: `url(#${id}-plaque)`,
+        stroke: PALETTE.woodDark,
+        strokeWidth: 3,
+      }),
       path(rr(px + 20, py + 12, plaque - 40, 8, 4), { fill: '#ffffff', opacity: 0.45 }),
       circle(px + 0.5 * 9 + 0.5, py + plaqueHeight / 2, 3, { fill: '#f3c969', stroke: INK_SOFT, strokeWidth: 1.5 }),
       circle(px + plaque - 5, py + plaqueHeight / 2, 3, { fill: '#f3c969', stroke: INK_SOFT, strokeWidth: 1.5 }),
@@ -103,24 +137,47 @@ function infoBox() {
   const win = woodWindow('ib', W, H, { margin: 12, border: 30, radius: 44, seed: 4 });
   const defs =
     win.defs +
-    vgrad('ib-water', [[0, '#a6e4f5'], [1, '#3c9ccc']]) +
-    vgrad('ib-plaque', [[0, '#6b3e22'], [1, '#4a2916']]) +
-    vgrad('ib-ray', [[0, '#ffffff', 0.5], [1, '#ffffff', 0]]);
+    vgrad('ib-water', [
+      [0, '#a6e4f5'],
+      [1, '#3c9ccc'],
+    ]) +
+    vgrad('ib-plaque', [
+      [0, '#6b3e22'],
+      [1, '#4a2916'],
+    ]) +
+    vgrad('ib-ray', [
+      [0, '#ffffff', 0.5],
+      [1, '#ffffff', 0],
+    ]);
   // the icon is placed at (128, 120) with 224 x 240
   const fx = 112;
   const fy = 104;
   const fw = 256;
   const fh = 272;
-  const bubbles = [[150, 330, 8], [170, 300, 5], [330, 150, 6], [316, 176, 4]].map(([x, y, r]) => circle(x, y, r, { fill: '#ffffff', opacity: 0.35, stroke: '#ffffff', strokeWidth: 1.5 }));
+  const bubbles = [
+    [150, 330, 8],
+    [170, 300, 5],
+    [330, 150, 6],
+    [316, 176, 4],
+  ].map(([x, y, r]) => circle(x, y, r, { fill: '#ffffff', opacity: 0.35, stroke: '#ffffff', strokeWidth: 1.5 }));
   const frame = [
     path(rr(fx - 10, fy - 10, fw + 20, fh + 20, 30), { fill: PALETTE.wood, stroke: INK, strokeWidth: 4 }),
     path(rr(fx, fy, fw, fh, 22), { fill: 'url(#ib-water)', stroke: PALETTE.woodDark, strokeWidth: 3 }),
     path(`M${fx + 40} ${fy} L${fx + 90} ${fy} L${fx + 150} ${fy + fh} L${fx + 70} ${fy + fh}Z`, { fill: 'url(#ib-ray)', opacity: 0.5 }),
-    path(`M${fx} ${fy + fh - 40} C${fx + 60} ${fy + fh - 60} ${fx + fw - 60} ${fy + fh - 30} ${fx + fw} ${fy + fh - 50} L${fx + fw} ${fy + fh - 22} A22 22 0 0 1 ${fx + fw - 22} ${fy + fh} L${fx + 22} ${fy + fh} A22 22 0 0 1 ${fx} ${fy + fh - 22}Z`, { fill: '#f0d39a', stroke: PALETTE.woodDark, strokeWidth: 2 }),
+    path(
+      `M${fx} ${fy + fh - 40} C${fx + 60} ${fy + fh - 60} ${fx + fw - 60} ${fy + fh - 30} ${fx + fw} ${fy + fh - 50} L${fx + fw} ${fy + fh - 22} A22 22 0 0 1 ${fx + fw - 22} ${fy + fh} L${fx + 22} ${fy + fh} A22 22 0 0 1 ${fx} ${fy + fh - 22}Z`,
+      { fill: '#f0d39a', stroke: PALETTE.woodDark, strokeWidth: 2 },
+    ),
     ...bubbles,
   ];
   // divider under the description
-  const divider = path('M150 420 C400 412 624 428 874 418', { fill: 'none', stroke: PALETTE.woodDark, strokeWidth: 3, strokeLinecap: 'round', opacity: 0.45 });
+  const divider = path('M150 420 C400 412 624 428 874 418', {
+    fill: 'none',
+    stroke: PALETTE.woodDark,
+    strokeWidth: 3,
+    strokeLinecap: 'round',
+    opacity: 0.45,
+  });
   // price plaque: the gold text starts at x 320, letters from y 832 to 860
   const plaque = [
     path(rr(276, 816, 472, 62, 20), { fill: 'url(#ib-plaque)', stroke: INK, strokeWidth: 4 }),
@@ -133,7 +190,11 @@ function infoBox() {
 function barFrame() {
   const W = 439;
   const H = 48;
-  const defs = vgrad('bf', [[0, '#ffffff'], [0.5, '#e6e6e6'], [1, '#b9b9b9']]);
+  const defs = vgrad('bf', [
+    [0, '#ffffff'],
+    [0.5, '#e6e6e6'],
+    [1, '#b9b9b9'],
+  ]);
   const outer = rr(1.5, 1.5, W - 3, H - 3, 21);
   const hole = rr(6, 10, W - 12, 28, 13);
   const body =
@@ -146,7 +207,11 @@ function barFrame() {
 function barInterior() {
   const W = 439;
   const H = 24;
-  const defs = vgrad('bi', [[0, '#ffffff'], [0.45, '#f2f2f2'], [1, '#bdbdbd']]);
+  const defs = vgrad('bi', [
+    [0, '#ffffff'],
+    [0.45, '#f2f2f2'],
+    [1, '#bdbdbd'],
+  ]);
   const body = path(rr(0, 0, W, H, 12), { fill: 'url(#bi)' }) + path(rr(10, 4, W - 20, 6, 3), { fill: '#ffffff', opacity: 0.9 });
   return picture('gui_bar_interior.png', W, H, body, { defs });
 }
@@ -158,7 +223,11 @@ const BUTTON_H = 84;
 function pillButton(name, [light, mid, dark], { W = BUTTON_W, H = BUTTON_H, rim = INK } = {}) {
   const id = name.replace('.png', '').replace(/_/g, '');
   const faceH = H - 16;
-  const defs = vgrad(`${id}-f`, [[0, light], [0.55, mid], [1, dark]]);
+  const defs = vgrad(`${id}-f`, [
+    [0, light],
+    [0.55, mid],
+    [1, dark],
+  ]);
   const body =
     path(rr(3, 12, W - 6, faceH, faceH / 2), { fill: dark }) +
     path(rr(3, 12, W - 6, faceH, faceH / 2), { fill: INK, opacity: 0.45 }) +
@@ -186,7 +255,15 @@ function roundControl(name, size, face, icon, { rim = PALETTE.woodDark } = {}) {
   const id = name.replace('.png', '').replace(/_/g, '');
   const c = size / 2;
   const r = size / 2 - 5;
-  const defs = vgrad(`${id}-f`, [[0, face[0]], [1, face[1]]]) + vgrad(`${id}-rim`, [[0, PALETTE.woodLight], [1, rim]]);
+  const defs =
+    vgrad(`${id}-f`, [
+      [0, face[0]],
+      [1, face[1]],
+    ]) +
+    vgrad(`${id}-rim`, [
+      [0, PALETTE.woodLight],
+      [1, rim],
+    ]);
   const body =
     circle(c, c + 3, r, { fill: INK, opacity: 0.35 }) +
     circle(c, c, r, { fill: `url(#${id}-rim)`, stroke: INK, strokeWidth: 3.5 }) +
@@ -205,19 +282,32 @@ const arrowIcon = (dir) => (c, r) => {
 const crossIcon = (c, r) => {
   const k = r * 0.34;
   const d = `M${n(c - k)} ${n(c - k)} L${n(c + k)} ${n(c + k)} M${n(c + k)} ${n(c - k)} L${n(c - k)} ${n(c + k)}`;
-  return path(d, { stroke: INK, strokeWidth: n(r * 0.34), strokeLinecap: 'round' }) + path(d, { stroke: '#fff8e6', strokeWidth: n(r * 0.2), strokeLinecap: 'round' });
+  return (
+    path(d, { stroke: INK, strokeWidth: n(r * 0.34), strokeLinecap: 'round' }) +
+    path(d, { stroke: '#fff8e6', strokeWidth: n(r * 0.2), strokeLinecap: 'round' })
+  );
 };
 
 function checkBox(name, checked) {
   const S = 96;
-  const defs = vgrad('cb-f', [[0, '#fffaf0'], [1, PALETTE.parchmentDeep]]) + vgrad('cb-w', [[0, PALETTE.woodLight], [1, PALETTE.woodDark]]);
+  const defs =
+    vgrad('cb-f', [
+      [0, '#fffaf0'],
+      [1, PALETTE.parchmentDeep],
+    ]) +
+    vgrad('cb-w', [
+      [0, PALETTE.woodLight],
+      [1, PALETTE.woodDark],
+    ]);
   let body =
     path(rr(6, 9, 84, 84, 18), { fill: INK, opacity: 0.35 }) +
     path(rr(6, 5, 84, 84, 18), { fill: 'url(#cb-w)', stroke: INK, strokeWidth: 3.5 }) +
     path(rr(16, 15, 64, 64, 11), { fill: 'url(#cb-f)', stroke: INK_SOFT, strokeWidth: 2.5 });
   if (checked) {
     const d = 'M26 48 L42 64 L74 24';
-    body += path(d, { fill: 'none', stroke: INK, strokeWidth: 17, strokeLinecap: 'round', strokeLinejoin: 'round' }) + path(d, { fill: 'none', stroke: '#6cc43a', strokeWidth: 10, strokeLinecap: 'round', strokeLinejoin: 'round' });
+    body +=
+      path(d, { fill: 'none', stroke: INK, strokeWidth: 17, strokeLinecap: 'round', strokeLinejoin: 'round' }) +
+      path(d, { fill: 'none', stroke: '#6cc43a', strokeWidth: 10, strokeLinecap: 'round', strokeLinejoin: 'round' });
   }
   return picture(name, S, S, body, { defs });
 }
@@ -230,7 +320,17 @@ function flag(name, cloth) {
   const shape = rr(4, 4, W - 8, H - 10, 14);
   const defs =
     `<clipPath id="${id}-c"><path d="${shape}"/></clipPath>` +
-    vgrad(`${id}-wave`, [[0, '#ffffff', 0.28], [0.3, '#ffffff', 0], [0.55, '#000000', 0.12], [0.8, '#ffffff', 0.12], [1, '#000000', 0.1]], { x2: 1, y2: 0.3 });
+    vgrad(
+      `${id}-wave`,
+      [
+        [0, '#ffffff', 0.28],
+        [0.3, '#ffffff', 0],
+        [0.55, '#000000', 0.12],
+        [0.8, '#ffffff', 0.12],
+        [1, '#000000', 0.1],
+      ],
+      { x2: 1, y2: 0.3 },
+    );
   const body =
     path(rr(4, 8, W - 8, H - 10, 14), { fill: INK, opacity: 0.35 }) +
     group([cloth(W, H), rect(0, 0, W, H, { fill: `url(#${id}-wave)` })], { clipPath: `url(#${id}-c)` }) +
@@ -253,16 +353,32 @@ const ukCloth = (W, H) => {
     rect(0, H / 2 - 13, W, 26, { fill: '#d6243a' }),
   ].join('');
 };
-const deCloth = (W, H) => rect(0, 0, W, H / 3 + 1, { fill: '#1d1d1d' }) + rect(0, H / 3, W, H / 3 + 1, { fill: '#dd1f26' }) + rect(0, (2 * H) / 3, W, H / 3, { fill: '#ffcc00' });
-const frCloth = (W, H) => rect(0, 0, W / 3 + 1, H, { fill: '#1f3f99' }) + rect(W / 3, 0, W / 3 + 1, H, { fill: '#ffffff' }) + rect((2 * W) / 3, 0, W / 3, H, { fill: '#e1262d' });
+const deCloth = (W, H) =>
+  rect(0, 0, W, H / 3 + 1, { fill: '#1d1d1d' }) +
+  rect(0, H / 3, W, H / 3 + 1, { fill: '#dd1f26' }) +
+  rect(0, (2 * H) / 3, W, H / 3, { fill: '#ffcc00' });
+const frCloth = (W, H) =>
+  rect(0, 0, W / 3 + 1, H, { fill: '#1f3f99' }) +
+  rect(W / 3, 0, W / 3 + 1, H, { fill: '#ffffff' }) +
+  rect((2 * W) / 3, 0, W / 3, H, { fill: '#e1262d' });
 
 function coin() {
   const S = 128;
   const defs =
-    rgrad('coin-f', [[0, '#fff1a0'], [0.6, '#ffd42a'], [1, '#e0a400']], { cx: 0.38, cy: 0.32, r: 0.75 }) +
-    vgrad('coin-rim', [[0, '#ffe066'], [1, '#b88300']]);
-  const fish =
-    'M40 64 C50 48 70 44 84 56 L96 46 L94 64 L96 82 L84 72 C70 84 50 80 40 64Z';
+    rgrad(
+      'coin-f',
+      [
+        [0, '#fff1a0'],
+        [0.6, '#ffd42a'],
+        [1, '#e0a400'],
+      ],
+      { cx: 0.38, cy: 0.32, r: 0.75 },
+    ) +
+    vgrad('coin-rim', [
+      [0, '#ffe066'],
+      [1, '#b88300'],
+    ]);
+  const fish = 'M40 64 C50 48 70 44 84 56 L96 46 L94 64 L96 82 L84 72 C70 84 50 80 40 64Z';
   const body =
     circle(64, 68, 58, { fill: INK, opacity: 0.3 }) +
     circle(64, 64, 58, { fill: 'url(#coin-rim)', stroke: INK, strokeWidth: 4 }) +
@@ -279,9 +395,21 @@ function optionsIcon() {
   const c = 64;
   const btn = roundControl('options_icon.png', S, ['#fff6dc', PALETTE.parchmentDeep], (cx) => {
     const cart =
-      path('M26 40 L38 40 L46 76 L88 76 L98 50 L41 50', { fill: 'none', stroke: INK, strokeWidth: 7, strokeLinecap: 'round', strokeLinejoin: 'round' }) +
+      path('M26 40 L38 40 L46 76 L88 76 L98 50 L41 50', {
+        fill: 'none',
+        stroke: INK,
+        strokeWidth: 7,
+        strokeLinecap: 'round',
+        strokeLinejoin: 'round',
+      }) +
       path('M43 50 L96 50 L88 72 L47 72Z', { fill: '#f26b55', opacity: 0.95 }) +
-      path('M26 40 L38 40 L46 76 L88 76 L98 50 L41 50', { fill: 'none', stroke: INK, strokeWidth: 5, strokeLinecap: 'round', strokeLinejoin: 'round' }) +
+      path('M26 40 L38 40 L46 76 L88 76 L98 50 L41 50', {
+        fill: 'none',
+        stroke: INK,
+        strokeWidth: 5,
+        strokeLinecap: 'round',
+        strokeLinejoin: 'round',
+      }) +
       path('M58 50 L58 74 M72 50 L72 74', { stroke: INK, strokeWidth: 3 }) +
       circle(52, 88, 7, { fill: INK }) +
       circle(84, 88, 7, { fill: INK }) +
@@ -298,12 +426,35 @@ function feedingButton(name, inactive) {
   const c = 67;
   const id = inactive ? 'ffi' : 'ffa';
   const defs =
-    vgrad(`${id}-rim`, [[0, PALETTE.woodLight], [1, PALETTE.woodDark]]) +
-    rgrad(`${id}-face`, [[0, '#bff0ff'], [0.7, '#4fb4dd'], [1, '#2d86b8']], { cx: 0.45, cy: 0.35, r: 0.7 }) +
-    vgrad(`${id}-tin`, [[0, '#f7f7f7'], [1, '#b9c3cc']], { x2: 1, y2: 0 }) +
-    vgrad(`${id}-label`, [[0, '#ff8a5c'], [1, '#e0503a']]) +
+    vgrad(`${id}-rim`, [
+      [0, PALETTE.woodLight],
+      [1, PALETTE.woodDark],
+    ]) +
+    rgrad(
+      `${id}-face`,
+      [
+        [0, '#bff0ff'],
+        [0.7, '#4fb4dd'],
+        [1, '#2d86b8'],
+      ],
+      { cx: 0.45, cy: 0.35, r: 0.7 },
+    ) +
+    vgrad(
+      `${id}-tin`,
+      [
+        [0, '#f7f7f7'],
+        [1, '#b9c3cc'],
+      ],
+      { x2: 1, y2: 0 },
+    ) +
+    vgrad(`${id}-label`, [
+      [0, '#ff8a5c'],
+      [1, '#e0503a'],
+    ]) +
     `<filter id="${id}-grey"><feColorMatrix type="saturate" values="0.05"/><feComponentTransfer><feFuncR type="linear" slope="0.8" intercept="0.06"/><feFuncG type="linear" slope="0.8" intercept="0.06"/><feFuncB type="linear" slope="0.8" intercept="0.06"/></feComponentTransfer></filter>`;
-  const pellet = (x, y, r) => circle(x, y, r, { fill: '#f2c47a', stroke: '#7a4a25', strokeWidth: 2 }) + circle(x - r * 0.3, y - r * 0.3, r * 0.3, { fill: '#fff6dd' });
+  const pellet = (x, y, r) =>
+    circle(x, y, r, { fill: '#f2c47a', stroke: '#7a4a25', strokeWidth: 2 }) +
+    circle(x - r * 0.3, y - r * 0.3, r * 0.3, { fill: '#fff6dd' });
   const fishMark = 'M56 76 C60 70 68 69 73 74 L78 70 L77 77 L78 84 L73 80 C68 85 60 84 56 78Z';
   const art = [
     circle(c, c + 3, 62, { fill: INK, opacity: 0.35 }),
@@ -311,13 +462,21 @@ function feedingButton(name, inactive) {
     circle(c, c, 51, { fill: `url(#${id}-face)`, stroke: INK_SOFT, strokeWidth: 3 }),
     ellipse(c, 36, 30, 10, { fill: '#ffffff', opacity: 0.3 }),
     // tin, tilted as if pouring
-    group([
-      path('M44 52 L90 52 L88 102 C88 108 46 108 46 102Z', { fill: `url(#${id}-tin)`, stroke: INK, strokeWidth: 4, strokeLinejoin: 'round' }),
-      path('M45 64 L89 64 L88.5 90 L45.5 90Z', { fill: `url(#${id}-label)` }),
-      path(fishMark, { fill: '#fff3d6', stroke: INK, strokeWidth: 2 }),
-      ellipse(67, 52, 23, 7, { fill: '#dfe5ea', stroke: INK, strokeWidth: 4 }),
-      ellipse(67, 52, 16, 4, { fill: '#8a6a4a' }),
-    ], { transform: 'rotate(-18 67 78)' }),
+    group(
+      [
+        path('M44 52 L90 52 L88 102 C88 108 46 108 46 102Z', {
+          fill: `url(#${id}-tin)`,
+          stroke: INK,
+          strokeWidth: 4,
+          strokeLinejoin: 'round',
+        }),
+        path('M45 64 L89 64 L88.5 90 L45.5 90Z', { fill: `url(#${id}-label)` }),
+        path(fishMark, { fill: '#fff3d6', stroke: INK, strokeWidth: 2 }),
+        ellipse(67, 52, 23, 7, { fill: '#dfe5ea', stroke: INK, strokeWidth: 4 }),
+        ellipse(67, 52, 16, 4, { fill: '#8a6a4a' }),
+      ],
+      { transform: 'rotate(-18 67 78)' },
+    ),
     pellet(86, 34, 6),
     pellet(98, 46, 5),
     pellet(76, 24, 4.5),
@@ -356,4 +515,4 @@ export const pictures = [
   picture('1px_gray.png', 1, 1, rect(0, 0, 1, 1, { fill: '#808080' })),
 ];
 
-export { woodWindow, windowPicture, pillButton, rr };
+export { pillButton, rr, windowPicture, woodWindow };

@@ -3,9 +3,10 @@
 // 64 kbps the chime, the pop and the till decode as close to their samples as at 96, the noisy
 // click and the voiced "hui" do not. The music under them is soft and loops all the time: half
 // the rate and 32 kbps keep it as close as 64 kbps did at the full rate.
-import { RATE, halfRate } from './synth.mjs';
-import { click, menuChime, pop, till, hui } from './effects.mjs';
+
+import { click, hui, menuChime, pop, till } from './effects.mjs';
 import { deepPeace } from './music.mjs';
+import { halfRate, RATE } from './synth.mjs';
 
 export function allSounds() {
   const effect = (name, make, kbps) => ({ name, samples: make(), sampleRate: RATE, kbps });

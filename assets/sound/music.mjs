@@ -1,7 +1,7 @@
 // Calm background music: warm pads, a soft bass, a gentle arpeggio with echoes, a slow melody in
 // the second half and a few far-off bubbles. It loops without a seam: everything that rings on
 // past the end (notes, echoes, reverb) is folded back onto the beginning.
-import { RATE, noiseSource, mixInto, tone, sine, wavetable, ad, ahr, biquad, echo, reverb, midi } from './synth.mjs';
+import { ad, ahr, biquad, echo, midi, mixInto, noiseSource, RATE, reverb, sine, tone, wavetable } from './synth.mjs';
 
 const CHORD = 4; // seconds per chord
 // bass note, then the pad's notes (MIDI numbers)
@@ -17,9 +17,17 @@ const PROGRESSION = [
 ];
 const MELODY = [
   // [chord index within the second pass, beat offset in s, MIDI, length in s]
-  [0, 0.5, 78, 3], [1, 0, 76, 1.5], [1, 2, 74, 2], [2, 0.5, 74, 3],
-  [3, 0, 76, 1.5], [3, 2, 73, 2], [4, 0.5, 73, 2.5], [5, 0, 76, 1.5],
-  [5, 2, 78, 2], [6, 0.5, 79, 2.5], [7, 0, 76, 3.5],
+  [0, 0.5, 78, 3],
+  [1, 0, 76, 1.5],
+  [1, 2, 74, 2],
+  [2, 0.5, 74, 3],
+  [3, 0, 76, 1.5],
+  [3, 2, 73, 2],
+  [4, 0.5, 73, 2.5],
+  [5, 0, 76, 1.5],
+  [5, 2, 78, 2],
+  [6, 0.5, 79, 2.5],
+  [7, 0, 76, 3.5],
 ];
 
 export function deepPeace() {
@@ -47,7 +55,12 @@ export function deepPeace() {
         mixInto(pads, voice, at0 + (at - 0.3) * RATE, 0.07);
       }
     }
-    const b = tone(CHORD + 1.5, () => midi(root + 12), ahr(0.4, CHORD - 0.6, 1.5), (p) => Math.sin(2 * Math.PI * p) + 0.25 * Math.sin(4 * Math.PI * p));
+    const b = tone(
+      CHORD + 1.5,
+      () => midi(root + 12),
+      ahr(0.4, CHORD - 0.6, 1.5),
+      (p) => Math.sin(2 * Math.PI * p) + 0.25 * Math.sin(4 * Math.PI * p),
+    );
     mixInto(bass, b, at0 + at * RATE, 0.22);
     // arpeggio over the chord, an octave up: eight eighth-notes, some left out for air
     const upper = [...notes.map((x) => x + 12), notes[0] + 24];
@@ -96,4 +109,3 @@ export function deepPeace() {
   for (let i = 0; i < n; i++) loop[i] *= k;
   return loop;
 }
-

@@ -72,8 +72,15 @@ export const ahr = (attack, hold, release) => (t) => {
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the customary Q as written; the committed sounds are made with it
 export function biquad(input, type, cutoff, q = 0.707) {
   const out = new Float32Array(input.length);
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
-  let b0 = 0, b1 = 0, b2 = 0, a1 = 0, a2 = 0;
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
+  let b0 = 0,
+    b1 = 0,
+    b2 = 0,
+    a1 = 0,
+    a2 = 0;
   const fixed = typeof cutoff === 'number';
   const design = (f) => {
     const w = (2 * Math.PI * Math.min(f, RATE * 0.45)) / RATE;
@@ -81,11 +88,17 @@ export function biquad(input, type, cutoff, q = 0.707) {
     const cos = Math.cos(w);
     const a0 = 1 + alpha;
     if (type === 'lowpass') {
-      b0 = (1 - cos) / 2 / a0; b1 = (1 - cos) / a0; b2 = b0;
+      b0 = (1 - cos) / 2 / a0;
+      b1 = (1 - cos) / a0;
+      b2 = b0;
     } else if (type === 'highpass') {
-      b0 = (1 + cos) / 2 / a0; b1 = -(1 + cos) / a0; b2 = b0;
+      b0 = (1 + cos) / 2 / a0;
+      b1 = -(1 + cos) / a0;
+      b2 = b0;
     } else {
-      b0 = alpha / a0; b1 = 0; b2 = -alpha / a0; // band-pass, 0 dB peak
+      b0 = alpha / a0;
+      b1 = 0;
+      b2 = -alpha / a0; // band-pass, 0 dB peak
     }
     a1 = (-2 * cos) / a0;
     a2 = (1 - alpha) / a0;
@@ -95,7 +108,10 @@ export function biquad(input, type, cutoff, q = 0.707) {
     if (!fixed && i % 32 === 0) design(cutoff(i / RATE));
     const x = input[i];
     const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1; x1 = x; y2 = y1; y1 = y;
+    x2 = x1;
+    x1 = x;
+    y2 = y1;
+    y1 = y;
     out[i] = y;
   }
   return out;

@@ -1,7 +1,7 @@
 // The few builders that object and instance declarations are written with, in the project's
 // shared objects and in every scene's layout, so that each line reads close to its table.
 
-import type { AnimationDecl, InstanceDecl, SpriteDecl, TextDecl, Rgb } from '../engine/objects';
+import type { AnimationDecl, InstanceDecl, Rgb, SpriteDecl, TextDecl } from '../engine/objects';
 
 /** Text objects name the font file directly; it is not a resource. */
 export const FONT_FILE = 'LuckiestGuy.ttf';
@@ -19,18 +19,35 @@ export function still(frame: string, name?: string): AnimationDecl {
   return name ? { name, frames: [frame] } : { frames: [frame] };
 }
 
-export function sprite<Name extends string>(name: Name, animations: readonly AnimationDecl[], variables?: SpriteDecl['variables']): SpriteDecl<Name> {
+export function sprite<Name extends string>(
+  name: Name,
+  animations: readonly AnimationDecl[],
+  variables?: SpriteDecl['variables'],
+): SpriteDecl<Name> {
   return variables ? { kind: 'sprite', name, animations, variables } : { kind: 'sprite', name, animations };
 }
 
 /** A text in the game's font. */
-export function text<Name extends string>(name: Name, content: string, size: number, colour: Rgb = BROWN, variables?: TextDecl['variables']): TextDecl<Name> {
+export function text<Name extends string>(
+  name: Name,
+  content: string,
+  size: number,
+  colour: Rgb = BROWN,
+  variables?: TextDecl['variables'],
+): TextDecl<Name> {
   const decl: TextDecl<Name> = { kind: 'text', name, text: content, font: FONT_FILE, size, colour };
   return variables ? { ...decl, variables } : decl;
 }
 
 /** An instance at a point and depth, drawn at a size when one is given, with any further settings. */
-export function at<Object extends string>(object: Object, x: number, y: number, z: number, size?: readonly [number, number], extra?: Partial<Omit<InstanceDecl, 'object'>>): InstanceDecl<Object> {
+export function at<Object extends string>(
+  object: Object,
+  x: number,
+  y: number,
+  z: number,
+  size?: readonly [number, number],
+  extra?: Partial<Omit<InstanceDecl, 'object'>>,
+): InstanceDecl<Object> {
   const placed: InstanceDecl<Object> = size ? { object, x, y, z, width: size[0], height: size[1] } : { object, x, y, z };
   return extra ? { ...placed, ...extra } : placed;
 }

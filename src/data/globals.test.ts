@@ -43,7 +43,15 @@ function expectFits(text: string, lines: [number, number], chars: [number, numbe
 describe('globals', () => {
   it('are the nine, in declaration order', () => {
     expect(GLOBALS.map((g) => g.name)).toEqual([
-      'items', 'credits', 'pollution_fishfood', 'version', 'locale', 'ui', 'music', 'volume_global', 'fishfood_on_stock',
+      'items',
+      'credits',
+      'pollution_fishfood',
+      'version',
+      'locale',
+      'ui',
+      'music',
+      'volume_global',
+      'fishfood_on_stock',
     ]);
   });
 

@@ -29,7 +29,7 @@ const DECO = {
     },
     en: {
       title: 'Sea Anemone',
-      description: 'A real animal with many\nwaving tentacles that\ncatches everyone\'s eye.',
+      description: "A real animal with many\nwaving tentacles that\ncatches everyone's eye.",
     },
     fr: {
       title: 'anémone de mer',
@@ -44,11 +44,11 @@ const DECO = {
     },
     en: {
       title: 'Fire Coral',
-      description: 'Beautiful, but a little\npoisonous. Better enjoy\nthe view and don\'t\ntouch it!',
+      description: "Beautiful, but a little\npoisonous. Better enjoy\nthe view and don't\ntouch it!",
     },
     fr: {
       title: 'corail de feu',
-      description: 'Magnifique, mais un peu\ntoxique. Mieux vaut\nl\'admirer sans jamais\nle toucher !',
+      description: "Magnifique, mais un peu\ntoxique. Mieux vaut\nl'admirer sans jamais\nle toucher !",
     },
   },
   seagrass: {
@@ -82,7 +82,7 @@ const FISHES = {
     },
     fr: {
       title: 'Poisson-ballon',
-      description: 'Piquant et toxique,\nmais si mignon\nqu\'on a vraiment\nenvie de le\ncâliner !',
+      description: "Piquant et toxique,\nmais si mignon\nqu'on a vraiment\nenvie de le\ncâliner !",
     },
   },
   // The crab's key is not its object name `fish_crab`.
@@ -145,8 +145,16 @@ const STORE_SETTINGS = {
 
 /** The paragraphs of the tutorial pages, as opposed to its labels. */
 export const TUTORIAL_PARAGRAPHS = [
-  'choose_tutorial', 'intro', 'fishfood_enter', 'fishfood_feed', 'fishfood_after',
-  'fishfood_gain', 'shop', 'coin', 'fish_details', 'tutorial_end',
+  'choose_tutorial',
+  'intro',
+  'fishfood_enter',
+  'fishfood_feed',
+  'fishfood_after',
+  'fishfood_gain',
+  'shop',
+  'coin',
+  'fish_details',
+  'tutorial_end',
 ] as const;
 
 // Lines are kept short enough for a phone window.
@@ -169,10 +177,8 @@ const TUTORIAL = {
       'Sehr gut gemacht!\nAber Vorsicht: Futter,\ndas übrig bleibt, verdirbt,\ntrübt das Wasser und\nmacht die Fische krank.\nSieh nur, wie dein Futter\ngrün wird! Ein hungriger\nFisch zeigt eine kleine\nSprechblase.',
     fishfood_gain:
       'Ab und zu kriecht eine\nSchnecke durch das\nAquarium. Berühre sie,\num sie zu fangen:\nDafür bekommst du\nzusätzliches Futter!\nHalte also immer wieder\nAusschau nach Schnecken.',
-    shop:
-      'Der Knopf oben rechts\nöffnet den Laden.\nDort findest du weitere\nFische und schöne\nDekorationen zum Kaufen.\nAuch die Einstellungen\nfindest du im Laden.',
-    coin:
-      'Die Zahl neben der\nMünze oben zeigt,\nwie viel Geld du hast.\nWenn du Fische\nverkaufst, verdienst\ndu mehr dazu.',
+    shop: 'Der Knopf oben rechts\nöffnet den Laden.\nDort findest du weitere\nFische und schöne\nDekorationen zum Kaufen.\nAuch die Einstellungen\nfindest du im Laden.',
+    coin: 'Die Zahl neben der\nMünze oben zeigt,\nwie viel Geld du hast.\nWenn du Fische\nverkaufst, verdienst\ndu mehr dazu.',
     fish_details:
       'Tippe einen Fisch an, um\nseine Details zu sehen,\nzum Beispiel Hunger und\nAlter. Dort kannst du ihn\nauch verkaufen.\nJe größer ein Fisch ist,\ndesto mehr ist er wert.\nFüttere ihn also gut!',
     tutorial_end:
@@ -184,8 +190,7 @@ const TUTORIAL = {
     button_skip: 'skip',
     button_start: 'start',
     choose_language: 'Please choose your language',
-    choose_tutorial:
-      'Welcome to Morivanta,\nyour very own aquarium!\nAre you new here? Would\nyou like a short tutorial?',
+    choose_tutorial: 'Welcome to Morivanta,\nyour very own aquarium!\nAre you new here? Would\nyou like a short tutorial?',
     intro:
       'Morivanta is a slow-paced\ngame, so take your time.\nIt is a little like those\npocket pets on a key ring,\nonly much calmer. Look\nafter your aquarium at\nleast once a day, and your\nfish will stay happy.',
     fishfood_enter:
@@ -194,16 +199,13 @@ const TUTORIAL = {
       'Now you try! Tap the food\nbutton at the top left.\nThen tap the water left of\nthis window a few times\nand watch the crumbs sink.\nTap the food button again\nto leave feeding mode.',
     fishfood_after:
       'Well done! But be careful:\nfood that is not eaten\nspoils, clouds the water\nand makes your fish ill.\nSee the crumbs turn green!\nA hungry fish shows a\nsmall speech bubble.',
-    fishfood_gain:
-      'Need more food? Now and then\na snail crawls through the\ntank. Touch it to catch it,\nand you get extra\nfish food!',
-    shop:
-      'The button at the top\nright opens the shop.\nThere you will find more\nfish and lovely\ndecorations to buy.\nThe settings are\nin the shop, too.',
-    coin:
-      'The number next to the\ncoin at the top is\nyour money. You can\nearn more by selling\nyour fish.',
+    fishfood_gain: 'Need more food? Now and then\na snail crawls through the\ntank. Touch it to catch it,\nand you get extra\nfish food!',
+    shop: 'The button at the top\nright opens the shop.\nThere you will find more\nfish and lovely\ndecorations to buy.\nThe settings are\nin the shop, too.',
+    coin: 'The number next to the\ncoin at the top is\nyour money. You can\nearn more by selling\nyour fish.',
     fish_details:
       'Tap a fish to open its\ndetails window. It shows\nhow hungry and how old\nthe fish is, and you can\nsell it there, too.\nThe bigger a fish grows,\nthe more it is worth\nwhen you sell it.',
     tutorial_end:
-      'That\'s all you need\nto know! You are ready\nto start: open the shop\nand buy your very\nfirst fish.\nHave fun with your\naquarium!',
+      "That's all you need\nto know! You are ready\nto start: open the shop\nand buy your very\nfirst fish.\nHave fun with your\naquarium!",
   },
   fr: {
     button_next: 'continuez',
@@ -211,24 +213,21 @@ const TUTORIAL = {
     button_skip: 'sauter',
     button_start: 'Début',
     choose_language: 'Veuillez choisir votre langue',
-    choose_tutorial:
-      'Bienvenue dans Morivanta,\nvotre propre aquarium !\nVous découvrez le jeu ?\nVoulez-vous suivre un\npetit tutoriel ?',
+    choose_tutorial: 'Bienvenue dans Morivanta,\nvotre propre aquarium !\nVous découvrez le jeu ?\nVoulez-vous suivre un\npetit tutoriel ?',
     intro:
-      'C\'est un jeu tout en\ndouceur, prenez votre\ntemps. Il ressemble un\npeu à ces animaux de\npoche sur un porte-clés,\nen bien plus calme. Venez\nvoir votre aquarium au\nmoins une fois par jour,\net vos poissons seront ravis.',
+      "C'est un jeu tout en\ndouceur, prenez votre\ntemps. Il ressemble un\npeu à ces animaux de\npoche sur un porte-clés,\nen bien plus calme. Venez\nvoir votre aquarium au\nmoins une fois par jour,\net vos poissons seront ravis.",
     fishfood_enter:
-      'Le bouton de nourriture,\nen haut à gauche, active\nle mode repas d\'un seul\nappui. Le bouton se met\nalors à pulser, et chaque\nappui sur l\'écran jette\nun peu de nourriture\ndans l\'aquarium.',
+      "Le bouton de nourriture,\nen haut à gauche, active\nle mode repas d'un seul\nappui. Le bouton se met\nalors à pulser, et chaque\nappui sur l'écran jette\nun peu de nourriture\ndans l'aquarium.",
     fishfood_feed:
-      'À vous d\'essayer !\nAppuyez sur le bouton de\nnourriture en haut à\ngauche, puis touchez\nl\'eau à gauche de cette\nfenêtre pour jeter\nquelques miettes. Appuyez\nà nouveau sur le bouton\npour quitter ce mode.',
+      "À vous d'essayer !\nAppuyez sur le bouton de\nnourriture en haut à\ngauche, puis touchez\nl'eau à gauche de cette\nfenêtre pour jeter\nquelques miettes. Appuyez\nà nouveau sur le bouton\npour quitter ce mode.",
     fishfood_after:
-      'Bravo !\nAttention : la nourriture\nen trop pourrit, salit\nl\'eau et rend les poissons\nmalades. Regardez vos\nmiettes devenir vertes !\nUn poisson qui a faim\naffiche une petite bulle\nde dialogue.',
+      "Bravo !\nAttention : la nourriture\nen trop pourrit, salit\nl'eau et rend les poissons\nmalades. Regardez vos\nmiettes devenir vertes !\nUn poisson qui a faim\naffiche une petite bulle\nde dialogue.",
     fishfood_gain:
-      'De temps en temps, un\nescargot traverse\nl\'aquarium.\nTouchez-le pour\nl\'attraper : vous\ngagnez alors de la\nnourriture en plus !\nGuettez donc bien\nles escargots.',
-    shop:
-      'Le bouton en haut à\ndroite ouvre la boutique.\nVous y trouverez\nd\'autres poissons et\nde jolies décorations\nà acheter.\nLes réglages se trouvent\naussi dans la boutique.',
-    coin:
-      'Le nombre à côté de\nla pièce, en haut,\nindique votre argent.\nEn vendant des\npoissons, vous en\ngagnez davantage.',
+      "De temps en temps, un\nescargot traverse\nl'aquarium.\nTouchez-le pour\nl'attraper : vous\ngagnez alors de la\nnourriture en plus !\nGuettez donc bien\nles escargots.",
+    shop: "Le bouton en haut à\ndroite ouvre la boutique.\nVous y trouverez\nd'autres poissons et\nde jolies décorations\nà acheter.\nLes réglages se trouvent\naussi dans la boutique.",
+    coin: 'Le nombre à côté de\nla pièce, en haut,\nindique votre argent.\nEn vendant des\npoissons, vous en\ngagnez davantage.',
     fish_details:
-      'Touchez un poisson pour\nvoir ses détails, comme\nla faim et l\'âge, et le\nvendre si vous le\nsouhaitez. Plus un\npoisson est gros, plus\nil vaut cher.',
+      "Touchez un poisson pour\nvoir ses détails, comme\nla faim et l'âge, et le\nvendre si vous le\nsouhaitez. Plus un\npoisson est gros, plus\nil vaut cher.",
     tutorial_end:
       'Voilà, vous savez tout !\nVous êtes prêt à\ncommencer : ouvrez la\nboutique et achetez\nvotre premier poisson.\nNous vous souhaitons\nbeaucoup de plaisir\navec votre nouvel\naquarium !',
   },

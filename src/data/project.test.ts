@@ -2,10 +2,10 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { SpriteDecl } from '../engine/objects';
-import pictureSizes from './picture-sizes.json';
 import { SAVED_CREATURE } from '../state/save-document';
-import { CREATURE_VARIABLES, PROJECT, PROJECT_OBJECTS, RESOURCES } from './project';
 import { creatureRecord } from '../testing/saved-game';
+import pictureSizes from './picture-sizes.json';
+import { CREATURE_VARIABLES, PROJECT, PROJECT_OBJECTS, RESOURCES } from './project';
 
 const images = new Set(RESOURCES.filter((r) => r.kind === 'image').map((r) => r.name));
 
@@ -36,11 +36,28 @@ describe('resources', () => {
 describe('project objects', () => {
   it('are the 22, in their order', () => {
     expect(PROJECT_OBJECTS.map((o) => o.name)).toEqual([
-      'fish_details_health', 'fish_details_hungerbar', 'fish_details_hunger', 'fish_details_sizebar',
-      'fish_details_size', 'fish_details_age', 'fish_details_age_number', 'fish_details_sell', 'fish_details_value',
-      'button_start_game', 'button_yes_text', 'button_start_game_text', 'button_skip_tutorial_text',
-      'morivanta_notice', 'morivanta_title', 'morivanta_start', 'deco_anemone', 'deco_coral_red', 'deco_seagrass',
-      'fish_fugu', 'fish_crab', 'tank_bg_blue_grad',
+      'fish_details_health',
+      'fish_details_hungerbar',
+      'fish_details_hunger',
+      'fish_details_sizebar',
+      'fish_details_size',
+      'fish_details_age',
+      'fish_details_age_number',
+      'fish_details_sell',
+      'fish_details_value',
+      'button_start_game',
+      'button_yes_text',
+      'button_start_game_text',
+      'button_skip_tutorial_text',
+      'morivanta_notice',
+      'morivanta_title',
+      'morivanta_start',
+      'deco_anemone',
+      'deco_coral_red',
+      'deco_seagrass',
+      'fish_fugu',
+      'fish_crab',
+      'tank_bg_blue_grad',
     ]);
   });
 

@@ -1,18 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '../testing/harness';
 import type { ProjectDef } from './game';
-import type { LayoutDecl, ObjectDecl } from './objects';
 import type { Instance } from './instance';
+import type { LayoutDecl, ObjectDecl } from './objects';
 import type { Rule, Scene } from './scene';
 
 const OBJECTS: ObjectDecl[] = [
-  { kind: 'sprite', name: 'box', animations: [{ name: 'still', frames: ['box.png'] }, { name: 'walk', frames: ['a.png', 'b.png', 'c.png'], frameTime: 0.2, loop: true }], variables: { STATE: 'Idle', size: '0.3', ID: '0' } },
+  {
+    kind: 'sprite',
+    name: 'box',
+    animations: [
+      { name: 'still', frames: ['box.png'] },
+      { name: 'walk', frames: ['a.png', 'b.png', 'c.png'], frameTime: 0.2, loop: true },
+    ],
+    variables: { STATE: 'Idle', size: '0.3', ID: '0' },
+  },
   { kind: 'sprite', name: 'bubble', animations: [{ frames: ['bubble.png'], origin: [49, 49], points: { tip: [98, 0] } }] },
   { kind: 'text', name: 'label', text: 'One\nTwo lines', size: 10, colour: [0, 0, 0] },
 ];
 
 function layout(name: string, extra: Partial<LayoutDecl> = {}): LayoutDecl {
-  return { name, background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }, { name: 'ui' }], variables: { SCENE_STATE: 'Idle', n: '3' }, objects: [], instances: [], ...extra };
+  return {
+    name,
+    background: [0, 0, 0],
+    stopSounds: false,
+    layers: [{ name: '' }, { name: 'ui' }],
+    variables: { SCENE_STATE: 'Idle', n: '3' },
+    objects: [],
+    instances: [],
+    ...extra,
+  };
 }
 
 function project(rules: Rule[], extra: Partial<LayoutDecl> = {}, other: Rule[] = []): ProjectDef {
@@ -30,28 +47,36 @@ function project(rules: Rule[], extra: Partial<LayoutDecl> = {}, other: Rule[] =
 describe('frame cycle', () => {
   it('caps the frame time for timers and forces', () => {
     let box: ReturnType<Scene['create']> | undefined;
-    const h = createHarness(project([(s) => {
-      s.timer('t');
-      if (s.isFirstFrame) box = s.create('box', 0, 0);
-      box!.addForce(100, 0);
-    }]));
+    const h = createHarness(
+      project([
+        (s) => {
+          s.timer('t');
+          if (s.isFirstFrame) box = s.create('box', 0, 0);
+          box!.addForce(100, 0);
+        },
+      ]),
+    );
     h.game.frame(0.5);
     h.game.frame(0.5);
     expect(h.game.scene.timer('t').elapsed).toBeCloseTo(0.1);
     expect(box!.x).toBeCloseTo(10);
   });
 
-  it('moves by a frame\'s forces between that frame and the next, once', () => {
+  it("moves by a frame's forces between that frame and the next, once", () => {
     const seen: number[] = [];
-    const h = createHarness(project([(s) => {
-      const box = s.first('box') ?? s.create('box', 0, 0);
-      seen.push(box.x);
-      if (s.frameCount === 1) {
-        box.addForce(30, 0);
-        box.addForce(30, 0);
-        expect(box.hasForce).toBe(true);
-      } else expect(box.hasForce).toBe(false);
-    }]));
+    const h = createHarness(
+      project([
+        (s) => {
+          const box = s.first('box') ?? s.create('box', 0, 0);
+          seen.push(box.x);
+          if (s.frameCount === 1) {
+            box.addForce(30, 0);
+            box.addForce(30, 0);
+            expect(box.hasForce).toBe(true);
+          } else expect(box.hasForce).toBe(false);
+        },
+      ]),
+    );
     h.step(3, 0.1);
     expect(seen.map((x) => Math.round(x))).toEqual([0, 6, 6]);
   });
@@ -59,10 +84,19 @@ describe('frame cycle', () => {
   it('trigger once: true on the first frame of a run, one memory for every instance at a key', () => {
     const fired: number[][] = [];
     let holds = true;
-    const h = createHarness(project([(s) => {
-      if (s.isFirstFrame) for (let i = 0; i < 3; i++) s.create('box', 0, 0);
-      fired.push(s.all('box').filter(() => s.once('k', holds)).map((b) => b.serial));
-    }]));
+    const h = createHarness(
+      project([
+        (s) => {
+          if (s.isFirstFrame) for (let i = 0; i < 3; i++) s.create('box', 0, 0);
+          fired.push(
+            s
+              .all('box')
+              .filter(() => s.once('k', holds))
+              .map((b) => b.serial),
+          );
+        },
+      ]),
+    );
     h.step(2);
     holds = false;
     h.step();
@@ -73,10 +107,20 @@ describe('frame cycle', () => {
 
   it('changes scene after the whole frame and starts the new one fresh', () => {
     const order: string[] = [];
-    const h = createHarness(project([
-      (s) => { s.vars.set('n', 9); s.replaceWith('other'); order.push('a'); },
-      () => order.push('b'),
-    ], {}, [(s) => order.push(`other:${s.vars.num('n')}:${s.isFirstFrame}`)]));
+    const h = createHarness(
+      project(
+        [
+          (s) => {
+            s.vars.set('n', 9);
+            s.replaceWith('other');
+            order.push('a');
+          },
+          () => order.push('b'),
+        ],
+        {},
+        [(s) => order.push(`other:${s.vars.num('n')}:${s.isFirstFrame}`)],
+      ),
+    );
     h.game.globals.set('credits', 5);
     // the frame that leaves draws nothing; the new scene is drawn once its first rules have run
     const shown = [h.game.frame(1 / 60), h.game.frame(1 / 60)];
@@ -89,11 +133,15 @@ describe('frame cycle', () => {
   it('advances animations by frame time, looping and keeping a running one', () => {
     let box: ReturnType<Scene['create']> | undefined;
     const frames: number[] = [];
-    const h = createHarness(project([(s) => {
-      box ??= s.create('box', 0, 0);
-      box.animationName = 'walk';
-      frames.push(box.frame);
-    }]));
+    const h = createHarness(
+      project([
+        (s) => {
+          box ??= s.create('box', 0, 0);
+          box.animationName = 'walk';
+          frames.push(box.frame);
+        },
+      ]),
+    );
     h.step(8, 0.1);
     expect(frames).toEqual([0, 0, 1, 1, 2, 2, 0, 0]);
     box!.animationName = 'nonsense';
@@ -103,20 +151,28 @@ describe('frame cycle', () => {
   it('a press held across a scene change is a new press there; a camera move counts at once', () => {
     const hits: string[] = [];
     const at = { object: 'box', x: 0, y: 0 };
-    const h = createHarness(project(
-      [(s) => { if (s.pressed('go', 'box').length) s.replaceWith('other'); }],
-      { instances: [at] },
-      [(s) => {
-        if (s.isFirstFrame) {
-          s.create('box', 0, 0);
-          s.create('box', 1600, 0);
-        }
-        hits.push(`${s.pressed('k', 'box').length}`);
-        s.camera('').x += 1600;
-        hits.push(`${s.underPointer('box').length}`);
-        s.camera('').x -= 1600;
-      }],
-    ));
+    const h = createHarness(
+      project(
+        [
+          (s) => {
+            if (s.pressed('go', 'box').length) s.replaceWith('other');
+          },
+        ],
+        { instances: [at] },
+        [
+          (s) => {
+            if (s.isFirstFrame) {
+              s.create('box', 0, 0);
+              s.create('box', 1600, 0);
+            }
+            hits.push(`${s.pressed('k', 'box').length}`);
+            s.camera('').x += 1600;
+            hits.push(`${s.underPointer('box').length}`);
+            s.camera('').x -= 1600;
+          },
+        ],
+      ),
+    );
     h.pointer.press(10, 10);
     h.step(3);
     expect(hits).toEqual(['1', '1', '0', '1']);
@@ -141,7 +197,9 @@ describe('frame cycle', () => {
 describe('instances and scenes', () => {
   it('creates instances with declared defaults, placed sizes and a shadowing declaration', () => {
     const own: ObjectDecl = { kind: 'sprite', name: 'box', animations: [{ frames: ['a.png'] }], variables: { STATE: 'Mine' } };
-    const h = createHarness(project([], { objects: [own], instances: [{ object: 'box', x: 1, y: 2, width: 50, height: 40, variables: { STATE: 'Placed' } }] }));
+    const h = createHarness(
+      project([], { objects: [own], instances: [{ object: 'box', x: 1, y: 2, width: 50, height: 40, variables: { STATE: 'Placed' } }] }),
+    );
     const box = h.game.scene.first('box')!;
     expect(box.text('STATE')).toBe('Placed');
     expect(h.game.scene.create('box', 0, 0).text('STATE')).toBe('Mine');

@@ -119,4 +119,3 @@ export class Game implements SceneHost {
     return { x: p.x, y: p.y, isDown, released: wentUp };
   }
 }
-

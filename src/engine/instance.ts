@@ -1,6 +1,6 @@
 // One object instance: position, looks, variables, animation and this frame's forces.
 
-import { type Box, type Vec, rotateAround } from './geometry';
+import { type Box, rotateAround, type Vec } from './geometry';
 import type { AnimationDecl, ObjectDecl, PictureSize, Rgb, SpriteDecl, TextDecl } from './objects';
 import type { TextMeasure } from './services';
 import { VarSet } from './value';

@@ -1,7 +1,7 @@
 // A running scene: its variables, instances, timers, cameras, trigger-once memory and the
 // pointer as seen through its cameras.
 
-import { type Vec, boxContains, boxesOverlap, distance } from './geometry';
+import { boxContains, boxesOverlap, distance, type Vec } from './geometry';
 import { Instance, type InstanceContext } from './instance';
 import type { Undeclared } from './names';
 import type { InstanceDecl, LayoutDecl, ObjectDecl } from './objects';

@@ -208,8 +208,9 @@ describe('persistent store: what the game cannot use is kept', () => {
       backend.items.set(DOC, text);
       saved(new PersistentStore(backend), { 'game/a': 1 });
     }
-    expect([`${DOC}.unreadable`, `${DOC}.unreadable.2`, `${DOC}.unreadable.3`, `${DOC}.unreadable.4`].map((k) => backend.items.get(k)))
-      .toEqual(['first', 'second', 'third', undefined]);
+    expect(
+      [`${DOC}.unreadable`, `${DOC}.unreadable.2`, `${DOC}.unreadable.3`, `${DOC}.unreadable.4`].map((k) => backend.items.get(k)),
+    ).toEqual(['first', 'second', 'third', undefined]);
   });
 
   it('reads a list as a group of the children "0", "1", …', () => {

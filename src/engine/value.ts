@@ -39,7 +39,8 @@ export function numberToText(n: number): string {
   return sign + digits + '0'.repeat(point - digits.length);
 }
 
-type Content = { kind: 'unset' } | { kind: 'number'; n: number } | { kind: 'text'; t: string } | { kind: 'struct'; c: Map<string, Variable> };
+type Content =
+  { kind: 'unset' } | { kind: 'number'; n: number } | { kind: 'text'; t: string } | { kind: 'struct'; c: Map<string, Variable> };
 
 export class Variable {
   private content: Content = { kind: 'unset' };

@@ -1,9 +1,9 @@
 // Small helpers that several scenes' rules share.
 
-import type { Instance } from '../engine/instance';
-import type { Rgb } from '../engine/objects';
 import type { SceneWith } from '../data/globals';
+import type { Instance } from '../engine/instance';
 import { type Undeclared, undeclared } from '../engine/names';
+import type { Rgb } from '../engine/objects';
 import { numberToText } from '../engine/value';
 
 /** A colour text "r;g;b" as a tint; missing or bad parts count as 255. */
@@ -64,8 +64,7 @@ export function centreLabel(label: Instance, button: Instance | undefined): void
 
 /** Centres every label on the button with the same number variable `id` (absent counts as 0). */
 export function centreLabelsById(labels: readonly Instance[], buttons: readonly Instance[]): void {
-  for (const label of labels)
-    for (const button of buttons) if (label.num('id') === button.num('id')) centreLabel(label, button);
+  for (const label of labels) for (const button of buttons) if (label.num('id') === button.num('id')) centreLabel(label, button);
 }
 
 /** The sell label, by the width of its new text, 10 px left of the centre of the first such window. */

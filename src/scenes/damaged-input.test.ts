@@ -46,11 +46,27 @@ describe('damaged save documents', () => {
     ['prototype keys', { general: { ...GENERAL, __proto__x: 1 }, constructor: { i_num_instances: 3 }, __proto__: { f_credits: 1 } }],
     ['texts where numbers belong', { general: { ...GENERAL, f_music: 'loud', f_volume_global: 'NaN' } }],
     ['numbers out of range', { general: { ...GENERAL, f_volume_global: 1e308, f_fishfood_on_stock: -4 } }],
-    ['a count of 1e9 with two records', { general: GENERAL, fish_fugu: { i_num_instances: 1e9, 0: fugu('0123456789'), 1: fugu('9876543210') }, fish_food: { i_num_instances: 1e9 } }],
+    [
+      'a count of 1e9 with two records',
+      {
+        general: GENERAL,
+        fish_fugu: { i_num_instances: 1e9, 0: fugu('0123456789'), 1: fugu('9876543210') },
+        fish_food: { i_num_instances: 1e9 },
+      },
+    ],
     ['negative and fractional counts', { general: GENERAL, fish_fugu: { i_num_instances: -3 }, fish_crab: { i_num_instances: 2.5 } }],
     ['a record that is a leaf', { general: GENERAL, fish_fugu: { i_num_instances: 2, 0: fugu('0123456789'), 1: 'fish' } }],
-    ['a fractional count with its records', { general: GENERAL, fish_fugu: { i_num_instances: 2.5, 0: fugu('0000000000'), 1: fugu('0000000001'), 2: fugu('0000000002') } }],
-    ['counts and numbers as texts', { general: { ...GENERAL, f_credits: '55' }, fish_fugu: { i_num_instances: '2', 0: { ...fugu('0000000000'), f_size: '0.5' }, 1: fugu('0000000001') } }],
+    [
+      'a fractional count with its records',
+      { general: GENERAL, fish_fugu: { i_num_instances: 2.5, 0: fugu('0000000000'), 1: fugu('0000000001'), 2: fugu('0000000002') } },
+    ],
+    [
+      'counts and numbers as texts',
+      {
+        general: { ...GENERAL, f_credits: '55' },
+        fish_fugu: { i_num_instances: '2', 0: { ...fugu('0000000000'), f_size: '0.5' }, 1: fugu('0000000001') },
+      },
+    ],
   ])('%s: the valid values survive a visit to the aquarium and the store', (_name, fishtank) => {
     const raw = JSON.stringify({ game: { fishtank } }).replace('"__proto__x"', '"__proto__"');
     const storage = storageHolding(raw);
@@ -59,8 +75,12 @@ describe('damaged save documents', () => {
     const saved = storage.json().game.fishtank;
     expect(saved.general.f_credits).toBe(55);
     expect(saved.general.str_locale).toBe('fr');
-    const ids = Object.entries(saved.fish_fugu).filter(([k]) => k !== 'i_num_instances').map(([, r]) => (r as { str_id: string }).str_id);
-    const given = Object.values((fishtank as { fish_fugu?: object }).fish_fugu ?? {}).filter((r) => typeof r === 'object').map((r) => (r as { str_id: string }).str_id);
+    const ids = Object.entries(saved.fish_fugu)
+      .filter(([k]) => k !== 'i_num_instances')
+      .map(([, r]) => (r as { str_id: string }).str_id);
+    const given = Object.values((fishtank as { fish_fugu?: object }).fish_fugu ?? {})
+      .filter((r) => typeof r === 'object')
+      .map((r) => (r as { str_id: string }).str_id);
     expect(ids).toEqual(given);
     expect(h.game.scene.count('fish_food')).toBeLessThanOrEqual(1000);
   });
@@ -71,7 +91,10 @@ describe('what the game cannot use', () => {
   it.each([
     ['an unknown group, as a newer version may write', tank({ ...own, aquarium2: { plants: { i_num_instances: 3 } } })],
     ['records as a list', tank({ ...own, fish_crab: [fugu('5555555555')] })],
-    ['a leaf of a kind the load cannot read', tank({ ...own, fish_fugu: { i_num_instances: 1, 0: { ...fugu('0123456789'), str_birthday: 17 } } })],
+    [
+      'a leaf of a kind the load cannot read',
+      tank({ ...own, fish_fugu: { i_num_instances: 1, 0: { ...fugu('0123456789'), str_birthday: 17 } } }),
+    ],
     ['game of a wrong kind', '{"game":"fishtank"}'],
     ['game of null, with more beside it', '{"game":null,"morivanta2":{"credits":5}}'],
   ])('%s: the stored text is kept in the backup before a save drops it', (_name, raw) => {

@@ -1,9 +1,9 @@
 // What feeding looks like wherever it is played, in the aquarium and in the tutorial's exercise:
 // the feeding button's pulses, the crumbs from throw to spoiling, and the hunger bubble's fade.
 
+import type { SceneWith } from '../data/globals';
 import type { Instance } from '../engine/instance';
 import type { Rgb } from '../engine/objects';
-import type { SceneWith } from '../data/globals';
 import { CLICK_SOUND, FEEDING_SOUND, POP_SOUND, playFeedingPulse, playOnce } from './sounds';
 
 /** Seconds of the feeding timer between two pulses of feeding mode. */

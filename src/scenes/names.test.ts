@@ -4,8 +4,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { at } from '../data/declare';
-import type { InstanceDecl } from '../engine/objects';
 import { undeclared } from '../engine/names';
+import type { InstanceDecl } from '../engine/objects';
 import { uiText } from '../state/texts';
 import { createGameHarness } from '../testing/harness';
 import { showCredits } from './common';

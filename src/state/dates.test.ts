@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { currentDateToString, stringToDate } from './dates';
 import { tankHarness } from '../testing/tank-project';
+import { currentDateToString, stringToDate } from './dates';
 
 describe('date texts', () => {
   it('writes the clock as plain whole milliseconds and reads it back', () => {

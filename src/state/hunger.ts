@@ -1,5 +1,5 @@
-import type { Instance } from '../engine/instance';
 import type { SceneWith } from '../data/globals';
+import type { Instance } from '../engine/instance';
 
 /** From this hunger fraction a creature shows it is hungry; at 1 it dies. */
 export const HUNGRY = 0.125;

@@ -1,13 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../engine/instance';
-import type { FishtankScene } from '../scenes/fishtank/layout';
 import { MemoryStorage } from '../platform/headless/fakes';
-import { MAX_RESTORED_CRUMBS, loadTank } from './load-tank';
+import type { FishtankScene } from '../scenes/fishtank/layout';
+import {
+  creatureRecord,
+  type LooseTree,
+  loose,
+  numbered,
+  type SaveDocument,
+  type SavedCreature,
+  savedGame,
+  storageHolding,
+} from '../testing/saved-game';
+import { running } from '../testing/scene';
+import { tankHarness } from '../testing/tank-project';
+import { loadTank, MAX_RESTORED_CRUMBS } from './load-tank';
 import { holdsUnusedContent } from './save-document';
 import { saveTank } from './save-tank';
-import { type LooseTree, type SaveDocument, loose, type SavedCreature, creatureRecord, numbered, savedGame, storageHolding } from '../testing/saved-game';
-import { tankHarness } from '../testing/tank-project';
-import { running } from '../testing/scene';
 
 const NOW = Date.UTC(2026, 5, 10, 18, 45);
 const HOUR = 3_600_000;
@@ -92,8 +101,14 @@ describe('loadTank: a save and load round trip', () => {
     s.vars.set('current_timestamp', NOW);
     loadTank(s);
 
-    expect([g.text('locale'), g.num('credits'), g.num('music'), g.num('volume_global'), g.num('fishfood_on_stock'), g.at(SNAIL)!.num])
-      .toEqual(['fr', 41.25, -1, 20, 4, NOW + 60_000]);
+    expect([
+      g.text('locale'),
+      g.num('credits'),
+      g.num('music'),
+      g.num('volume_global'),
+      g.num('fishfood_on_stock'),
+      g.at(SNAIL)!.num,
+    ]).toEqual(['fr', 41.25, -1, 20, 4, NOW + 60_000]);
     expect(s.vars.text('last_save_date')).toBe(before.vars.text('last_save_date'));
     expect(s.all('deco_anemone').map((d) => d.text('STATE'))).toEqual(['Visible', 'Visible']);
     expect(s.all('deco_seagrass').map((d) => d.text('STATE'))).toEqual(['', '']);
@@ -102,8 +117,16 @@ describe('loadTank: a save and load round trip', () => {
     const fugu = s.all('fish_fugu');
     expect(fugu.map((f) => f.text('ID'))).toEqual(ids);
     fugu.forEach((f, i) => {
-      expect([f.text('STATE'), f.text('birthday'), f.num('size'), f.scaleX, f.scaleY]).toEqual(['Idle', String(NOW - i * HOUR), 0.3 + i / 100, f.num('size'), f.num('size')]);
-      expect([f.num('hp'), f.num('starve_after_hours'), f.num('grow_rate'), f.num('max_speed'), f.num('time_to_live')]).toEqual([100, 48, 0.03, 20, 0]);
+      expect([f.text('STATE'), f.text('birthday'), f.num('size'), f.scaleX, f.scaleY]).toEqual([
+        'Idle',
+        String(NOW - i * HOUR),
+        0.3 + i / 100,
+        f.num('size'),
+        f.num('size'),
+      ]);
+      expect([f.num('hp'), f.num('starve_after_hours'), f.num('grow_rate'), f.num('max_speed'), f.num('time_to_live')]).toEqual([
+        100, 48, 0.03, 20, 0,
+      ]);
       expect([f.text('destination_current'), f.text('save_state'), f.num('age_days')]).toEqual(['""', 'Update', 0]);
       expect(f.x).toBeGreaterThanOrEqual(0);
       expect(f.x).toBeLessThanOrEqual(1600);
@@ -133,7 +156,13 @@ describe('loadTank: a save and load round trip', () => {
     const crumbs = s.all('fish_food');
     expect(crumbs).toHaveLength(2);
     for (const c of crumbs) {
-      expect([c.text('STATE'), c.num('spoilage'), c.scaleX, c.scaleY, c.num('nutrition_value')]).toEqual(['SPOILED', 1, 0.3, 0.3, 50000000]);
+      expect([c.text('STATE'), c.num('spoilage'), c.scaleX, c.scaleY, c.num('nutrition_value')]).toEqual([
+        'SPOILED',
+        1,
+        0.3,
+        0.3,
+        50000000,
+      ]);
       expect(c.text('ID')).toMatch(/^\d{10}$/);
       expect(c.y).toBeGreaterThanOrEqual(860);
       expect(c.y).toBeLessThanOrEqual(880);
@@ -168,8 +197,19 @@ describe('loadTank: a save and load round trip', () => {
     const { s } = freshScene(storage);
     s.globals.set('locale', 'de');
     loadTank(s);
-    expect(storage.json().game.fishtank.general).toMatchObject({ str_locale: 'de', f_credits: 30, f_music: 1, f_volume_global: 50, f_fishfood_on_stock: 10 });
-    expect([s.globals.text('locale'), s.globals.num('credits'), s.globals.num('volume_global'), s.globals.num('fishfood_on_stock')]).toEqual(['de', 30, 50, 10]);
+    expect(storage.json().game.fishtank.general).toMatchObject({
+      str_locale: 'de',
+      f_credits: 30,
+      f_music: 1,
+      f_volume_global: 50,
+      f_fishfood_on_stock: 10,
+    });
+    expect([
+      s.globals.text('locale'),
+      s.globals.num('credits'),
+      s.globals.num('volume_global'),
+      s.globals.num('fishfood_on_stock'),
+    ]).toEqual(['de', 30, 50, 10]);
     expect(s.count('fish_fugu') + s.count('fish_crab') + s.count('fish_food') + s.count('fish_destination')).toBe(0);
     expect(s.globals.num('pollution_fishfood')).toBe(0);
     expect(s.vars.text('trigger_save')).toBe('false');
@@ -187,7 +227,13 @@ describe('loadTank: crabs eat stored crumbs', () => {
     { name: 'A eats after its own record and after B', crabs: [0.95, 0.5], crumbs: 3, meals: [2, 0], left: 1 },
     { name: 'three meals from two crumbs', crabs: [0.95, 0.92], crumbs: 2, meals: [2, 1], left: 0 },
   ])('$name', ({ crabs, crumbs, meals, left }) => {
-    const { s } = loaded(doc([], crabs.map((f) => crabAt(f)), crumbs));
+    const { s } = loaded(
+      doc(
+        [],
+        crabs.map((f) => crabAt(f)),
+        crumbs,
+      ),
+    );
     const restored = s.all('fish_crab');
     expect(restored.map((c) => Math.round((c.num('size') - 0.5) / 0.02))).toEqual(meals);
     restored.forEach((c, i) => {
@@ -212,10 +258,23 @@ describe('loadTank: absent leaves', () => {
   it('passes the buffers on when general leaves are missing', () => {
     const { s } = loaded({ game: { fishtank: { general: { str_version: '0.2.10' } } } });
     const g = s.globals;
-    expect([g.num('credits'), g.text('locale'), g.num('music'), g.num('volume_global'), g.num('fishfood_on_stock'), g.at(SNAIL)!.num])
-      .toEqual([0, '', 1, 1, 1, 1]);
+    expect([
+      g.num('credits'),
+      g.text('locale'),
+      g.num('music'),
+      g.num('volume_global'),
+      g.num('fishfood_on_stock'),
+      g.at(SNAIL)!.num,
+    ]).toEqual([0, '', 1, 1, 1, 1]);
     expect(s.vars.text('last_save_date')).toBe('""');
-    expect([...s.all('deco_anemone'), ...s.all('deco_seagrass'), ...s.all('deco_coral_red')].map((d) => d.text('STATE'))).toEqual(['', '', '', '', '', '']);
+    expect([...s.all('deco_anemone'), ...s.all('deco_seagrass'), ...s.all('deco_coral_red')].map((d) => d.text('STATE'))).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(g.num('pollution_fishfood')).toBe(0);
   });
 
@@ -224,7 +283,13 @@ describe('loadTank: absent leaves', () => {
       game: { fishtank: { general: { str_locale: 'fr', f_music: -1 }, deco: { seegrass: { state: 'Visible' } } } },
     });
     const g = s.globals;
-    expect([g.text('locale'), g.num('music'), g.num('volume_global'), g.num('fishfood_on_stock'), g.at(SNAIL)!.num]).toEqual(['fr', -1, -1, -1, -1]);
+    expect([g.text('locale'), g.num('music'), g.num('volume_global'), g.num('fishfood_on_stock'), g.at(SNAIL)!.num]).toEqual([
+      'fr',
+      -1,
+      -1,
+      -1,
+      -1,
+    ]);
     expect(['deco_anemone', 'deco_seagrass', 'deco_coral_red'].map((o) => s.first(o)!.text('STATE'))).toEqual(['fr', 'Visible', 'Visible']);
   });
 
@@ -241,7 +306,8 @@ describe('loadTank: absent leaves', () => {
       game: { fishtank: { fish_fugu: { i_num_instances: 2, 0: { str_id: '0123456789', f_hp: 70 }, 1: { f_worth: 30 } } } },
     });
     const [a, b] = s.all('fish_fugu');
-    const numbers = (f: Instance) => ['hp', 'last_meal_timestamp', 'starve_after_hours', 'size', 'grow_rate', 'max_speed'].map((v) => f.num(v));
+    const numbers = (f: Instance) =>
+      ['hp', 'last_meal_timestamp', 'starve_after_hours', 'size', 'grow_rate', 'max_speed'].map((v) => f.num(v));
     expect([a.text('ID'), a.text('birthday'), ...numbers(a), a.scaleX]).toEqual(['0123456789', '0123456789', 70, 70, 70, 70, 70, 70, 70]);
     expect([b.text('ID'), b.text('birthday'), ...numbers(b)]).toEqual(['', '', 0, 0, 0, 0, 0, 0]);
     expect(markerOf(s, b)).toHaveLength(1);
@@ -254,7 +320,14 @@ describe('loadTank: a damaged or hand-edited document', () => {
     const tree = {
       game: {
         fishtank: {
-          general: { str_locale: 42, f_credits: '500', f_music: -1, f_volume_global: null, str_last_save_date: ['x'], f_fishfood_on_stock: null },
+          general: {
+            str_locale: 42,
+            f_credits: '500',
+            f_music: -1,
+            f_volume_global: null,
+            str_last_save_date: ['x'],
+            f_fishfood_on_stock: null,
+          },
           // a huge count, a record of wrong kinds, a leaf in place of a record (skipped), a record after it
           fish_fugu: { i_num_instances: 1e9, 0: good, 1: { ...good, str_id: 7, f_size: 'big' }, 2: 'x', 3: record('after') },
           fish_crab: { i_num_instances: -2, 0: record('crab') },
@@ -271,7 +344,13 @@ describe('loadTank: a damaged or hand-edited document', () => {
     const { s } = loaded(text);
     const g = s.globals;
     // credits given as the text "500" read as that number
-    expect([g.num('credits'), g.text('locale'), g.num('music'), g.num('volume_global'), g.num('fishfood_on_stock')]).toEqual([500, '', -1, -1, -1]);
+    expect([g.num('credits'), g.text('locale'), g.num('music'), g.num('volume_global'), g.num('fishfood_on_stock')]).toEqual([
+      500,
+      '',
+      -1,
+      -1,
+      -1,
+    ]);
     expect(s.vars.text('last_save_date')).toBe('""');
     expect(s.first('deco_anemone')!.text('STATE')).toBe('Visible');
     expect(s.first('deco_seagrass')!.text('STATE')).toBe('Visible');
@@ -316,8 +395,14 @@ describe('loadTank: storage that keeps nothing', () => {
     g.set('volume_global', 30);
     for (const d of s.all('deco_seagrass')) d.set('STATE', 'Visible');
     loadTank(s);
-    expect([g.text('locale'), g.num('credits'), g.num('music'), g.num('volume_global'), g.num('fishfood_on_stock'), g.at(SNAIL)!.num])
-      .toEqual(['fr', 44, 1, 30, 10, 0]);
+    expect([
+      g.text('locale'),
+      g.num('credits'),
+      g.num('music'),
+      g.num('volume_global'),
+      g.num('fishfood_on_stock'),
+      g.at(SNAIL)!.num,
+    ]).toEqual(['fr', 44, 1, 30, 10, 0]);
     expect(s.first('deco_seagrass')!.text('STATE')).toBe('Visible');
     expect(storage.items.size).toBe(0);
   });
@@ -339,7 +424,9 @@ describe('loadTank: readings of a hand-edited document', () => {
   });
 
   it('reads a number leaf stored as a text that spells a number as that number', () => {
-    const tree = loose(doc([record('0000000001', { f_size: '0.7', f_hp: '1e2' })], [], '2' as unknown as number, { f_credits: '55.5', f_music: '-1' }));
+    const tree = loose(
+      doc([record('0000000001', { f_size: '0.7', f_hp: '1e2' })], [], '2' as unknown as number, { f_credits: '55.5', f_music: '-1' }),
+    );
     const { s } = loaded(tree);
     expect([s.globals.num('credits'), s.globals.num('music'), s.count('fish_food')]).toEqual([55.5, -1, 2]);
     expect([s.first('fish_fugu')!.num('size'), s.first('fish_fugu')!.num('hp')]).toEqual([0.7, 100]);
@@ -365,14 +452,22 @@ describe('holdsUnusedContent', () => {
   };
   it.each([
     ['a save as the game writes it', JSON.stringify(valid()), false],
-    ['counts and numbers as texts', change((t) => {
-      t.fish_food.i_num_instances = '2';
-      t.general.f_credits = '5';
-    }), false],
-    ['a fractional count with its records', change((t) => {
-      t.fish_fugu.i_num_instances = 1.5;
-      t.fish_fugu[1] = record('x');
-    }), false],
+    [
+      'counts and numbers as texts',
+      change((t) => {
+        t.fish_food.i_num_instances = '2';
+        t.general.f_credits = '5';
+      }),
+      false,
+    ],
+    [
+      'a fractional count with its records',
+      change((t) => {
+        t.fish_fugu.i_num_instances = 1.5;
+        t.fish_fugu[1] = record('x');
+      }),
+      false,
+    ],
     ['an empty document', '{}', false],
     ['an unknown group', change((t) => (t.aquarium2 = { fish: 1 })), true],
     ['an unknown leaf in a record', change((t) => (t.fish_fugu[0].f_worth = 30)), true],

@@ -2,30 +2,30 @@
 // Reads go through two buffers, a number and a text, so an absent leaf gives its target whatever
 // the buffer held last; a save with a leaf missing loads as it always has.
 
-import type { Instance } from '../engine/instance';
 import type { SceneWith } from '../data/globals';
 import type { DecoObject } from '../data/project';
+import type { Instance } from '../engine/instance';
 import { undeclared } from '../engine/names';
+import { hungerFraction } from './hunger';
 import { newId } from './ids';
 import {
   type CreatureObject,
   DECO_STATES,
   GAME,
   GENERAL,
-  SAVE_DOC,
-  RECORD_NAME,
-  SAVED_CREATURE,
-  SAVE_PATHS,
-  SNAIL_TIME,
-  SNAIL_WAIT,
   guardSaveDocument,
   hasElement,
+  RECORD_NAME,
   readNumber,
   readText,
   recordPath,
   recordsBelow,
+  SAVE_DOC,
+  SAVE_PATHS,
+  SAVED_CREATURE,
+  SNAIL_TIME,
+  SNAIL_WAIT,
 } from './save-document';
-import { hungerFraction } from './hunger';
 import { createSaveFile, requestSave } from './save-tank';
 
 export type LoadVariant = 'fishtank' | 'store';

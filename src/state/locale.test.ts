@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setDefaultLocale } from './locale';
 import { tankHarness } from '../testing/tank-project';
+import { setDefaultLocale } from './locale';
 
 describe('default language', () => {
   it.each([

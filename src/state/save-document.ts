@@ -1,9 +1,9 @@
 // The save document: one JSON document in the persistent store, every leaf below game/fishtank.
 // Leaf names carry their kind: str_ a text, f_ a number, i_ a count; a decoration's state is a text.
 
-import { type CreatureVariable, DECORATIONS, type DecoObject } from '../data/project';
 import type { SceneWith } from '../data/globals';
-import { type PersistentStore, childEntries } from '../engine/store';
+import { type CreatureVariable, DECORATIONS, type DecoObject } from '../data/project';
+import { childEntries, type PersistentStore } from '../engine/store';
 import { numberInText } from '../engine/value';
 
 export const SAVE_DOC = 'morivanta';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Scene } from '../engine/scene';
 import { MemoryStorage } from '../platform/headless/fakes';
-import { createSaveFile, saveAtFrameEnd, saveTank } from './save-tank';
 import type { SaveDocument } from '../testing/saved-game';
 import { tankHarness } from '../testing/tank-project';
+import { createSaveFile, saveAtFrameEnd, saveTank } from './save-tank';
 
 const NOW = Date.UTC(2026, 2, 3, 9, 0, 0, 7);
 
@@ -42,15 +42,26 @@ describe('saveTank', () => {
     saveTank(s);
 
     const record = (id: string, birthday: number, lastMeal: number, size: number, grow: number, speed: number) => ({
-      str_id: id, str_birthday: String(birthday), f_hp: 100, f_last_meal_timestamp: lastMeal,
-      f_starve_after_hours: 48, f_size: size, f_grow_rate: grow, f_max_speed: speed,
+      str_id: id,
+      str_birthday: String(birthday),
+      f_hp: 100,
+      f_last_meal_timestamp: lastMeal,
+      f_starve_after_hours: 48,
+      f_size: size,
+      f_grow_rate: grow,
+      f_max_speed: speed,
     });
     const expected: SaveDocument = {
       game: {
         fishtank: {
           general: {
-            str_version: '0.2.10', str_locale: 'fr', str_last_save_date: String(NOW), f_music: -1,
-            f_volume_global: 70, f_credits: 12.5, f_fishfood_on_stock: 3,
+            str_version: '0.2.10',
+            str_locale: 'fr',
+            str_last_save_date: String(NOW),
+            f_music: -1,
+            f_volume_global: 70,
+            f_credits: 12.5,
+            f_fishfood_on_stock: 3,
           },
           fish_fugu: {
             i_num_instances: 2,
@@ -162,7 +173,8 @@ describe('saveTank: the stored text', () => {
     g.at('items/food/snail/ground_snail_appear_time')!.set(NOW + 1_800_000.5);
     for (const deco of s.all('deco_anemone')) deco.set('STATE', 'Visible');
     for (const deco of s.all('deco_seagrass')) s.destroy(deco);
-    for (let i = 0; i < 11; i++) creature(s, 'fish_fugu', String(i * 7).padStart(10, '0'), { size: 0.3 + i / 3, STATE: i % 2 ? 'Dead' : 'Idle' });
+    for (let i = 0; i < 11; i++)
+      creature(s, 'fish_fugu', String(i * 7).padStart(10, '0'), { size: 0.3 + i / 3, STATE: i % 2 ? 'Dead' : 'Idle' });
     creature(s, 'fish_crab', '🦀', { birthday: '', grow_rate: 1e-7, max_speed: -2.5 });
     creature(s, 'fish_crab', '0000000001', { hp: '100' });
     for (let i = 0; i < 4; i++) s.create('fish_food', 1, 1);
@@ -186,7 +198,11 @@ describe('saveTank: numbers JSON cannot hold', () => {
     const text = h.storage.items.get('morivanta')!;
     expect(text).not.toContain('null');
     const t = h.storage.json().game.fishtank;
-    expect([t.general.f_credits, t.general.f_fishfood_on_stock, t.fish_fugu[0].f_size, t.fish_fugu[0].f_max_speed])
-      .toEqual([Number.MAX_VALUE, -Number.MAX_VALUE, 0, Number.MAX_VALUE]);
+    expect([t.general.f_credits, t.general.f_fishfood_on_stock, t.fish_fugu[0].f_size, t.fish_fugu[0].f_max_speed]).toEqual([
+      Number.MAX_VALUE,
+      -Number.MAX_VALUE,
+      0,
+      Number.MAX_VALUE,
+    ]);
   });
 });

@@ -1,13 +1,13 @@
 // Saving: the whole game is written in one step, never a part of it.
 
-import type { Instance } from '../engine/instance';
-import type { DecoObject } from '../data/project';
 import type { GlobalName, SceneWith } from '../data/globals';
+import type { DecoObject } from '../data/project';
+import type { Instance } from '../engine/instance';
 import { undeclared } from '../engine/names';
-import { type PlainGroup, finiteLeaf } from '../engine/store';
+import { finiteLeaf, type PlainGroup } from '../engine/store';
 import { numberToText } from '../engine/value';
 import { currentDateToString } from './dates';
-import { DECO_STATES, SAVED_CREATURE, SAVE_DOC, SNAIL_TIME, guardSaveDocument } from './save-document';
+import { DECO_STATES, guardSaveDocument, SAVE_DOC, SAVED_CREATURE, SNAIL_TIME } from './save-document';
 
 /** What a save reads: the creatures, the crumbs and the decorations. */
 type SavingScene = SceneWith<'fish_fugu' | 'fish_crab' | 'fish_food' | DecoObject>;

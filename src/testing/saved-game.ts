@@ -92,8 +92,14 @@ const GROW_RATE = { fugu: 0.03, crab: 0.02 };
 /** A creature record as the game writes it, a new animal's leaves where the description has none. */
 export function creatureRecord(a: SavedAnimal, kind: 'fugu' | 'crab' = 'fugu', savedAt = 0): SavedCreature {
   return {
-    str_id: a.id, str_birthday: String(a.birthday ?? savedAt), f_hp: 100, f_last_meal_timestamp: a.lastMeal,
-    f_starve_after_hours: 48, f_size: a.size ?? 0.3, f_grow_rate: a.growRate ?? GROW_RATE[kind], f_max_speed: a.maxSpeed ?? 20,
+    str_id: a.id,
+    str_birthday: String(a.birthday ?? savedAt),
+    f_hp: 100,
+    f_last_meal_timestamp: a.lastMeal,
+    f_starve_after_hours: 48,
+    f_size: a.size ?? 0.3,
+    f_grow_rate: a.growRate ?? GROW_RATE[kind],
+    f_max_speed: a.maxSpeed ?? 20,
   };
 }
 
@@ -107,8 +113,13 @@ export function savedGame(t: SavedTank = {}): SaveDocument {
   const savedAt = t.lastSave ?? 0;
   const state = (group: DecoGroup) => ({ state: t.deco?.[group] ?? 'Invisible' });
   const general: SavedGeneral = {
-    str_version: VERSION, str_locale: t.locale ?? 'en', str_last_save_date: String(savedAt), f_music: t.music ?? 1,
-    f_volume_global: t.volume ?? 50, f_credits: t.credits ?? 30, f_fishfood_on_stock: t.stock ?? 10,
+    str_version: VERSION,
+    str_locale: t.locale ?? 'en',
+    str_last_save_date: String(savedAt),
+    f_music: t.music ?? 1,
+    f_volume_global: t.volume ?? 50,
+    f_credits: t.credits ?? 30,
+    f_fishfood_on_stock: t.stock ?? 10,
   };
   if (t.locale === null) delete general.str_locale;
   return {

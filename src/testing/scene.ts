@@ -1,7 +1,7 @@
 // Finding, pressing and waiting on instances of the running scene of a harness.
 
-import type { Instance } from '../engine/instance';
 import type { SceneWith } from '../data/globals';
+import type { Instance } from '../engine/instance';
 import type { FishtankScene } from '../scenes/fishtank/layout';
 import type { InitScene } from '../scenes/init/layout';
 import type { StoreScene } from '../scenes/store/layout';
@@ -19,8 +19,12 @@ export function only<O extends string>(s: SceneWith<O>, name: O): Instance {
 export function shows(s: SceneWith, inst: Instance): boolean {
   const c = s.camera(inst.layer);
   const { width, height } = s.window;
-  return inst.left < c.x + width / 2 && inst.left + inst.width > c.x - width / 2
-    && inst.top < c.y + height / 2 && inst.top + inst.height > c.y - height / 2;
+  return (
+    inst.left < c.x + width / 2 &&
+    inst.left + inst.width > c.x - width / 2 &&
+    inst.top < c.y + height / 2 &&
+    inst.top + inst.height > c.y - height / 2
+  );
 }
 
 /** The instance of an object that the camera shows (the first, when several do). */

@@ -5,7 +5,7 @@ import { GLOBALS } from '../data/globals';
 import { DECORATIONS, PROJECT_OBJECTS } from '../data/project';
 import type { ProjectDef } from '../engine/game';
 import type { InstanceDecl, LayoutDecl, ObjectDecl } from '../engine/objects';
-import { type Harness, type HarnessOptions, createHarness } from './harness';
+import { createHarness, type Harness, type HarnessOptions } from './harness';
 
 const TANK_FOOD: ObjectDecl = {
   kind: 'sprite',
@@ -14,7 +14,12 @@ const TANK_FOOD: ObjectDecl = {
   variables: { STATE: 'FALLING', spoilage: '0', ID: '', nutrition_value: '50000000' },
 };
 const STORE_FOOD: ObjectDecl = { kind: 'sprite', name: 'fish_food', animations: [{ frames: ['crumb.png'] }], variables: { ID: '' } };
-const MARKER: ObjectDecl = { kind: 'sprite', name: 'fish_destination', animations: [{ frames: ['placeholder_green.png'] }], variables: { ID: '0' } };
+const MARKER: ObjectDecl = {
+  kind: 'sprite',
+  name: 'fish_destination',
+  animations: [{ frames: ['placeholder_green.png'] }],
+  variables: { ID: '0' },
+};
 
 /** Two instances of each decoration, so that "every instance" can be told from "the first". */
 const DECOS: InstanceDecl[] = DECORATIONS.flatMap((object) => [
@@ -27,7 +32,15 @@ function layout(name: string, objects: ObjectDecl[]): LayoutDecl {
   return { name, background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables, objects, instances: DECOS };
 }
 
-const EMPTY: LayoutDecl = { name: 'empty', background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables: {}, objects: [], instances: [] };
+const EMPTY: LayoutDecl = {
+  name: 'empty',
+  background: [0, 0, 0],
+  stopSounds: false,
+  layers: [{ name: '' }],
+  variables: {},
+  objects: [],
+  instances: [],
+};
 
 export const TANK_PROJECT: ProjectDef = {
   window: { width: 1600, height: 900 },

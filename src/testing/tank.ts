@@ -1,6 +1,6 @@
 // The real game's aquarium and store, started on a saved tank, for the scene tests.
 
-import { type Harness, type HarnessOptions, createGameHarness } from './harness';
+import { createGameHarness, type Harness, type HarnessOptions } from './harness';
 import { type SaveDocument, type SavedAnimal, type SavedTank, savedBefore, storageHolding } from './saved-game';
 import { only, tapOn } from './scene';
 

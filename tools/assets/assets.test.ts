@@ -1,16 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import pictureSizes from '../../src/data/picture-sizes.json';
+import { halfRate, RATE } from '../../assets/sound/synth.mjs';
 import fontMetrics from '../../src/data/font-metrics.json';
+import { ITEMS, TUTORIAL_PARAGRAPHS, UI } from '../../src/data/globals';
+import pictureSizes from '../../src/data/picture-sizes.json';
 import { RESOURCES } from '../../src/data/project';
 import { GAME_CHARACTERS, fontMetrics as readFontMetrics, sourceTextCharacters } from './font.mjs';
-import { ITEMS, TUTORIAL_PARAGRAPHS, UI } from '../../src/data/globals';
-import { pngSize } from './png.mjs';
-import { smallestPicture, MIN_PSNR } from './palette.mjs';
-import { renderSvg } from './render.mjs';
 import { encodeMp3, frameHeader, readMp3 } from './mp3.mjs';
-import { RATE, halfRate } from '../../assets/sound/synth.mjs';
+import { MIN_PSNR, smallestPicture } from './palette.mjs';
+import { pngSize } from './png.mjs';
+import { renderSvg } from './render.mjs';
 
 const root = resolve(__dirname, '../..');
 const res = (name: string) => join(root, 'public/res', name);
@@ -41,11 +41,19 @@ describe('pictures', () => {
 
   it('keeps the sizes the rules depend on', () => {
     const exact: [string, number, number][] = [
-      ['bubble_hunger.png', 98, 98], ['bubble_dead.png', 98, 98],
-      ['fishfood_crumb_icon.png', 134, 134], ['fishfood_crumb_icon_inactive.png', 134, 134],
-      ['crumb.png', 40, 40], ['snail_idle.png', 224, 96], ['icon_fishfugu.png', 224, 240], ['icon_crab.png', 224, 240],
-      ['options_icon.png', 128, 128], ['1px_black.png', 1, 1], ['1px_gray.png', 1, 1],
-      ['morivanta_icon.png', 192, 192], ['morivanta_icon_512x512.png', 512, 512],
+      ['bubble_hunger.png', 98, 98],
+      ['bubble_dead.png', 98, 98],
+      ['fishfood_crumb_icon.png', 134, 134],
+      ['fishfood_crumb_icon_inactive.png', 134, 134],
+      ['crumb.png', 40, 40],
+      ['snail_idle.png', 224, 96],
+      ['icon_fishfugu.png', 224, 240],
+      ['icon_crab.png', 224, 240],
+      ['options_icon.png', 128, 128],
+      ['1px_black.png', 1, 1],
+      ['1px_gray.png', 1, 1],
+      ['morivanta_icon.png', 192, 192],
+      ['morivanta_icon_512x512.png', 512, 512],
     ];
     for (const [name, width, height] of exact) expect(size(name), name).toEqual({ width, height });
     // the mouth point (0, 55) lies on the left edge, halfway down
@@ -82,7 +90,11 @@ describe('pictures', () => {
 
 describe('picture optimisation', () => {
   it('rebuilds the committed files byte for byte: lossless, nearest-colour and dithered palette', () => {
-    const cases: [string, string][] = [['gui_bar_interior.png', 'lossless'], ['crumb.png', 'nearest'], ['coin.png', 'dithered']];
+    const cases: [string, string][] = [
+      ['gui_bar_interior.png', 'lossless'],
+      ['crumb.png', 'nearest'],
+      ['coin.png', 'dithered'],
+    ];
     for (const [name, kind] of cases) {
       const svg = readFileSync(join(root, 'assets/svg', name.replace(/\.png$/, '.svg')), 'utf8');
       const result = smallestPicture(renderSvg(svg));
@@ -95,11 +107,16 @@ describe('picture optimisation', () => {
 });
 
 describe('sound encoding', () => {
-  const sine = (rate: number, seconds: number, hz: number) => Float32Array.from({ length: Math.round(rate * seconds) }, (_, i) => 0.5 * Math.sin((2 * Math.PI * hz * i) / rate));
+  const sine = (rate: number, seconds: number, hz: number) =>
+    Float32Array.from({ length: Math.round(rate * seconds) }, (_, i) => 0.5 * Math.sin((2 * Math.PI * hz * i) / rate));
 
   it('keeps the sample rate in every frame and the sample count in the Info frame', () => {
     // MPEG version bits: 3 is MPEG-1, 2 is MPEG-2 (the half rates)
-    const cases: [number, number, number][] = [[44100, 64, 3], [44100, 96, 3], [22050, 32, 2]];
+    const cases: [number, number, number][] = [
+      [44100, 64, 3],
+      [44100, 96, 3],
+      [22050, 32, 2],
+    ];
     for (const [rate, kbps, version] of cases) {
       const samples = sine(rate, 1.3, 440);
       const mp3 = encodeMp3(samples, rate, kbps);
@@ -127,8 +144,12 @@ describe('sound encoding', () => {
 
   it('the shipped sounds are mono at their rates and decode to whole lengths', () => {
     const expected: Record<string, [number, number]> = {
-      'brimstaler_playcard.mp3': [44100, 96], 'dravu_misc_menu_4.mp3': [44100, 64], 'selmarn_pop3.mp3': [44100, 64],
-      '91924__quentardo__till-with-bell.mp3': [44100, 64], 'hui.mp3': [44100, 96], 'Deep-Peace_Looping.mp3': [22050, 32],
+      'brimstaler_playcard.mp3': [44100, 96],
+      'dravu_misc_menu_4.mp3': [44100, 64],
+      'selmarn_pop3.mp3': [44100, 64],
+      '91924__quentardo__till-with-bell.mp3': [44100, 64],
+      'hui.mp3': [44100, 96],
+      'Deep-Peace_Looping.mp3': [22050, 32],
     };
     expect(Object.keys(expected).sort()).toEqual([...SOUNDS].sort());
     for (const name of SOUNDS) {
@@ -163,7 +184,8 @@ describe('sounds and font', () => {
     const tables = ttf.readUInt16BE(4);
     for (let i = 0; i < tables; i++) {
       const at = 12 + i * 16;
-      if (ttf.toString('latin1', at, at + 4) === 'head') expect(ttf.readUInt16BE(ttf.readUInt32BE(at + 8) + 18)).toBe(fontMetrics.unitsPerEm);
+      if (ttf.toString('latin1', at, at + 4) === 'head')
+        expect(ttf.readUInt16BE(ttf.readUInt32BE(at + 8) + 18)).toBe(fontMetrics.unitsPerEm);
     }
   });
 });
@@ -174,7 +196,12 @@ describe('font subset', () => {
     typeof value === 'string' ? [value] : value && typeof value === 'object' ? Object.values(value).flatMap(texts) : [];
 
   it('has a glyph for every character of every game text and of the three languages', () => {
-    const chars = new Set([...texts([UI, ITEMS, TUTORIAL_PARAGRAPHS]).join(''), ...sourceTextCharacters(join(root, 'src')), ...GAME_CHARACTERS, ...'0123456789.,:;!?-+%\'"()/ «»’…']);
+    const chars = new Set([
+      ...texts([UI, ITEMS, TUTORIAL_PARAGRAPHS]).join(''),
+      ...sourceTextCharacters(join(root, 'src')),
+      ...GAME_CHARACTERS,
+      ...'0123456789.,:;!?-+%\'"()/ «»’…',
+    ]);
     chars.delete('\n');
     expect(readFontMetrics(ttf, [...chars]).missing).toEqual([]);
     for (const ch of 'äöüßÄÖÜéèêëàâçîïôûùœÉÈÊÀÂÇÎÔÛÙŒ') expect(chars.has(ch), ch).toBe(true);

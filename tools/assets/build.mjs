@@ -7,14 +7,14 @@
 //   npm run assets -- --sheet=FILE also where the contact sheet goes (default: the temp folder)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
-import { Worker } from 'node:worker_threads';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { renderSvg } from './render.mjs';
-import { woffToSfnt, fontMetrics, GAME_CHARACTERS, sourceTextCharacters, subsetTo } from './font.mjs';
-import { contactSheet, comparisonSheet } from './contact-sheet.mjs';
-import { tankPreview, infoBoxPreview } from './preview.mjs';
+import { Worker } from 'node:worker_threads';
+import { comparisonSheet, contactSheet } from './contact-sheet.mjs';
+import { fontMetrics, GAME_CHARACTERS, sourceTextCharacters, subsetTo, woffToSfnt } from './font.mjs';
 import { pngSize } from './png.mjs';
+import { infoBoxPreview, tankPreview } from './preview.mjs';
+import { renderSvg } from './render.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = join(root, 'public/res');
@@ -71,7 +71,12 @@ async function buildPictures() {
     writeFileSync(join(out, r.name), optimised[i].png);
     before += r.png.length;
     const o = optimised[i];
-    console.log(r.name, r.png.length, o.png.length, o.palette ? `${o.dithered ? 'dithered' : 'nearest'} ${o.psnr.toFixed(1)} dB, bands ${o.banding.toFixed(2)}` : 'lossless');
+    console.log(
+      r.name,
+      r.png.length,
+      o.png.length,
+      o.palette ? `${o.dithered ? 'dithered' : 'nearest'} ${o.psnr.toFixed(1)} dB, bands ${o.banding.toFixed(2)}` : 'lossless',
+    );
     after += optimised[i].png.length;
   });
   writeJson(join(root, 'src/data/picture-sizes.json'), manifest);
@@ -84,7 +89,9 @@ async function buildPictures() {
   const byName = new Map(written.map((r) => [r.name, r]));
   writeFileSync(sheetFile.replace(/\.png$/, '-tank.png'), render(tankPreview(byName), { loadFont: true }));
   writeFileSync(sheetFile.replace(/\.png$/, '-infobox.png'), render(infoBoxPreview(byName), { loadFont: true }));
-  console.log(`pictures: ${rendered.length} rendered; contact sheet ${sheetFile}, palette before/after ${sheetFile.replace(/\.png$/, '-palette.png')}`);
+  console.log(
+    `pictures: ${rendered.length} rendered; contact sheet ${sheetFile}, palette before/after ${sheetFile.replace(/\.png$/, '-palette.png')}`,
+  );
 }
 
 /** The optimiser over all pictures on a few worker threads, results in input order. */

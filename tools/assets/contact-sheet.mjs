@@ -39,7 +39,10 @@ export function contactSheet(pictures) {
   const cells = pictures.map((p, i) => {
     const x = (i % COLUMNS) * CELL;
     const y = Math.floor(i / COLUMNS) * (CELL + LABEL);
-    return fitted(p.png, p.width, p.height, x + PAD, y + PAD, CELL - 2 * PAD) + label(x + CELL / 2, y + CELL, p.name.replace(/\.png$/, ''), `${p.width}x${p.height}`);
+    return (
+      fitted(p.png, p.width, p.height, x + PAD, y + PAD, CELL - 2 * PAD) +
+      label(x + CELL / 2, y + CELL, p.name.replace(/\.png$/, ''), `${p.width}x${p.height}`)
+    );
   });
   return sheet(COLUMNS * CELL, rows * (CELL + LABEL), cells);
 }
@@ -56,7 +59,12 @@ export function comparisonSheet(pairs) {
     return (
       fitted(p.png, p.width, p.height, x + PAD, y + PAD, box) +
       fitted(p.after, p.width, p.height, x + 2 * PAD + box, y + PAD, box) +
-      label(x + pair / 2, y + box + PAD, p.name.replace(/\.png$/, ''), `${p.width}x${p.height}, ${p.png.length} -> ${p.after.length} bytes, ${p.psnr.toFixed(1)} dB`)
+      label(
+        x + pair / 2,
+        y + box + PAD,
+        p.name.replace(/\.png$/, ''),
+        `${p.width}x${p.height}, ${p.png.length} -> ${p.after.length} bytes, ${p.psnr.toFixed(1)} dB`,
+      )
     );
   });
   return sheet(columns * pair, rows * (box + PAD + LABEL), cells);

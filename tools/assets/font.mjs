@@ -1,11 +1,11 @@
 // The game's font: unpack the packaged WOFF into a plain TrueType file, cut it down to the
 // characters the game can show, and read the metrics the engine measures text with, so widths
 // agree between headless tests and the browser.
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import ts from 'typescript';
 import subsetFont from 'subset-font';
+import ts from 'typescript';
 
 /** WOFF 1.0 -> sfnt: inflate each table and lay them out again with a fresh directory. */
 export function woffToSfnt(woff) {

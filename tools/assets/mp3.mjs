@@ -37,7 +37,9 @@ export function encodeMp3(samples, sampleRate, kbps) {
   const audio = Buffer.concat(chunks.map((c) => Buffer.from(c.buffer, c.byteOffset, c.length)));
   const first = frameHeader(audio.readUInt32BE(0));
   if (first.sampleRate !== sampleRate || first.kbps !== kbps) {
-    throw new Error(`the encoder makes ${first.kbps} kbps at ${first.sampleRate} Hz of ${kbps} kbps at ${sampleRate} Hz: give it samples at its rate`);
+    throw new Error(
+      `the encoder makes ${first.kbps} kbps at ${first.sampleRate} Hz of ${kbps} kbps at ${sampleRate} Hz: give it samples at its rate`,
+    );
   }
   const frames = countFrames(audio);
   const info = infoFrame(audio.readUInt32BE(0), first, frames, samples.length);

@@ -1,6 +1,6 @@
 // PNG reading and writing for the asset build: the size from IHDR, 8-bit RGBA pixels out of the
 // renderer's files, and indexed files for palette pictures.
-import { deflateSync, inflateSync, crc32 } from 'node:zlib';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 

@@ -62,7 +62,8 @@ export function tankPreview(png) {
 export function infoBoxPreview(png) {
   const { img, text } = drawing(png);
   const brown = 'rgb(82,50,36)';
-  const tint = (id, r, g, b) => `<filter id="${id}"><feColorMatrix type="matrix" values="${r / 255} 0 0 0 0 0 ${g / 255} 0 0 0 0 0 ${b / 255} 0 0 0 0 0 1 0"/></filter>`;
+  const tint = (id, r, g, b) =>
+    `<filter id="${id}"><feColorMatrix type="matrix" values="${r / 255} 0 0 0 0 0 ${g / 255} 0 0 0 0 0 ${b / 255} 0 0 0 0 0 1 0"/></filter>`;
   const left = 2768 - 800;
   const top = 46;
   const parts = [

@@ -4,10 +4,10 @@
 // throttled phone; the first frame beside a blank page; the heap in the aquarium.
 
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { BASE_URL, DESKTOP, PHONE, launch } from '../../e2e/browser';
+import { BASE_URL, DESKTOP, launch, PHONE } from '../../e2e/browser';
 import { LOADING_SCREEN_MARK } from '../../src/platform/browser/inspect';
+import { builtWith, HOSTILE, STRESS, type TankSize, TYPICAL, tankDocument } from './sizes';
 import { median, percentile } from './stats';
-import { HOSTILE, STRESS, TYPICAL, type TankSize, builtWith, tankDocument } from './sizes';
 
 const FRAMES = 600;
 const ROUNDS = 3;
@@ -119,7 +119,14 @@ function drawList(page: Page): Promise<{ draws: Draw[]; texts: number }> {
         shown.push({
           layer: s.layerNames.indexOf(inst.layer),
           z: inst.z,
-          draw: { picture: inst.picture, x: x - inst.width / 2, y: y - inst.height / 2, w: inst.width, h: inst.height, alpha: inst.opacity / 255 },
+          draw: {
+            picture: inst.picture,
+            x: x - inst.width / 2,
+            y: y - inst.height / 2,
+            w: inst.width,
+            h: inst.height,
+            alpha: inst.opacity / 255,
+          },
         });
     }
     shown.sort((a, b) => a.layer - b.layer || a.z - b.z);
@@ -301,7 +308,10 @@ async function firstFrame(browser: Browser, path: string): Promise<{ frame: numb
   try {
     const page = await context.newPage();
     await page.goto(BASE_URL + path);
-    const at = await page.waitForFunction(() => window.__morivanta?.firstFrameAt ?? window.firstFrameAt, undefined, { polling: 'raf', timeout: 60_000 });
+    const at = await page.waitForFunction(() => window.__morivanta?.firstFrameAt ?? window.firstFrameAt, undefined, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
     const frame = (await at.jsonValue()) as number;
     const loading = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime, LOADING_SCREEN_MARK);
     return { frame, loading };

@@ -1,11 +1,11 @@
 // Rules-only timings of the aquarium, headless in Node.
 
 import { performance } from 'node:perf_hooks';
+import { saveTank } from '../../src/state/save-tank';
 import { createGameHarness } from '../../src/testing/harness';
 import { storageHolding } from '../../src/testing/saved-game';
-import { saveTank } from '../../src/state/save-tank';
+import { builtWith, HOSTILE, HUNGRY_HOURS, STRESS, type TankSize, TYPICAL, tankDocument } from './sizes';
 import { percentile } from './stats';
-import { HOSTILE, HUNGRY_HOURS, STRESS, TYPICAL, type TankSize, builtWith, tankDocument } from './sizes';
 
 /** Runs `work` up to `most` times, and no longer than about `budgetMs` once it has run `least` times. */
 function timed(work: () => void, most: number, least: number, budgetMs: number): number[] {
@@ -20,7 +20,8 @@ function timed(work: () => void, most: number, least: number, budgetMs: number):
 }
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;
-const spread = (times: number[], target = '') => `median ${ms(percentile(times, 50))}${target}, p99 ${ms(percentile(times, 99))} (${times.length} runs)`;
+const spread = (times: number[], target = '') =>
+  `median ${ms(percentile(times, 50))}${target}, p99 ${ms(percentile(times, 99))} (${times.length} runs)`;
 
 function measure(t: TankSize, label = t.label, saveTarget = ''): void {
   const now = Date.UTC(2026, 11, 28, 12);
@@ -38,7 +39,9 @@ function measure(t: TankSize, label = t.label, saveTarget = ''): void {
   );
   const saves = timed(() => saveTank(h.game.scene), 200, 10, 2000);
   const s = h.game.scene;
-  console.log(`${label} (${builtWith(t)}; after ${warm} frames ${s.count('fish_fugu')} blowfish, ${s.count('fish_crab')} crabs, ${s.count('fish_food')} crumbs):`);
+  console.log(
+    `${label} (${builtWith(t)}; after ${warm} frames ${s.count('fish_fugu')} blowfish, ${s.count('fish_crab')} crabs, ${s.count('fish_food')} crumbs):`,
+  );
   console.log(`  frame    ${spread(frames)}`);
   console.log(`  SaveTank ${spread(saves, saveTarget)}`);
 }
@@ -48,6 +51,9 @@ measure(TYPICAL);
 measure(STRESS, STRESS.label, ' (target at most 0.3 ms)');
 console.log('\nAs the tank grows (half blowfish, half crabs, no crumbs):');
 for (const animals of [10, 100, 1000])
-  for (const [state, hours] of [['hungry', HUNGRY_HOURS], ['fed', 0]] as const)
+  for (const [state, hours] of [
+    ['hungry', HUNGRY_HOURS],
+    ['fed', 0],
+  ] as const)
     measure({ label: `${animals} ${state}`, fugus: animals / 2, crabs: animals / 2, crumbs: 0, mealHoursAgo: hours });
 measure(HOSTILE, '5000 hungry, a hostile saved document');

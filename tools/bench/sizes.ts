@@ -15,7 +15,12 @@ export function tankDocument({ fugus, crabs, crumbs, mealHoursAgo }: TankSize, n
       maxSpeed: 20 + (i % 10),
     }));
   const doc = savedGame({
-    lastSave: now, credits: 100, fugu: animals(fugus), crabs: animals(crabs), crumbs, deco: { anemone: 'Visible', seegrass: 'Visible' },
+    lastSave: now,
+    credits: 100,
+    fugu: animals(fugus),
+    crabs: animals(crabs),
+    crumbs,
+    deco: { anemone: 'Visible', seegrass: 'Visible' },
   });
   return JSON.stringify(doc);
 }

@@ -82,11 +82,15 @@ async function setUp(state: AudioContextState = 'suspended') {
   const document = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
   const page = Object.assign(new EventTarget(), { document });
   const media: FakeMedia[] = [];
-  const audio = new WebAudio(page as never, () => ctx as never, (url) => {
-    const m = new FakeMedia(url);
-    media.push(m);
-    return m as never;
-  });
+  const audio = new WebAudio(
+    page as never,
+    () => ctx as never,
+    (url) => {
+      const m = new FakeMedia(url);
+      media.push(m);
+      return m as never;
+    },
+  );
   await audio.decode('music.mp3', new ArrayBuffer(10)); // 10 s long
   await audio.decode('click.mp3', new ArrayBuffer(1));
   await audio.decode('broken.mp3', new ArrayBuffer(0));

@@ -54,7 +54,9 @@ export class WebAudio implements Audio {
   private unlocked = false;
 
   constructor(
-    private readonly page: Pick<Window, 'addEventListener' | 'removeEventListener'> & { document: Pick<Document, 'visibilityState' | 'addEventListener'> } = window,
+    private readonly page: Pick<Window, 'addEventListener' | 'removeEventListener'> & {
+      document: Pick<Document, 'visibilityState' | 'addEventListener'>;
+    } = window,
     createContext: () => AudioContext = () => new AudioContext(),
     private readonly createMedia: (url: string) => Media = (url) => new Audio(url),
   ) {

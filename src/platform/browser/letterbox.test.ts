@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_BACKING_PIXELS, backingDensity, fitWindow, viewToWindow, windowToView } from './letterbox';
+import { backingDensity, fitWindow, MAX_BACKING_PIXELS, viewToWindow, windowToView } from './letterbox';
 
 const WINDOW = { width: 1600, height: 900 };
 

@@ -10,8 +10,15 @@ const GOLD = 'rgb(255,212,42)';
 
 /** Fixed bubble columns: x, radius, speed (px/s), phase. */
 const BUBBLES: readonly (readonly [number, number, number, number])[] = [
-  [180, 14, 60, 0.1], [260, 8, 85, 0.6], [420, 11, 70, 0.3], [610, 6, 95, 0.8], [980, 9, 75, 0.45],
-  [1130, 15, 55, 0.2], [1290, 7, 90, 0.7], [1420, 12, 65, 0.5], [1500, 5, 100, 0.05],
+  [180, 14, 60, 0.1],
+  [260, 8, 85, 0.6],
+  [420, 11, 70, 0.3],
+  [610, 6, 95, 0.8],
+  [980, 9, 75, 0.45],
+  [1130, 15, 55, 0.2],
+  [1290, 7, 90, 0.7],
+  [1420, 12, 65, 0.5],
+  [1500, 5, 100, 0.05],
 ];
 
 function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
@@ -32,7 +39,11 @@ export function drawLoadingScreen(renderer: Renderer, progress: number, seconds:
 
     // light falling in from the surface
     ctx.fillStyle = 'rgba(255,255,255,0.05)';
-    for (const [x, spread] of [[300, 160], [760, 220], [1250, 180]]) {
+    for (const [x, spread] of [
+      [300, 160],
+      [760, 220],
+      [1250, 180],
+    ]) {
       ctx.beginPath();
       ctx.moveTo(x - 40, 0);
       ctx.lineTo(x + 40, 0);

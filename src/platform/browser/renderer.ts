@@ -7,8 +7,8 @@ import type { Instance } from '../../engine/instance';
 import type { Rgb } from '../../engine/objects';
 import type { Scene } from '../../engine/scene';
 import type { TextMeasure } from '../../engine/services';
-import { type Letterbox, backingDensity, fitWindow, viewToWindow, windowToView } from './letterbox';
-import { TintCache, isWhite } from './tint';
+import { backingDensity, fitWindow, type Letterbox, viewToWindow, windowToView } from './letterbox';
+import { isWhite, TintCache } from './tint';
 
 export type Picture = CanvasImageSource & { width: number; height: number };
 
@@ -300,8 +300,17 @@ export class Renderer {
       const tint = tintKey(inst.tint);
       const s = still[i];
       if (
-        s && s.inst === inst && s.picture === picture && s.x === x && s.y === y && s.w === w && s.h === h &&
-        s.angle === inst.angle && s.opacity === inst.opacity && s.flipped === flipped && s.tint === tint
+        s &&
+        s.inst === inst &&
+        s.picture === picture &&
+        s.x === x &&
+        s.y === y &&
+        s.w === w &&
+        s.h === h &&
+        s.angle === inst.angle &&
+        s.opacity === inst.opacity &&
+        s.flipped === flipped &&
+        s.tint === tint
       ) {
         s.frames++;
         continue;

@@ -7,14 +7,14 @@ import type { Clock, Random, TextMeasure } from '../../engine/services';
 import { WebAudio } from './audio';
 import { browserDevice } from './device';
 import { FramePacer } from './frame-pacer';
-import { type Inspection, LOADING_SCREEN_MARK, inspection } from './inspect';
-import { type ResourceEntry, loadFont, loadResources } from './loader';
+import { type Inspection, inspection, LOADING_SCREEN_MARK } from './inspect';
+import { loadFont, loadResources, type ResourceEntry } from './loader';
 import { drawLoadingScreen } from './loading-screen';
 import { CanvasPointer } from './pointer';
 import { type Picture, Renderer } from './renderer';
-import { claimTank, showElsewhereNotice } from './shell';
 import { unsavedNotice } from './save-notice';
-import { MemoryBackend, browserStorage } from './storage';
+import { claimTank, showElsewhereNotice } from './shell';
+import { browserStorage, MemoryBackend } from './storage';
 
 export interface BrowserGameOptions {
   canvas: HTMLCanvasElement;

@@ -12,7 +12,10 @@ export function noticeLanguage(locale: string, browserTag: string): ShellLanguag
  * A function to call after every frame with whether saves are failing and the game's language;
  * it touches the page (#unsaved in index.html) only when what it shows changes.
  */
-export function unsavedNotice(doc: Document = document, browserTag: string = navigator.language ?? ''): (failing: boolean, locale: string) => void {
+export function unsavedNotice(
+  doc: Document = document,
+  browserTag: string = navigator.language ?? '',
+): (failing: boolean, locale: string) => void {
   const notice = doc.getElementById('unsaved');
   let shown = false;
   return (failing, locale) => {

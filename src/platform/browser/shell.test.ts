@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BEAT_MS, CLAIM_KEY, type ClaimPage, STALE_MS, SETTLE_MS, type TankClaim, claimTank, registerServiceWorker, shellLanguage } from './shell';
+import {
+  BEAT_MS,
+  CLAIM_KEY,
+  type ClaimPage,
+  claimTank,
+  registerServiceWorker,
+  SETTLE_MS,
+  STALE_MS,
+  shellLanguage,
+  type TankClaim,
+} from './shell';
 
 /** Windows of one origin: one lock, granted in turn as the browser does, and released when its window closes. */
 function lockOrigin() {
@@ -106,7 +116,11 @@ describe('the one window that saves, by Web Locks', () => {
   it('falls back to the claim in storage where locks are refused; with neither, this window saves', async () => {
     const origin = storageOrigin();
     const refusing = { request: () => Promise.reject(new DOMException('insecure', 'SecurityError')) } as unknown as LockManager;
-    const throwing = { request: () => { throw new TypeError('no locks here'); } } as unknown as LockManager;
+    const throwing = {
+      request: () => {
+        throw new TypeError('no locks here');
+      },
+    } as unknown as LockManager;
     vi.useFakeTimers();
     try {
       const first = claimTank({ ...origin.open().page, locks: refusing });
@@ -189,8 +203,26 @@ describe('the one window that saves, without Web Locks', () => {
   });
 
   it.each([
-    ['cannot be reached', { getItem: () => { throw new DOMException('denied', 'SecurityError'); }, setItem: () => {}, removeItem: () => {} }],
-    ['is full', { getItem: () => null, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); }, removeItem: () => {} }],
+    [
+      'cannot be reached',
+      {
+        getItem: () => {
+          throw new DOMException('denied', 'SecurityError');
+        },
+        setItem: () => {},
+        removeItem: () => {},
+      },
+    ],
+    [
+      'is full',
+      {
+        getItem: () => null,
+        setItem: () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        },
+        removeItem: () => {},
+      },
+    ],
   ])('storage that %s leaves this window saving (and telling that its saves fail)', async (_, storage) => {
     const claim = await claimTank({ storage, onStorage: () => {}, onHide: () => {} });
     expect(claim.holds()).toBe(true);
@@ -218,7 +250,7 @@ function fakeWorker(state: ServiceWorkerState) {
 describe('service worker registration', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('asks a new build\'s worker to take over once it is installed, never before', async () => {
+  it("asks a new build's worker to take over once it is installed, never before", async () => {
     const waiting = fakeWorker('installed');
     const installing = fakeWorker('installing');
     const later = fakeWorker('installing');

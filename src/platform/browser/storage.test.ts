@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PersistentStore } from '../../engine/store';
-import { MemoryBackend, browserStorage } from './storage';
+import { browserStorage, MemoryBackend } from './storage';
 
 function fakeStorage(): Storage {
   const items = new Map<string, string>();
@@ -24,12 +24,21 @@ describe('browser storage', () => {
 
   it.each([
     ['missing', () => undefined],
-    ['throwing on access', () => {
-      throw new DOMException('denied', 'SecurityError');
-    }],
-    ['throwing on read', () => ({ ...fakeStorage(), getItem: () => {
-      throw new DOMException('denied', 'SecurityError');
-    } })],
+    [
+      'throwing on access',
+      () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    ],
+    [
+      'throwing on read',
+      () => ({
+        ...fakeStorage(),
+        getItem: () => {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      }),
+    ],
   ])('keeps the game running in memory when localStorage is %s', (_, open) => {
     const backend = browserStorage(open as () => Storage);
     expect(backend).toBeInstanceOf(MemoryBackend);

@@ -6,9 +6,18 @@ describe('tint', () => {
     const px = new Uint8ClampedArray([255, 255, 255, 255, 200, 100, 50, 128, 0, 0, 0, 0]);
     tintPixels(px, [206, 170, 30]);
     expect([...px]).toEqual([
-      206, 170, 30, 255,
-      Math.round((200 * 206) / 255), Math.round((100 * 170) / 255), Math.round((50 * 30) / 255), 128,
-      0, 0, 0, 0,
+      206,
+      170,
+      30,
+      255,
+      Math.round((200 * 206) / 255),
+      Math.round((100 * 170) / 255),
+      Math.round((50 * 30) / 255),
+      128,
+      0,
+      0,
+      0,
+      0,
     ]);
   });
 

@@ -2,9 +2,9 @@
 // never turns or speeds up, and shows its death by its own picture.
 
 import type { Instance } from '../../engine/instance';
-import type { FishtankScene } from './layout';
 import { CRAB_ENTRY } from './catalogue';
-import { type CreatureKind, type FoodTest, chaseFood, eatCrumb, spotFood, swimToMarker, updateAge } from './creature';
+import { type CreatureKind, chaseFood, eatCrumb, type FoodTest, spotFood, swimToMarker, updateAge } from './creature';
+import type { FishtankScene } from './layout';
 
 const spoiled: FoodTest = (crumb) => crumb.text('STATE') === 'SPOILED';
 

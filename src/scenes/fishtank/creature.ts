@@ -1,17 +1,17 @@
 // What blowfish and crabs share: the per-frame hub (hunger, tap, state, death, bubble) and the
 // pieces of wandering, spotting, chasing and eating that both kinds run.
 
-import type { Instance } from '../../engine/instance';
-import type { FishtankScene } from './layout';
 import type { Vec } from '../../engine/geometry';
+import type { Instance } from '../../engine/instance';
 import { stringToDate } from '../../state/dates';
 import { HUNGRY, hungerFraction } from '../../state/hunger';
-import type { CreatureEntry } from './catalogue';
+import { requestSave } from '../../state/save-tank';
 import { CLICK_SOUND, POP_SOUND, playOnce } from '../sounds';
+import type { CreatureEntry } from './catalogue';
 import { ownBubbles, ownMarker } from './companions';
 import { pulseHungerBubble, removeHungerBubble, showHungerBubble } from './hunger-bubble';
 import { fillFishInfoBox } from './infobox';
-import { requestSave } from '../../state/save-tank';
+import type { FishtankScene } from './layout';
 
 const SIGHT = 400; // px, centre to centre
 const MAX_SIZE = 1;
@@ -25,7 +25,6 @@ export interface CreatureKind {
   /** How it looks dead; set every frame while it has its bubble. */
   deadLook(creature: Instance): void;
 }
-
 
 /** One creature's frame. Each state test reads `STATE` anew, so a creature that spots food chases at once. */
 export function updateCreature(s: FishtankScene, creature: Instance, kind: CreatureKind): void {
@@ -103,12 +102,7 @@ export function spotFood(s: FishtankScene, creature: Instance, eats: FoodTest): 
  * Chases the crumb it has in mind, whatever has become of that crumb, at twice its speed. When
  * the crumb is gone and nothing else moved the creature this frame, the chase is over.
  */
-export function chaseFood(
-  s: FishtankScene,
-  creature: Instance,
-  eat: (crumb: Instance) => void,
-  turn?: (crumb: Instance) => void,
-): void {
+export function chaseFood(s: FishtankScene, creature: Instance, eat: (crumb: Instance) => void, turn?: (crumb: Instance) => void): void {
   const crumb = s.firstWithText('fish_food', 'ID', creature.text('destination_current'));
   if (crumb) {
     const reach = 2 * creature.num('max_speed');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stepUntil, running } from '../../testing/scene';
+import { running, stepUntil } from '../../testing/scene';
 import { runningTank } from '../../testing/tank';
 
 describe('air bubbles', () => {

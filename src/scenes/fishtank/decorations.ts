@@ -15,8 +15,7 @@ export function updateDecorations(s: FishtankScene): void {
 }
 
 function showBoughtDecorations(s: FishtankScene): void {
-  for (const kind of DECORATIONS)
-    for (const deco of s.all(kind)) if (deco.text('STATE') === 'Visible') deco.visible = true;
+  for (const kind of DECORATIONS) for (const deco of s.all(kind)) if (deco.text('STATE') === 'Visible') deco.visible = true;
 }
 
 function riseAirBubbles(s: FishtankScene): void {

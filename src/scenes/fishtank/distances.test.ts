@@ -55,7 +55,11 @@ describe('how far creatures notice things, centre to centre, the boundary includ
       noticed: (snail: Instance) => snail.text('STATE') === 'Hide',
     },
   ])('$what within $reach px', ({ reach, tank, looker: lookerIn, seen: seenIn, noticed }) => {
-    for (const [side, d, sees] of [[-1, reach - 0.01, true], [0, reach, true], [1, reach + 0.01, false]] as const) {
+    for (const [side, d, sees] of [
+      [-1, reach - 0.01, true],
+      [0, reach, true],
+      [1, reach + 0.01, false],
+    ] as const) {
       const h = tank();
       const looker = lookerIn(h);
       centreAt(looker, 600, 500);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
-import { only, stepUntil, running } from '../../testing/scene';
+import { only, running, stepUntil } from '../../testing/scene';
 import { fedNow, runningTank, startFeeding } from '../../testing/tank';
 
 /** A blowfish to feed, feeding mode on, and a press held at (x, y) on the tank. */
@@ -88,7 +88,12 @@ describe('pollution', () => {
     const h = runningTank({ crumbs });
     expect(pollution(h)).toBe(crumbs);
     expect(only(h.scene(), 'overlay_algae').opacity).toBe(opacity);
-    expect(h.scene().all('fish_food').every((c) => c.text('STATE') === 'SPOILED')).toBe(true);
+    expect(
+      h
+        .scene()
+        .all('fish_food')
+        .every((c) => c.text('STATE') === 'SPOILED'),
+    ).toBe(true);
   });
 
   it('saves in every frame while a spoiled crumb lies in the tank, and clears when it is gone', () => {

@@ -1,8 +1,8 @@
 // Food crumbs: thrown in feeding mode, sinking, spoiling on the walls and floor, clouding the water.
 
 import type { Instance } from '../../engine/instance';
-import type { FishtankScene } from './layout';
 import { newId } from '../../state/ids';
+import { requestSave } from '../../state/save-tank';
 import {
   landCrumbs,
   markSpoiledCrumbs,
@@ -12,7 +12,7 @@ import {
   throwCrumbAtPointer,
   tintSpoiledCrumbs,
 } from '../feeding';
-import { requestSave } from '../../state/save-tank';
+import type { FishtankScene } from './layout';
 
 export function updateFood(s: FishtankScene): void {
   if (s.vars.text('SCENE_STATE') === 'Add_Food') throwCrumbInTank(s);

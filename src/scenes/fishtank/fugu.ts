@@ -2,9 +2,9 @@
 // spoiled, grows faster and swims faster with each growing meal, floats upside down when dead.
 
 import type { Instance } from '../../engine/instance';
-import type { FishtankScene } from './layout';
 import { BLOWFISH_ENTRY } from './catalogue';
-import { type CreatureKind, type FoodTest, chaseFood, eatCrumb, spotFood, swimToMarker, updateAge } from './creature';
+import { type CreatureKind, chaseFood, eatCrumb, type FoodTest, spotFood, swimToMarker, updateAge } from './creature';
+import type { FishtankScene } from './layout';
 
 const TURN_STEP = 0.1; // per frame, not scaled by the frame time
 const SPEED_GAIN = 0.5;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { creditsText } from '../common';
 import type { Harness } from '../../testing/harness';
-import { only, pressOn, stepUntil, tapOn, running } from '../../testing/scene';
+import { only, pressOn, running, stepUntil, tapOn } from '../../testing/scene';
 import { fedNow, runningTank, startFeeding } from '../../testing/tank';
+import { creditsText } from '../common';
 
 const low = (h: Harness) => h.audio.events.filter((e) => e.kind === 'sound' && e.pitch === 0.25).length;
 const state = (h: Harness) => h.scene().vars.text('SCENE_STATE');
@@ -129,7 +129,10 @@ describe('feeding mode', () => {
     h.step();
     const button = only(s, 'fishfood_icon');
     expect([state(h), button.animationName, button.num('active'), only(s, 'fishfood_on_stock').content]).toEqual([
-      'Idle', 'inactive', -1, '0',
+      'Idle',
+      'inactive',
+      -1,
+      '0',
     ]);
     h.tap(800, 400);
     tapOn(h, button);

@@ -1,10 +1,9 @@
 // The status display and the switch of feeding mode.
 
-import type { FishtankScene } from './layout';
 import { setTexts, showCredits } from '../common';
-import { FEEDING_TIMER, PULSE_INTERVAL, feedingPulse, growFeedingPulses, startFeedingMode, stopFeedingMode } from '../feeding';
+import { FEEDING_TIMER, feedingPulse, growFeedingPulses, PULSE_INTERVAL, startFeedingMode, stopFeedingMode } from '../feeding';
 import { CLICK_SOUND, playOnce } from '../sounds';
-
+import type { FishtankScene } from './layout';
 
 export function updateHud(s: FishtankScene): void {
   if (s.isFirstFrame) s.timer(FEEDING_TIMER).pause();

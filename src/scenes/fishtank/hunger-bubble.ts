@@ -2,10 +2,10 @@
 // creature's centre with a pulsing opacity, removed once the creature is fed.
 
 import type { Instance } from '../../engine/instance';
-import type { FishtankScene } from './layout';
+import { HUNGRY } from '../../state/hunger';
 import { fadeHungerBubble } from '../feeding';
 import { ownBubbles } from './companions';
-import { HUNGRY } from '../../state/hunger';
+import type { FishtankScene } from './layout';
 
 const BUBBLE_RISE = 35; // px above the owner
 const BUBBLE_Z = 21; // above the murk (19) and the decorations' air bubbles (20)

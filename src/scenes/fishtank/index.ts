@@ -2,8 +2,8 @@
 // everything it restores, the display before the crumbs it may stop, the save last.
 
 import type { SceneDef } from '../../engine/scene';
-import { saveAtFrameEnd } from '../../state/save-tank';
 import { refreshTimestamp } from '../../state/dates';
+import { saveAtFrameEnd } from '../../state/save-tank';
 import { updateDecorations } from './decorations';
 import { updateFood } from './food';
 import { updateHud } from './hud';
@@ -19,14 +19,5 @@ function startOnFirstFrame(s: FishtankScene): void {
 export const fishtankScene: SceneDef<FishtankScene> = {
   layout: FISHTANK_LAYOUT,
   loadsSave: true,
-  rules: [
-    refreshTimestamp,
-    startOnFirstFrame,
-    updateDecorations,
-    updateHud,
-    handleInfoBox,
-    updateLife,
-    updateFood,
-    saveAtFrameEnd,
-  ],
+  rules: [refreshTimestamp, startOnFirstFrame, updateDecorations, updateHud, handleInfoBox, updateLife, updateFood, saveAtFrameEnd],
 };

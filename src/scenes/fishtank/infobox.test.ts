@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
 import type { Harness } from '../../testing/harness';
 import { DAY, HOUR, type SavedAnimal } from '../../testing/saved-game';
-import { only, tapOn, running } from '../../testing/scene';
+import { only, running, tapOn } from '../../testing/scene';
 import { NOW, openTank } from '../../testing/tank';
 
 const BOX_CENTRE = { x: 2256 + 1024 / 2, y: 32 + 928 / 2 };

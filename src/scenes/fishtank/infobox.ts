@@ -3,13 +3,13 @@
 // creatures open it on a release (in the life rule).
 
 import type { Instance } from '../../engine/instance';
-import type { FishtankObject, FishtankScene } from './layout';
 import { numberToText } from '../../engine/value';
 import { itemText, uiText } from '../../state/texts';
-import { type CreatureEntry, creatureValue } from './catalogue';
 import { cameraHome, cameraOn, setTexts } from '../common';
-import { CLICK_SOUND, TILL_SOUND, playOnce } from '../sounds';
+import { CLICK_SOUND, playOnce, TILL_SOUND } from '../sounds';
+import { type CreatureEntry, creatureValue } from './catalogue';
 import { ownMarker } from './companions';
+import type { FishtankObject, FishtankScene } from './layout';
 import { applyInfoBoxTexts, tintStatusBars } from './locale-texts';
 import { sellSelectedCreature } from './sale';
 

@@ -1,6 +1,6 @@
 // The aquarium's declared content: the tank on the left (x 0-1600), the fish info box to its right.
 
-import { GOLD, SELL_INK, SELL_PLATE, at, sprite, still, text } from '../../data/declare';
+import { at, GOLD, SELL_INK, SELL_PLATE, sprite, still, text } from '../../data/declare';
 import type { SceneWith } from '../../data/globals';
 import type { ProjectObject } from '../../data/project';
 import type { NamesOf } from '../../engine/names';

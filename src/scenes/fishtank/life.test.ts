@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
-import { faceRight } from './fugu';
 import type { Harness } from '../../testing/harness';
 import { HOUR, type SavedAnimal } from '../../testing/saved-game';
-import { only, stepUntil, tapOn, running } from '../../testing/scene';
+import { only, running, stepUntil, tapOn } from '../../testing/scene';
 import { FRAME_MS, NOW, openTank } from '../../testing/tank';
+import { faceRight } from './fugu';
 
 const MEAL = 50_000_000;
 /** The clock of the first frame. */
@@ -124,7 +124,11 @@ describe('hunger and death by the clock', () => {
         { id: '6000000002', lastMeal: FIRST + 2 * FRAME_MS - 6 * HOUR },
       ],
     });
-    const ids = () => h.scene().all('bubble_hunger').map((b) => b.text('id'));
+    const ids = () =>
+      h
+        .scene()
+        .all('bubble_hunger')
+        .map((b) => b.text('id'));
     expect(ids()).toEqual(['6000000001']);
     h.step();
     expect(ids()).toEqual(['6000000001']);
@@ -183,7 +187,12 @@ describe('hunger and death by the clock', () => {
         { id: '8000000002', lastMeal: FIRST - 48 * HOUR },
       ],
     });
-    expect(h.scene().all('fish_fugu').map((f) => f.text('STATE'))).toEqual(['Idle', 'Dead']);
+    expect(
+      h
+        .scene()
+        .all('fish_fugu')
+        .map((f) => f.text('STATE')),
+    ).toEqual(['Idle', 'Dead']);
   });
 });
 
@@ -191,7 +200,10 @@ describe('companions by ID', () => {
   it('each animal keeps its own marker, bubble and chased crumb as others come and go', () => {
     const hungry = NOW - 20 * HOUR;
     const h = openTank({
-      fugu: [{ id: '6200000001', lastMeal: hungry }, { id: '6200000002', lastMeal: hungry }],
+      fugu: [
+        { id: '6200000001', lastMeal: hungry },
+        { id: '6200000002', lastMeal: hungry },
+      ],
       crabs: [{ id: '6200000003', lastMeal: hungry }],
     });
     const s = running(h, 'fishtank');

@@ -1,9 +1,9 @@
 // The aquarium's life rule: every blowfish, then every crab, then the snail.
 
-import type { FishtankScene } from './layout';
 import { CRAB } from './crab';
 import { updateCreature } from './creature';
 import { BLOWFISH } from './fugu';
+import type { FishtankScene } from './layout';
 import { updateSnails } from './snail';
 
 /** Each blowfish, each crab, then the snails. */

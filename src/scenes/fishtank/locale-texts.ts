@@ -2,9 +2,9 @@
 // Of the game's localised labels only the info box's are placed in this scene.
 
 import type { UiKeys } from '../../data/globals';
-import type { FishtankObject, FishtankScene } from './layout';
 import { uiText } from '../../state/texts';
 import { placeSellLabel, setTexts, tintAll } from '../common';
+import type { FishtankObject, FishtankScene } from './layout';
 
 /** Label object and its key in `ui/infobox_fish`, in the order they are set. */
 const INFOBOX_LABELS: readonly (readonly [FishtankObject, UiKeys['infobox_fish']])[] = [

@@ -2,10 +2,10 @@
 // pays its value, a dead one nothing; either way the tank is saved.
 
 import type { Instance } from '../../engine/instance';
-import type { FishtankScene } from './layout';
+import { requestSave } from '../../state/save-tank';
 import { CREATURE_ENTRIES, type CreatureEntry, creatureValue } from './catalogue';
 import { bubblesOf, markersOf } from './companions';
-import { requestSave } from '../../state/save-tank';
+import type { FishtankScene } from './layout';
 
 /** Blowfish are looked for first; a blowfish sold clears the selection, so no crab goes with it. */
 export function sellSelectedCreature(s: FishtankScene): void {

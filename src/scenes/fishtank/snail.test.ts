@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
 import { HOUR } from '../../testing/saved-game';
-import { only, stepUntil, tapOn, running } from '../../testing/scene';
+import { only, running, stepUntil, tapOn } from '../../testing/scene';
 import { NOW, openTank } from '../../testing/tank';
 
 const HALF_HOUR = 1_800_000;

@@ -2,12 +2,12 @@
 // flies to the feeding button as two portions of food; then none comes out for 30 minutes.
 
 import type { Instance } from '../../engine/instance';
-import type { FishtankScene } from './layout';
 import { numberToText } from '../../engine/value';
 import { SNAIL_TIME, SNAIL_WAIT } from '../../state/save-document';
-import { setTexts } from '../common';
-import { POP_SOUND, SNAIL_SOUND, playOnce } from '../sounds';
 import { requestSave } from '../../state/save-tank';
+import { setTexts } from '../common';
+import { POP_SOUND, playOnce, SNAIL_SOUND } from '../sounds';
+import type { FishtankScene } from './layout';
 
 const TURN_MARGIN = 200; // px beyond either side of the window
 const HIDE_NEAR = 200; // px from a blowfish, centre to centre
@@ -94,8 +94,7 @@ function flyDeadSnails(s: FishtankScene, dt: number): void {
     if (shell.opacity < 1) s.destroy(shell);
   }
   for (const body of bodies) {
-    if (s.all('fishfood_icon').some((b) => s.distance(body, b) <= SHRINK_NEAR))
-      body.scale = body.scaleX - BODY_SHRINK * dt; // stops at 0 by itself
+    if (s.all('fishfood_icon').some((b) => s.distance(body, b) <= SHRINK_NEAR)) body.scale = body.scaleX - BODY_SHRINK * dt; // stops at 0 by itself
   }
 }
 

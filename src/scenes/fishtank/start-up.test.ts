@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import * as saving from '../../state/save-tank';
 import { HOUR, storageHolding } from '../../testing/saved-game';
 import { only, running } from '../../testing/scene';
-import { NOW, fedNow, sceneSave, startTank } from '../../testing/tank';
+import { fedNow, NOW, sceneSave, startTank } from '../../testing/tank';
 import type { FishtankObject } from './layout';
 
 vi.mock('../../state/save-tank', async (importOriginal) => {
@@ -73,7 +73,11 @@ describe('the first frame of the aquarium', () => {
     expect(h.audio.events.filter((e) => e.kind === 'volume')).toEqual([{ kind: 'volume', volume: 30 }]);
     expect(h.audio.events.filter((e) => e.kind === 'sound')).toEqual(
       ['brimstaler_playcard.mp3', 'dravu_misc_menu_4.mp3', 'selmarn_pop3.mp3'].map((name) => ({
-        kind: 'sound', name, volume: 0, pitch: 1, loop: false,
+        kind: 'sound',
+        name,
+        volume: 0,
+        pitch: 1,
+        loop: false,
       })),
     );
   });

@@ -1,12 +1,12 @@
 // The aquarium's first frame: language, load, scenery, volume and music.
 
 import { DECORATIONS } from '../../data/project';
-import type { FishtankScene } from './layout';
-import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 import { loadTank } from '../../state/load-tank';
-import { createSaveFile } from '../../state/save-tank';
+import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 import { GAME, hasElement } from '../../state/save-document';
-import { CLICK_SOUND, FEEDING_SOUND, MUSIC_CHANNEL, POP_SOUND, applyGlobalVolume, warmUpSounds } from '../sounds';
+import { createSaveFile } from '../../state/save-tank';
+import { applyGlobalVolume, CLICK_SOUND, FEEDING_SOUND, MUSIC_CHANNEL, POP_SOUND, warmUpSounds } from '../sounds';
+import type { FishtankScene } from './layout';
 
 export function startFishtank(s: FishtankScene): void {
   // before the load, so that a language saved earlier replaces the device default

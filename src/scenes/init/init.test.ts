@@ -8,12 +8,20 @@ import type { Instance } from '../../engine/instance';
 import type { FontMetrics, LayoutDecl } from '../../engine/objects';
 import { metricsTextMeasure } from '../../engine/text-measure';
 import { MemoryStorage } from '../../platform/headless/fakes';
-import { initScene } from '.';
-import { MUSIC } from '../sounds';
-import { type Harness, createHarness } from '../../testing/harness';
+import { createHarness, type Harness } from '../../testing/harness';
 import { stepUntil } from '../../testing/scene';
+import { MUSIC } from '../sounds';
+import { initScene } from '.';
 
-const empty = (name: string): LayoutDecl => ({ name, background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables: {}, objects: [], instances: [] });
+const empty = (name: string): LayoutDecl => ({
+  name,
+  background: [0, 0, 0],
+  stopSounds: false,
+  layers: [{ name: '' }],
+  variables: {},
+  objects: [],
+  instances: [],
+});
 
 const PROJECT: ProjectDef = {
   window: { width: 1600, height: 900 },

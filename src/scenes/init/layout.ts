@@ -3,8 +3,8 @@
 
 import { sprite, still } from '../../data/declare';
 import fontMetrics from '../../data/font-metrics.json';
-import { FONT_FILE, PROJECT_OBJECTS, type ProjectObject } from '../../data/project';
 import type { SceneWith } from '../../data/globals';
+import { FONT_FILE, PROJECT_OBJECTS, type ProjectObject } from '../../data/project';
 import type { FontMetrics, InstanceDecl, LayoutDecl, TextDecl } from '../../engine/objects';
 import { metricsTextMeasure } from '../../engine/text-measure';
 

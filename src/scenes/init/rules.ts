@@ -1,10 +1,10 @@
 // The start scene's rules: start the music paused, then go to the aquarium or the tutorial,
 // on a desktop at once, on a phone by the Start button once it is enabled.
 
-import type { InitScene } from './layout';
 import { GAME, hasElement } from '../../state/save-document';
-import { MUSIC, MUSIC_CHANNEL } from '../sounds';
 import { cameraOn } from '../common';
+import { MUSIC, MUSIC_CHANNEL } from '../sounds';
+import type { InitScene } from './layout';
 
 const ENABLED = 1;
 const ENABLE_AFTER_SECONDS = 1.0;

@@ -1,18 +1,16 @@
 // The store: shop and settings. Its 25 rules run in this order every frame.
 
 import type { SceneDef } from '../../engine/scene';
-import { saveAtFrameEnd } from '../../state/save-tank';
 import { refreshTimestamp } from '../../state/dates';
-import { buyItem, updateBuyButton } from './purchases';
+import { saveAtFrameEnd } from '../../state/save-tank';
+import { showCredits } from '../common';
 import { cancelItemDialog, showCatalogueItem } from './item-dialog';
 import { STORE_LAYOUT, type StoreScene } from './layout';
-import { showCredits } from '../common';
 import { closeStore, switchToDecoPage, switchToFishPage, switchToSettingsPage } from './navigation';
+import { buyItem, updateBuyButton } from './purchases';
 import { resetGame, toggleResetBox1, toggleResetBox2 } from './reset';
 import { prepareStoreScreen } from './screen';
-import {
-  cycleLanguageFlagAndSave, showMusicOff, showMusicOn, showVolumeSetting, toggleMusic, volumeDown, volumeUp,
-} from './settings';
+import { cycleLanguageFlagAndSave, showMusicOff, showMusicOn, showVolumeSetting, toggleMusic, volumeDown, volumeUp } from './settings';
 import { startStore } from './start-up';
 import { countVersionTaps, payVersionBonus } from './version-bonus';
 

@@ -2,10 +2,10 @@
 // the camera shows it. The picture's animation name is the selected item.
 
 import type { ItemRef } from '../../data/globals';
-import type { StoreObject, StoreScene } from './layout';
 import { itemText } from '../../state/texts';
 import { cameraOn, setTexts } from '../common';
 import { CLICK_SOUND, playOnce } from '../sounds';
+import type { StoreObject, StoreScene } from './layout';
 
 type Tile = ItemRef & {
   tile: StoreObject;

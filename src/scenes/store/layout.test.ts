@@ -1,43 +1,89 @@
 import { describe, expect, it } from 'vitest';
 import { PROJECT_OBJECTS, RESOURCES } from '../../data/project';
 import type { Instance } from '../../engine/instance';
-import type { StoreObject, StoreScene } from './layout';
-import { STORE_LAYOUT } from './layout';
 import { createGameHarness } from '../../testing/harness';
 import { storageHolding } from '../../testing/saved-game';
-import { inView, pressOn, tapOn, running } from '../../testing/scene';
+import { inView, pressOn, running, tapOn } from '../../testing/scene';
 import { NOW, openStore, sceneSave } from '../../testing/tank';
+import type { StoreObject, StoreScene } from './layout';
+import { STORE_LAYOUT } from './layout';
 
 const OWN_OBJECTS = [
-  'fish_food', 'tank_bg_blue_grad', 'tank_bg_sand', 'debug',
-  'store_window_category_fish', 'store_window_category_deco', 'store_window_category_settings',
-  'store_window_fish', 'store_window_deco', 'store_window_settings', 'store_window_title', 'store_btn_close',
-  'credits_value', 'version', 'store_window', 'background_black', 'credits_coin', 'store_window_category_highlight',
-  'icon_fishfugu', 'icon_crab', 'icon_anemone_red', 'icon_coral_red', 'icon_seagrass_red',
-  'store_window_item_frame_inactive', 'store_window_item_frame_blue',
-  'store_dialog_buy_asset', 'store_dialog_buy_title', 'store_dialog_buy_description', 'store_dialog_buy_price',
-  'store_asset_icons', 'store_dialog_buy_button_buy', 'store_dialog_buy_button_cancel', 'store_dialog_buy_txt_buy',
-  'store_dialog_buy_txt_cancel', 'store_dialog_coral_red',
-  'store_window_settings_language', 'store_window_settings_music', 'store_window_settings_volume',
-  'store_window_settings_resetgame', 'store_window_settings_country', 'store_window_settings_music_check',
-  'store_window_settings_volume_minus', 'store_window_settings_volume_plus', 'store_window_settings_volume_frame',
-  'store_window_settings_volume_bar', 'store_window_settings_resetgame_check1', 'store_window_settings_resetgame_check2',
-  'store_window_settings_credits_title', 'store_window_settings_credits_task', 'store_window_settings_credits_people',
+  'fish_food',
+  'tank_bg_blue_grad',
+  'tank_bg_sand',
+  'debug',
+  'store_window_category_fish',
+  'store_window_category_deco',
+  'store_window_category_settings',
+  'store_window_fish',
+  'store_window_deco',
+  'store_window_settings',
+  'store_window_title',
+  'store_btn_close',
+  'credits_value',
+  'version',
+  'store_window',
+  'background_black',
+  'credits_coin',
+  'store_window_category_highlight',
+  'icon_fishfugu',
+  'icon_crab',
+  'icon_anemone_red',
+  'icon_coral_red',
+  'icon_seagrass_red',
+  'store_window_item_frame_inactive',
+  'store_window_item_frame_blue',
+  'store_dialog_buy_asset',
+  'store_dialog_buy_title',
+  'store_dialog_buy_description',
+  'store_dialog_buy_price',
+  'store_asset_icons',
+  'store_dialog_buy_button_buy',
+  'store_dialog_buy_button_cancel',
+  'store_dialog_buy_txt_buy',
+  'store_dialog_buy_txt_cancel',
+  'store_dialog_coral_red',
+  'store_window_settings_language',
+  'store_window_settings_music',
+  'store_window_settings_volume',
+  'store_window_settings_resetgame',
+  'store_window_settings_country',
+  'store_window_settings_music_check',
+  'store_window_settings_volume_minus',
+  'store_window_settings_volume_plus',
+  'store_window_settings_volume_frame',
+  'store_window_settings_volume_bar',
+  'store_window_settings_resetgame_check1',
+  'store_window_settings_resetgame_check2',
+  'store_window_settings_credits_title',
+  'store_window_settings_credits_task',
+  'store_window_settings_credits_people',
 ];
 
 const TABS: StoreObject[] = ['store_window_category_fish', 'store_window_category_deco', 'store_window_category_settings'];
 const TILES: StoreObject[] = ['icon_fishfugu', 'icon_crab', 'icon_seagrass_red', 'icon_coral_red', 'icon_anemone_red'];
 const ON_PRESS: StoreObject[] = [
-  ...TABS, ...TILES, 'store_window_settings_country', 'store_window_settings_music_check',
-  'store_window_settings_volume_minus', 'store_window_settings_volume_plus',
-  'store_window_settings_resetgame_check1', 'store_window_settings_resetgame_check2',
+  ...TABS,
+  ...TILES,
+  'store_window_settings_country',
+  'store_window_settings_music_check',
+  'store_window_settings_volume_minus',
+  'store_window_settings_volume_plus',
+  'store_window_settings_resetgame_check1',
+  'store_window_settings_resetgame_check2',
 ];
 const ON_RELEASE: StoreObject[] = ['store_btn_close', 'store_dialog_buy_button_buy', 'store_dialog_buy_button_cancel', 'version'];
 const PAGES = [800, 2752, 4704];
 /** The aquarium's shop button in window pixels: (1424, 48) and 128 px square. */
 const SHOP_BUTTON = { left: 1424, top: 48, right: 1552, bottom: 176 };
 
-interface Rect { left: number; top: number; right: number; bottom: number }
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
 
 /** An instance's box in window pixels with the camera at (cx, 450). */
 function windowRect(inst: Instance, cx: number, cy = 450): Rect {
@@ -56,11 +102,12 @@ function shownAt(s: StoreScene, names: readonly StoreObject[], cx: number, cy = 
 }
 
 describe('store layout', () => {
-  it('declares the store\'s 50 objects with pictures from the resources, and places each', () => {
+  it("declares the store's 50 objects with pictures from the resources, and places each", () => {
     const { objects, instances } = STORE_LAYOUT;
     expect(objects.map((o) => o.name).sort()).toEqual([...OWN_OBJECTS].sort());
     const images = new Set(RESOURCES.filter((r) => r.kind === 'image').map((r) => r.name));
-    for (const o of objects) if (o.kind === 'sprite') for (const a of o.animations) for (const f of a.frames) expect(images.has(f), f).toBe(true);
+    for (const o of objects)
+      if (o.kind === 'sprite') for (const a of o.animations) for (const f of a.frames) expect(images.has(f), f).toBe(true);
     const placed = new Set(instances.map((i) => i.object));
     for (const name of OWN_OBJECTS.filter((n) => n !== 'fish_food')) expect(placed.has(name), name).toBe(true);
     for (const deco of ['deco_anemone', 'deco_coral_red', 'deco_seagrass']) expect(placed.has(deco)).toBe(true);
@@ -84,14 +131,14 @@ describe('store layout', () => {
     own(ON_PRESS.slice(TABS.length + TILES.length).concat('version'), 2);
   });
 
-  it('nothing that acts lies under the aquarium\'s shop button, on any page', () => {
+  it("nothing that acts lies under the aquarium's shop button, on any page", () => {
     const s = running(openStore(), 'store');
     for (const cx of PAGES)
       for (const inst of shownAt(s, [...ON_PRESS, ...ON_RELEASE], cx))
         expect([inst.name, overlap(windowRect(inst, cx), SHOP_BUTTON)]).toEqual([inst.name, false]);
   });
 
-  it('the dialog shows no tile, and its buttons lie clear of every tile\'s window place', () => {
+  it("the dialog shows no tile, and its buttons lie clear of every tile's window place", () => {
     const store = openStore();
     tapOn(store, 'icon_fishfugu');
     const s = running(store, 'store');
@@ -105,18 +152,22 @@ describe('store layout', () => {
     }
   });
 
-  it('each tile\'s frame is its icon\'s box: the whole tile that shows opens the item', () => {
+  it("each tile's frame is its icon's box: the whole tile that shows opens the item", () => {
     const s = running(openStore(), 'store');
-    const frames = [...s.all('store_window_item_frame_blue'), ...s.all('store_window_item_frame_inactive')]
-      .filter((f) => f.y < 900); // the dialog's own frame lies below the pages
+    const frames = [...s.all('store_window_item_frame_blue'), ...s.all('store_window_item_frame_inactive')].filter((f) => f.y < 900); // the dialog's own frame lies below the pages
     const boxes = (list: readonly Instance[]) => list.map((i) => [i.left, i.top, i.width, i.height]).sort((a, b) => a[0]! - b[0]!);
     expect(boxes(frames)).toEqual(boxes(TILES.map((t) => s.first(t)!)));
   });
 
   it('the pictures that a rule steps through share one size', () => {
     const s = running(openStore(), 'store');
-    for (const name of ['store_asset_icons', 'store_dialog_buy_button_buy', 'store_window_settings_country',
-      'store_window_settings_music_check', 'store_window_settings_resetgame_check1'] as const) {
+    for (const name of [
+      'store_asset_icons',
+      'store_dialog_buy_button_buy',
+      'store_window_settings_country',
+      'store_window_settings_music_check',
+      'store_window_settings_resetgame_check1',
+    ] as const) {
       const inst = s.first(name)!;
       const sizes = new Set<string>();
       const decl = STORE_LAYOUT.objects.find((o) => o.name === name);
@@ -132,7 +183,7 @@ describe('store layout', () => {
 });
 
 describe('presses that outlive a scene change', () => {
-  it('a press on the aquarium\'s shop button, held into the store and released there, does nothing', () => {
+  it("a press on the aquarium's shop button, held into the store and released there, does nothing", () => {
     const h = createGameHarness({ scene: 'fishtank', storage: storageHolding(sceneSave()), now: NOW });
     h.step();
     h.pointer.press(1488, 112);

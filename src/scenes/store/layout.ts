@@ -9,7 +9,7 @@
 // - the press that checks the second reset box is still held when the tutorial starts, so both
 //   boxes sit at the right edge of the window, clear of the tutorial's centred first page.
 
-import { BROWN, GOLD, at, sprite, still, text, LANGUAGE_FLAGS } from '../../data/declare';
+import { at, BROWN, GOLD, LANGUAGE_FLAGS, sprite, still, text } from '../../data/declare';
 import type { SceneWith } from '../../data/globals';
 import type { ProjectObject } from '../../data/project';
 import type { NamesOf } from '../../engine/names';
@@ -77,11 +77,7 @@ const OBJECTS = [
   text('store_window_settings_music', 'music:', 48),
   text('store_window_settings_volume', 'volume:', 48),
   text('store_window_settings_resetgame', 'reset game:', 48),
-  sprite(
-    'store_window_settings_country',
-    LANGUAGE_FLAGS,
-    { flag_count: '3', flag_index: '1' },
-  ),
+  sprite('store_window_settings_country', LANGUAGE_FLAGS, { flag_count: '3', flag_index: '1' }),
   sprite('store_window_settings_music_check', [still('ico_check_checked.png', 'on'), still('ico_check_unchecked.png', 'off')]),
   sprite('store_window_settings_volume_minus', [still('arrow_left.png')]),
   sprite('store_window_settings_volume_plus', [still('arrow_right.png')]),

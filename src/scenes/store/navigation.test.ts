@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HOUR } from '../../testing/saved-game';
-import { inView, pressOn, tapOn, windowPoint, running } from '../../testing/scene';
+import { inView, pressOn, running, tapOn, windowPoint } from '../../testing/scene';
 import { NOW, openStore } from '../../testing/tank';
 
 const CLICK = 'brimstaler_playcard.mp3';
@@ -26,8 +26,7 @@ describe('a store visit', () => {
     tapOn(store, 'store_window_settings_volume_minus');
     const after = store.saved();
     expect(after.general.f_volume_global).toBe(40);
-    for (const part of ['fish_fugu', 'fish_crab', 'fish_food', 'deco', 'snails'])
-      expect([part, after[part]]).toEqual([part, before[part]]);
+    for (const part of ['fish_fugu', 'fish_crab', 'fish_food', 'deco', 'snails']) expect([part, after[part]]).toEqual([part, before[part]]);
     expect(after.general.f_credits).toBe(30);
   });
 

@@ -1,7 +1,7 @@
 // Pages, leaving and the credit display.
 
-import type { StoreObject, StoreScene } from './layout';
 import { CLICK_SOUND, playOnce } from '../sounds';
+import type { StoreObject, StoreScene } from './layout';
 import { PAGE_X } from './layout';
 
 function switchStorePage(s: StoreScene, tab: StoreObject, pageX: number): void {

@@ -26,8 +26,14 @@ describe('buying', () => {
     const kind = saved[object];
     const last = kind[String(kind.i_num_instances - 1)];
     expect(last).toEqual({
-      str_id: '0123456789', str_birthday: String(frameTime), f_hp: 100, f_last_meal_timestamp: frameTime - 50_000_000,
-      f_starve_after_hours: 48, f_size: 0.3, f_grow_rate: growRate, f_max_speed: 20,
+      str_id: '0123456789',
+      str_birthday: String(frameTime),
+      f_hp: 100,
+      f_last_meal_timestamp: frameTime - 50_000_000,
+      f_starve_after_hours: 48,
+      f_size: 0.3,
+      f_grow_rate: growRate,
+      f_max_speed: 20,
     });
     expect(saved.fish_fugu['0']).toEqual(before.fish_fugu['0']);
     const bought = store.scene().all(object).at(-1)!;

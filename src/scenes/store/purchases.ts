@@ -1,16 +1,16 @@
 // The buy button's state and the purchase. A bought animal joins the parked tank; the save at the end
 // of the frame writes it as the last record of its kind.
 
-import { DECORATIONS } from '../../data/project';
-import type { StoreObject, StoreScene } from './layout';
 import type { GlobalName } from '../../data/globals';
+import { DECORATIONS } from '../../data/project';
 import type { VarPath } from '../../engine/value';
 import { currentDateToString } from '../../state/dates';
 import { newId } from '../../state/ids';
-import { TILL_SOUND, playOnce } from '../sounds';
-import { returnFromItemDialog } from './item-dialog';
-import { PARKED } from './start-up';
 import { requestSave } from '../../state/save-tank';
+import { playOnce, TILL_SOUND } from '../sounds';
+import { returnFromItemDialog } from './item-dialog';
+import type { StoreObject, StoreScene } from './layout';
+import { PARKED } from './start-up';
 
 /** A bought animal's hunger clock starts this far back (milliseconds). */
 const BOUGHT_HUNGER_MS = 50_000_000;
@@ -45,8 +45,7 @@ export function updateBuyButton(s: StoreScene): void {
   const credits = s.globals.num('credits');
   for (const { item, price: path } of DECORATION_PRICES)
     if (isSelected(s, item) && (credits < price(s, path) || isOwned(s, item))) showBuyButtons(s, 'deactivated');
-  for (const { item, price: path } of CREATURES)
-    if (credits < price(s, path) && isSelected(s, item)) showBuyButtons(s, 'deactivated');
+  for (const { item, price: path } of CREATURES) if (credits < price(s, path) && isSelected(s, item)) showBuyButtons(s, 'deactivated');
 }
 
 function spend(s: StoreScene, path: VarPath<GlobalName>): void {

@@ -35,8 +35,13 @@ describe('resetting the game', () => {
     expect(store.storage.items.has('morivanta')).toBe(false);
     expect(store.game.scene.name).toBe('tutorial');
     const g = store.game.globals;
-    expect([g.num('credits'), g.num('fishfood_on_stock'), g.text('locale'), g.num('music'), g.num('volume_global')])
-      .toEqual([30, 10, 'fr', -1, 70]);
+    expect([g.num('credits'), g.num('fishfood_on_stock'), g.text('locale'), g.num('music'), g.num('volume_global')]).toEqual([
+      30,
+      10,
+      'fr',
+      -1,
+      70,
+    ]);
   });
 
   it('drops a save request standing in the reset frame, so the old tank is not written back', () => {

@@ -1,7 +1,7 @@
 // Resetting the game: two check boxes, both checked, clear the save and start the tutorial.
 
-import type { StoreObject, StoreScene } from './layout';
 import { SAVE_DOC } from '../../state/save-document';
+import type { StoreObject, StoreScene } from './layout';
 
 function toggleResetBox(s: StoreScene, box: StoreObject): void {
   for (const check of s.pressed(`resetGame:${box}`, box)) {

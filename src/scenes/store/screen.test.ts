@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
+import { pressOn, running, tapOn } from '../../testing/scene';
+import { openStore } from '../../testing/tank';
 import type { StoreObject } from './layout';
 import { applyStoreTexts } from './screen';
-import { pressOn, tapOn, running } from '../../testing/scene';
-import { openStore } from '../../testing/tank';
 
 function centredOn(label: Instance, button: Instance): void {
   expect(label.x + label.width / 2).toBeCloseTo(button.x + button.width / 2, 6);
@@ -14,10 +14,20 @@ describe('screen set-up and texts', () => {
     const store = openStore({ locale: 'fr' });
     const s = running(store, 'store');
     const shown = (names: readonly StoreObject[]) => names.map((name) => s.first(name)!.content);
-    expect(shown(['store_window_title', 'store_window_fish', 'store_window_deco', 'store_window_settings']))
-      .toEqual(['Magasin', 'Poissons', 'Déco', 'Config']);
-    expect(shown(['store_window_settings_language', 'store_window_settings_music', 'store_window_settings_volume',
-      'store_window_settings_resetgame'])).toEqual(['Langue:', 'Musique:', 'Volume:', 'Réinitialiser le jeu:']);
+    expect(shown(['store_window_title', 'store_window_fish', 'store_window_deco', 'store_window_settings'])).toEqual([
+      'Magasin',
+      'Poissons',
+      'Déco',
+      'Config',
+    ]);
+    expect(
+      shown([
+        'store_window_settings_language',
+        'store_window_settings_music',
+        'store_window_settings_volume',
+        'store_window_settings_resetgame',
+      ]),
+    ).toEqual(['Langue:', 'Musique:', 'Volume:', 'Réinitialiser le jeu:']);
     const buy = s.first('store_dialog_buy_txt_buy')!;
     const cancel = s.first('store_dialog_buy_txt_cancel')!;
     expect([buy.content, cancel.content]).toEqual(['Acheter', 'Annuler']);
@@ -41,31 +51,34 @@ describe('screen set-up and texts', () => {
     centredOn(buy, s.first('store_dialog_buy_button_buy')!);
   });
 
-  it.each(['de', 'en', 'fr'])('in %s every tab label stands in the middle of its own page\'s tab, also after a language change', (locale) => {
-    const store = openStore({ locale });
-    const s = running(store, 'store');
-    const tabsCentred = () => {
-      for (const [tab, label] of [
-        ['store_window_category_fish', 'store_window_fish'],
-        ['store_window_category_deco', 'store_window_deco'],
-        ['store_window_category_settings', 'store_window_settings'],
-      ] as const) {
-        const tabs = s.all(tab);
-        const labels = s.all(label);
-        expect(labels).toHaveLength(3);
-        labels.forEach((l, page) => {
-          centredOn(l, tabs[page]!);
-          expect(l.y + l.height / 2).toBeCloseTo(tabs[page]!.y + tabs[page]!.height / 2, 6);
-        });
-      }
-    };
-    tabsCentred();
-    tapOn(store, 'store_window_category_settings');
-    pressOn(store, 'store_window_settings_country');
-    store.step();
-    expect(s.first('store_window_fish')!.content).toBe('Fische');
-    tabsCentred();
-  });
+  it.each(['de', 'en', 'fr'])(
+    "in %s every tab label stands in the middle of its own page's tab, also after a language change",
+    (locale) => {
+      const store = openStore({ locale });
+      const s = running(store, 'store');
+      const tabsCentred = () => {
+        for (const [tab, label] of [
+          ['store_window_category_fish', 'store_window_fish'],
+          ['store_window_category_deco', 'store_window_deco'],
+          ['store_window_category_settings', 'store_window_settings'],
+        ] as const) {
+          const tabs = s.all(tab);
+          const labels = s.all(label);
+          expect(labels).toHaveLength(3);
+          labels.forEach((l, page) => {
+            centredOn(l, tabs[page]!);
+            expect(l.y + l.height / 2).toBeCloseTo(tabs[page]!.y + tabs[page]!.height / 2, 6);
+          });
+        }
+      };
+      tabsCentred();
+      tapOn(store, 'store_window_category_settings');
+      pressOn(store, 'store_window_settings_country');
+      store.step();
+      expect(s.first('store_window_fish')!.content).toBe('Fische');
+      tabsCentred();
+    },
+  );
 
   it('the labels shared with the other scenes: sell left of x 0, start labels on the button of their id', () => {
     const store = openStore({ locale: 'de' });

@@ -1,10 +1,10 @@
 // The first picture of a visit, and the store's labels in the language in force.
 
-import type { StoreObject, StoreScene } from './layout';
-import { undeclared } from '../../engine/names';
 import type { UiRef } from '../../data/globals';
+import { undeclared } from '../../engine/names';
 import { uiText } from '../../state/texts';
 import { cameraHome, centreLabel, centreLabelsById, placeSellLabel, setTexts, tintAll } from '../common';
+import type { StoreObject, StoreScene } from './layout';
 import { TAB_LABELS } from './layout';
 
 type Localised = readonly [object: StoreObject, ...text: UiRef, suffix?: string];

@@ -41,7 +41,7 @@ describe('language flag', () => {
     expect(store.game.globals.text('locale')).toBe('en');
   });
 
-  it.each(['en', 'fr'])('with %s shown, a visit\'s first press gives de', (shown) => {
+  it.each(['en', 'fr'])("with %s shown, a visit's first press gives de", (shown) => {
     const store = onSettings({ locale: shown });
     expect(inView(store.scene(), 'store_window_settings_country').animationName).toBe(shown);
     tapOn(store, 'store_window_settings_country');

@@ -1,10 +1,10 @@
 // Language, music and volume. Each change is saved at the end of its frame.
 
-import type { StoreObject, StoreScene } from './layout';
-import { stepFlag } from '../common';
-import { CLICK_SOUND, MUSIC_CHANNEL, applyGlobalVolume, playOnce } from '../sounds';
-import { applyStoreTexts } from './screen';
 import { requestSave } from '../../state/save-tank';
+import { stepFlag } from '../common';
+import { applyGlobalVolume, CLICK_SOUND, MUSIC_CHANNEL, playOnce } from '../sounds';
+import type { StoreObject, StoreScene } from './layout';
+import { applyStoreTexts } from './screen';
 
 /**
  * The next flag and its language, saved at the end of the frame. The index starts at its declared

@@ -2,10 +2,10 @@
 // here writes the tank back with the purchases of this visit.
 
 import { DECORATIONS } from '../../data/project';
-import type { StoreScene } from './layout';
 import { loadTank } from '../../state/load-tank';
 import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 import { CLICK_SOUND, FEEDING_SOUND, warmUpSounds } from '../sounds';
+import type { StoreScene } from './layout';
 
 export const PARKED = { x: -500, y: -500 } as const;
 const TANK_OBJECTS = ['fish_fugu', 'fish_crab', 'fish_food', ...DECORATIONS] as const;

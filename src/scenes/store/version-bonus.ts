@@ -1,8 +1,8 @@
 // The hidden bonus: three releases on the version text pay 100 credits. It asks for no save, so it
 // lasts only if something else in this visit saves.
 
+import { playOnce, TILL_SOUND } from '../sounds';
 import type { StoreScene } from './layout';
-import { TILL_SOUND, playOnce } from '../sounds';
 
 const BONUS = 100;
 

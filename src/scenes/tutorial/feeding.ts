@@ -2,18 +2,18 @@
 // animals, stock test or saving. The switch counts its presses; the second one turns the page.
 // The crumbs sink and spoil by the aquarium's own steps.
 
-import { CLICKED_COUNT, type TutorialScene } from './layout';
 import {
   FEEDING_TIMER,
-  PULSE_INTERVAL,
   fadeHungerBubble,
   feedingPulse,
+  PULSE_INTERVAL,
   pressThrowsCrumb,
   startFeedingMode,
   stopFeedingMode,
   throwCrumbAtPointer,
   tintSpoiledCrumbs,
 } from '../feeding';
+import { CLICKED_COUNT, type TutorialScene } from './layout';
 
 export const EXERCISE_PAGE = 6;
 
@@ -33,8 +33,7 @@ export function runFeedingDemo(s: TutorialScene): void {
   const button = s.first('fishfood_icon');
   if (s.vars.text('SCENE_STATE') === 'Add_Food' && s.timer(FEEDING_TIMER).elapsed >= PULSE_INTERVAL && button) feedingPulse(s, button);
 
-  if (s.once('feedingDone', s.vars.num(CLICKED_COUNT) >= 2))
-    s.vars.set('tutorial_page', s.vars.num('tutorial_page') + 1);
+  if (s.once('feedingDone', s.vars.num(CLICKED_COUNT) >= 2)) s.vars.set('tutorial_page', s.vars.num('tutorial_page') + 1);
 }
 
 /** One crumb per press in feeding mode, except on the feeding or shop button; no stock test. */

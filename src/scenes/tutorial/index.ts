@@ -6,14 +6,7 @@ import { growFeedingPulses, landCrumbs, markSpoiledCrumbs, sinkCrumbs, spoilCrum
 import { countExercisePollution, pulseHungerBubbles, runFeedingDemo, throwExerciseCrumb } from './feeding';
 import { TUTORIAL_LAYOUT, type TutorialScene } from './layout';
 import { cycleLanguageFlagUnsaved } from './locale-texts';
-import {
-  advanceTutorialPage,
-  leaveTutorial,
-  saveOnPageTwo,
-  showLocaleFlag,
-  showTutorialPage,
-  startTutorial,
-} from './page-flow';
+import { advanceTutorialPage, leaveTutorial, saveOnPageTwo, showLocaleFlag, showTutorialPage, startTutorial } from './page-flow';
 
 export const tutorialScene: SceneDef<TutorialScene> = {
   layout: TUTORIAL_LAYOUT,

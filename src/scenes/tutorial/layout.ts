@@ -12,7 +12,7 @@
 // The exercise and the page after it stand at the right of their views, above the floor, so the
 // crumbs thrown in the water to their left stay in sight while they sink, land and spoil.
 
-import { GOLD, at, sprite, still, text, LANGUAGE_FLAGS } from '../../data/declare';
+import { at, GOLD, LANGUAGE_FLAGS, sprite, still, text } from '../../data/declare';
 import { type SceneWith, UI } from '../../data/globals';
 import type { ProjectObject } from '../../data/project';
 import { type NamesOf, undeclared } from '../../engine/names';
@@ -66,11 +66,7 @@ const OBJECTS = [
   sprite('choose_language_window', [still('window_small_empty.png')]),
   text('choose_language_title', 'Welcome', 70),
   text('choose_language_text', 'Please choose your language:', 60),
-  sprite(
-    'choose_language_flags',
-    LANGUAGE_FLAGS,
-    { max_anims: '3', next_anim: '1' },
-  ),
+  sprite('choose_language_flags', LANGUAGE_FLAGS, { max_anims: '3', next_anim: '1' }),
   sprite('button_green', [still('button_green.png')]),
   text('button_next_text', 'Next', 50),
   sprite('fish_fugu_dummy', [still('fish_fugu.png')]),
@@ -92,8 +88,14 @@ export type TutorialScene = SceneWith<TutorialObject, keyof typeof VARIABLES>;
 
 type Extra = Omit<InstanceDecl, 'object' | 'x' | 'y' | 'z'>;
 
-const onPage = (object: TutorialObject, x: number, y: number, z: number, extra: Extra = {}): InstanceDecl<TutorialObject> =>
-  ({ object, x, y, z, layer: PAGE_LAYER, ...extra });
+const onPage = (object: TutorialObject, x: number, y: number, z: number, extra: Extra = {}): InstanceDecl<TutorialObject> => ({
+  object,
+  x,
+  y,
+  z,
+  layer: PAGE_LAYER,
+  ...extra,
+});
 const sized = (width: number, height: number, extra: Extra = {}): Extra => ({ width, height, ...extra });
 const withId = (id: number): Extra => ({ variables: { id: String(id) } });
 
@@ -146,7 +148,13 @@ function sidePage(page: number, left: number, top: number, paragraph: TutorialOb
   return [
     pageAnchor(page, left + 800, top + 450),
     // no page number: the camera follows the anchor
-    onPage('tutorial_window', x, y, -1, sized(SIDE_WINDOW.width, nextId === undefined ? SIDE_WINDOW.heightWithoutButton : SIDE_WINDOW.height)),
+    onPage(
+      'tutorial_window',
+      x,
+      y,
+      -1,
+      sized(SIDE_WINDOW.width, nextId === undefined ? SIDE_WINDOW.heightWithoutButton : SIDE_WINDOW.height),
+    ),
     onPage('tutorial_title', x + (SIDE_WINDOW.width - TITLE_WIDTH) / 2, y + 16, 141),
     onPage(paragraph, x + 64, y + 112, 140),
     ...(nextId === undefined ? [] : greenButton('button_next_text', nextId, x + (SIDE_WINDOW.width - BUTTON[0]) / 2, y + 536)),

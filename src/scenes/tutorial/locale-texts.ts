@@ -1,9 +1,9 @@
 // The tutorial's texts in the language in force, and the flag that steps through the languages.
 
 import type { UiRef } from '../../data/globals';
-import type { TutorialObject, TutorialScene } from './layout';
 import { itemText, uiText } from '../../state/texts';
 import { centreLabelsById, placeSellLabel, setTexts, stepFlag } from '../common';
+import type { TutorialObject, TutorialScene } from './layout';
 
 /** Text object and the `ui` screen and key it shows, in the order they are set. */
 const LOCALISED: readonly (readonly [object: TutorialObject, ...text: UiRef])[] = [

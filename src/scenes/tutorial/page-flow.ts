@@ -1,10 +1,10 @@
 // The tutorial's frame around its pages: start-up, the page counter, the one save, leaving.
 
-import type { TutorialObject, TutorialScene } from './layout';
 import { isLocaleUnchosen, setDefaultLocale } from '../../state/locale';
 import { saveTank } from '../../state/save-tank';
 import { cameraOn, setTexts, tintAll } from '../common';
 import { CLICK_SOUND, playOnce } from '../sounds';
+import type { TutorialObject, TutorialScene } from './layout';
 import { CLICKED_COUNT, PAGE_LAYER } from './layout';
 import { applyTutorialTexts } from './locale-texts';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Instance } from '../../engine/instance';
 import { UI } from '../../data/globals';
-import { PAGE_LAYER } from './layout';
-import { type Harness, createGameHarness } from '../../testing/harness';
+import type { Instance } from '../../engine/instance';
+import { createGameHarness, type Harness } from '../../testing/harness';
 import { tapOn, windowPoint } from '../../testing/scene';
+import { PAGE_LAYER } from './layout';
 
 type Options = Parameters<typeof createGameHarness>[0];
 
@@ -66,7 +66,12 @@ describe('tutorial start-up', () => {
       ['fish_details_hungerbar', [206, 170, 30]],
       ['fish_details_sizebar', [53, 163, 69]],
     ] as const) {
-      expect(s.all(bar).map((b) => b.animationName).sort()).toEqual(['exterior', 'interior']); // a frame and its fill
+      expect(
+        s
+          .all(bar)
+          .map((b) => b.animationName)
+          .sort(),
+      ).toEqual(['exterior', 'interior']); // a frame and its fill
       for (const inst of s.all(bar)) expect(inst.tint).toEqual(tint);
     }
   });
@@ -202,7 +207,7 @@ describe('page flow', () => {
     expect(h.storage.writes).toBe(1);
   });
 
-  it('turns the page on a release over the fish window\'s back button', () => {
+  it("turns the page on a release over the fish window's back button", () => {
     const h = startTutorial();
     turnTo(h, 10);
     tapOn(h, inWindow(h, 'fish_details_back')[0]);
@@ -259,7 +264,11 @@ describe('layout', () => {
 
   it.each(['en', 'de', 'fr'])('fits every %s text inside its window, clear of the buttons', (locale) => {
     const within = (t: Instance, f: Instance) =>
-      f.width > 0 && t.left >= f.left + 30 && t.left + t.width <= f.left + f.width - 30 && t.top >= f.top && t.top + t.height <= f.top + f.height - 30;
+      f.width > 0 &&
+      t.left >= f.left + 30 &&
+      t.left + t.width <= f.left + f.width - 30 &&
+      t.top >= f.top &&
+      t.top + t.height <= f.top + f.height - 30;
     const apart = (a: Instance, b: Instance) =>
       a.top + a.height <= b.top || a.top >= b.top + b.height || a.left >= b.left + b.width || a.left + a.width <= b.left;
     for (let n = 1; n <= 11; n++) {
@@ -271,7 +280,10 @@ describe('layout', () => {
       const texts = h.game.scene.instances().filter((i) => !i.isSprite && i.layer === PAGE_LAYER && inWindow(h, i.name).includes(i));
       expect(texts.length).toBeGreaterThan(0);
       for (const t of texts) {
-        expect(frames.some((f) => within(t, f)), `${t.name} on page ${n}`).toBe(true);
+        expect(
+          frames.some((f) => within(t, f)),
+          `${t.name} on page ${n}`,
+        ).toBe(true);
         if (!/^button_/.test(t.name)) for (const b of buttons) expect(apart(t, b), `${t.name} on page ${n}`).toBe(true);
       }
     }
@@ -322,12 +334,7 @@ describe('feeding exercise', () => {
     h.step();
     expect(inWindow(h, 'tutorial_fishfood_after_text')).toHaveLength(1);
     expect(page(h)).toBe(7);
-    expect(h.audio.sounds()).toEqual([
-      'dravu_misc_menu_4.mp3',
-      'selmarn_pop3.mp3',
-      'selmarn_pop3.mp3',
-      'brimstaler_playcard.mp3',
-    ]);
+    expect(h.audio.sounds()).toEqual(['dravu_misc_menu_4.mp3', 'selmarn_pop3.mp3', 'selmarn_pop3.mp3', 'brimstaler_playcard.mp3']);
 
     h.step(1000);
     expect(s.all('fish_food').map((c) => [c.y, c.text('STATE'), c.tint])).toEqual([
