@@ -1,7 +1,7 @@
 // ARCHITECTURE.md is the map a newcomer trusts: every folder it names must exist, and every
 // source folder must be on it.
 
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../engine/instance';
+import type { VarSet } from '../engine/value';
 import { MemoryStorage } from '../platform/headless/fakes';
 import type { FishtankScene } from '../scenes/fishtank/layout';
 import {
@@ -56,6 +57,11 @@ function markerOf(s: FishtankScene, c: Instance): Instance[] {
 const crabAt = (fraction: number, values: LooseTree = {}) =>
   record(`c${fraction}`, { f_last_meal_timestamp: NOW - Math.round(fraction * 48 * HOUR), ...values });
 
+/** The globals a save keeps in its general group, and the snail time. */
+function generalValues(g: VarSet) {
+  return [g.text('locale'), g.num('credits'), g.num('music'), g.num('volume_global'), g.num('fishfood_on_stock'), g.at(SNAIL)!.num];
+}
+
 describe('loadTank: a save and load round trip', () => {
   it('rebuilds the tank that was saved, re-based: new places, Idle, spoiled crumbs', () => {
     const storage = new MemoryStorage();
@@ -101,14 +107,7 @@ describe('loadTank: a save and load round trip', () => {
     s.vars.set('current_timestamp', NOW);
     loadTank(s);
 
-    expect([
-      g.text('locale'),
-      g.num('credits'),
-      g.num('music'),
-      g.num('volume_global'),
-      g.num('fishfood_on_stock'),
-      g.at(SNAIL)!.num,
-    ]).toEqual(['fr', 41.25, -1, 20, 4, NOW + 60_000]);
+    expect(generalValues(g)).toEqual(['fr', 41.25, -1, 20, 4, NOW + 60_000]);
     expect(s.vars.text('last_save_date')).toBe(before.vars.text('last_save_date'));
     expect(s.all('deco_anemone').map((d) => d.text('STATE'))).toEqual(['Visible', 'Visible']);
     expect(s.all('deco_seagrass').map((d) => d.text('STATE'))).toEqual(['', '']);
@@ -395,14 +394,7 @@ describe('loadTank: storage that keeps nothing', () => {
     g.set('volume_global', 30);
     for (const d of s.all('deco_seagrass')) d.set('STATE', 'Visible');
     loadTank(s);
-    expect([
-      g.text('locale'),
-      g.num('credits'),
-      g.num('music'),
-      g.num('volume_global'),
-      g.num('fishfood_on_stock'),
-      g.at(SNAIL)!.num,
-    ]).toEqual(['fr', 44, 1, 30, 10, 0]);
+    expect(generalValues(g)).toEqual(['fr', 44, 1, 30, 10, 0]);
     expect(s.first('deco_seagrass')!.text('STATE')).toBe('Visible');
     expect(storage.items.size).toBe(0);
   });

@@ -32,15 +32,10 @@ function layout(name: string, objects: ObjectDecl[]): LayoutDecl {
   return { name, background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables, objects, instances: DECOS };
 }
 
-const EMPTY: LayoutDecl = {
-  name: 'empty',
-  background: [0, 0, 0],
-  stopSounds: false,
-  layers: [{ name: '' }],
-  variables: {},
-  objects: [],
-  instances: [],
-};
+/** A scene with nothing in it, for the scenes a test only needs to exist. */
+export function emptyLayout(name: string): LayoutDecl {
+  return { name, background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables: {}, objects: [], instances: [] };
+}
 
 export const TANK_PROJECT: ProjectDef = {
   window: { width: 1600, height: 900 },
@@ -51,7 +46,7 @@ export const TANK_PROJECT: ProjectDef = {
   scenes: {
     fishtank: { layout: layout('fishtank', [MARKER, TANK_FOOD]), rules: [] },
     store: { layout: layout('store', [STORE_FOOD]), rules: [] },
-    tutorial: { layout: EMPTY, rules: [] },
+    tutorial: { layout: emptyLayout('empty'), rules: [] },
   },
   firstScene: 'fishtank',
 };

@@ -5,23 +5,14 @@ import pictureSizes from '../../data/picture-sizes.json';
 import { FONT_FILE, PROJECT_OBJECTS } from '../../data/project';
 import type { ProjectDef } from '../../engine/game';
 import type { Instance } from '../../engine/instance';
-import type { FontMetrics, LayoutDecl } from '../../engine/objects';
+import type { FontMetrics } from '../../engine/objects';
 import { metricsTextMeasure } from '../../engine/text-measure';
 import { MemoryStorage } from '../../platform/headless/fakes';
 import { createHarness, type Harness } from '../../testing/harness';
 import { stepUntil } from '../../testing/scene';
+import { emptyLayout } from '../../testing/tank-project';
 import { MUSIC } from '../sounds';
 import { initScene } from '.';
-
-const empty = (name: string): LayoutDecl => ({
-  name,
-  background: [0, 0, 0],
-  stopSounds: false,
-  layers: [{ name: '' }],
-  variables: {},
-  objects: [],
-  instances: [],
-});
 
 const PROJECT: ProjectDef = {
   window: { width: 1600, height: 900 },
@@ -29,7 +20,11 @@ const PROJECT: ProjectDef = {
   objects: PROJECT_OBJECTS,
   globals: GLOBALS,
   pictureSizes,
-  scenes: { init: initScene, fishtank: { layout: empty('fishtank'), rules: [] }, tutorial: { layout: empty('tutorial'), rules: [] } },
+  scenes: {
+    init: initScene,
+    fishtank: { layout: emptyLayout('fishtank'), rules: [] },
+    tutorial: { layout: emptyLayout('tutorial'), rules: [] },
+  },
   firstScene: 'init',
 };
 
