@@ -28,7 +28,8 @@ const named = [...MAP.matchAll(/`([^`\s]+)`/g)]
 
 describe('ARCHITECTURE.md', () => {
   it('names only paths that exist', () => {
-    expect(named.filter((p) => !existsSync(join(ROOT, p)))).toEqual([]);
+    // folders that runs make (screenshots) may not exist in a fresh clone
+    expect(named.filter((p) => !UNMAPPED.has(p) && !existsSync(join(ROOT, p)))).toEqual([]);
   });
 
   it('names every source folder', () => {
