@@ -45,10 +45,14 @@ async function main() {
     console.error('\nbench: no chromium found (apt-get install chromium, or set CHROMIUM_PATH); the browser figures are left out');
     return 1;
   }
-  const server = await serve([
-    ['/bench/', join(ROOT, 'tools', 'bench') + sep],
-    ['/', DIST + sep],
-  ]);
+  // compressed as a static host sends the game: the first starts over slow links count what a phone gets
+  const server = await serve(
+    [
+      ['/bench/', join(ROOT, 'tools', 'bench') + sep],
+      ['/', DIST + sep],
+    ],
+    { gzip: true },
+  );
   try {
     return await runChild('npx', ['tsx', 'tools/bench/browser.ts'], {
       ...process.env,

@@ -2,9 +2,10 @@
 // small static server on a free local port.
 
 import { spawn } from 'node:child_process';
-import { accessSync, constants, createReadStream, statSync } from 'node:fs';
+import { accessSync, constants, createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { delimiter, extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -46,12 +47,16 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+/** Files a static host sends compressed; pictures, sounds and the font are compressed already. */
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
+
 /**
  * Serves `roots` ([URL prefix, folder ending in a separator], most specific first); a directory
  * serves its index.html. Every file carries its Last-Modified and the `cacheControl` header,
- * none when it is null (as many static hosts do, leaving the browser to guess a lifetime).
+ * none when it is null (as many static hosts do, leaving the browser to guess a lifetime). With
+ * `gzip`, text files go gzip-compressed to a browser that accepts it, as common hosts send them.
  */
-export function serve(roots, { cacheControl = 'no-store' } = {}) {
+export function serve(roots, { cacheControl = 'no-store', gzip = false } = {}) {
   const server = createServer((req, res) => {
     const url = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const [prefix, dir] = roots.find(([p]) => url.startsWith(p));
@@ -63,12 +68,18 @@ export function serve(roots, { cacheControl = 'no-store' } = {}) {
         path = join(path, 'index.html');
         stat = statSync(path);
       }
-      res.writeHead(200, {
+      const headers = {
         'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
-        'content-length': stat.size,
         'last-modified': stat.mtime.toUTCString(),
         ...(cacheControl === null ? {} : { 'cache-control': cacheControl }),
-      });
+      };
+      if (gzip && COMPRESSED.has(extname(path)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        const body = gzipSync(readFileSync(path));
+        res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding', 'content-length': body.length });
+        res.end(body);
+        return;
+      }
+      res.writeHead(200, { ...headers, 'content-length': stat.size });
       createReadStream(path).pipe(res);
     } catch {
       res.writeHead(404).end('not found');
