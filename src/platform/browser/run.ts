@@ -2,7 +2,7 @@
 // one rule frame per animation frame at most 60 times a second, drawing after each.
 
 import { Game, type ProjectDef } from '../../engine/game';
-import type { Scene } from '../../engine/scene';
+import { Scene } from '../../engine/scene';
 import type { Clock, Random, TextMeasure } from '../../engine/services';
 import { WebAudio } from './audio';
 import { browserDevice } from './device';
@@ -111,6 +111,7 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   // and the first of the new one and draws nothing, the next only draws.
   let owed: Scene | undefined;
   let unrun = 0;
+  const warm = sceneWarmer(renderer, game);
   const tick = (time: number) => {
     requestAnimationFrame(tick);
     const seconds = pacer.tick(time);
@@ -129,7 +130,10 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     }
     notSaved(!saves(), game.globals.text('locale'));
     handle.frames++;
-    if (shown) renderer.draw(shown);
+    if (shown) {
+      renderer.draw(shown);
+      warm(shown);
+    }
     if (timings) {
       // The canvas paints later, out of sight; reading a pixel makes it paint within the timing.
       renderer.ctx.getImageData(0, 0, 1, 1);
@@ -150,4 +154,22 @@ function decodePictures(renderer: Renderer, pictures: ReadonlyMap<string, Pictur
     for (const picture of pictures.values()) ctx.drawImage(picture, 0, 0);
   });
   renderer.ctx.getImageData(0, 0, 1, 1);
+}
+
+/**
+ * While the first scene waits for the player (a phone's start screen), draws one other scene's
+ * layout per frame behind its picture, which is drawn again at once: the renderer's scaled
+ * copies and the browser's caches for that scene are then made there, not in the first frame
+ * of a visit. A first scene that hands over at once (a desktop's) leaves this to the visits.
+ */
+function sceneWarmer(renderer: Renderer, game: Game): (shown: Scene) => void {
+  const first = game.scene;
+  const waiting = Object.entries(game.project.scenes).filter(([name]) => name !== first.name);
+  return (shown) => {
+    if (shown !== first || game.scene !== first) return;
+    const next = waiting.shift();
+    if (!next) return;
+    renderer.draw(new Scene(next[0], next[1], game));
+    renderer.draw(shown);
+  };
 }
