@@ -170,6 +170,15 @@ describe('web audio', () => {
     expect(seen).toEqual([40, 40, 100, 100, 0]);
   });
 
+  it('plays a streamed track that is not routed into the context at its own and the global volume, once', async () => {
+    const { audio, media } = await setUp('running');
+    audio.setGlobalVolume(50);
+    audio.playOnChannel(0, 'stream.mp3', { volume: 80 });
+    expect(media[0]?.volume).toBeCloseTo(0.4);
+    audio.setGlobalVolume(25);
+    expect(media[0]?.volume).toBeCloseTo(0.2);
+  });
+
   it('falls silent while the page is hidden and sounds again when it is back', async () => {
     const { ctx, document, audio, flush } = await setUp('running');
     audio.playOnChannel(0, 'music.mp3', { loop: true });

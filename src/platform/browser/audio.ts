@@ -204,12 +204,15 @@ export class WebAudio implements Audio {
     if (!Number.isFinite(volume)) return;
     this.volume = Math.min(100, Math.max(0, volume));
     if (this.master) this.master.gain.value = this.volume / 100;
-    else for (const ch of this.channels.values()) if (ch.media) ch.media.volume = this.mediaVolume(ch);
+    for (const ch of this.channels.values()) if (ch.media) ch.media.volume = this.mediaVolume(ch, ch.media);
   }
 
-  /** Without Web Audio the element's own volume carries the global one. */
-  private mediaVolume(ch: Channel): number {
-    return this.master ? level(ch.volume) : (level(ch.volume) * this.volume) / 100;
+  /**
+   * An element routed into the context plays at full volume into its channel's gain; one played
+   * straight to the speakers (no Web Audio, or routing refused) carries both volumes itself.
+   */
+  private mediaVolume(ch: Channel, media: Media): number {
+    return this.outputs.has(media) ? 1 : (level(ch.volume) * this.volume) / 100;
   }
 
   get globalVolume(): number {
@@ -239,7 +242,6 @@ export class WebAudio implements Audio {
     media.loop = ch.loop;
     media.playbackRate = ch.pitch;
     media.preservesPitch = false; // a pitch changes the speed and the tone, as with decoded sounds
-    media.volume = this.mediaVolume(ch);
     if (this.ctx && this.master && typeof HTMLMediaElement !== 'undefined' && media instanceof HTMLMediaElement) {
       try {
         const gain = this.ctx.createGain();
@@ -250,6 +252,7 @@ export class WebAudio implements Audio {
         // played straight to the speakers
       }
     }
+    media.volume = this.mediaVolume(ch, media);
     media.onended = () => {
       if (ch.media !== media) return;
       ch.playing = false;
