@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_BACKING_PIXELS } from '../src/platform/browser/letterbox';
 import { animal, savedBefore } from '../src/testing/saved-game';
-import { DESKTOP, openGame, screenshot, useBrowser } from './browser';
+import { openGame, openTank, screenshot, useBrowser } from './browser';
 
 const browser = useBrowser();
 const NOW = Date.UTC(2026, 2, 1, 12);
@@ -56,14 +56,12 @@ function compareAfter(change: Change) {
 
 describe('backdrop cache', () => {
   it('draws the same pixels as drawing whole, and draws the cache again after each change', async () => {
-    const doc = JSON.stringify(
+    const { page, errors } = await openTank(
+      browser(),
       savedBefore(NOW, {
         fugu: [animal('1000000001', NOW, 2), animal('1000000002', NOW, 30)],
         deco: { seegrass: 'Visible', anemone: 'Visible', coral_red: 'Visible' },
       }),
-    );
-    const { page, errors } = await openGame(browser(), '/', DESKTOP, (p) =>
-      p.addInitScript((d) => localStorage.setItem('morivanta', d), doc),
     );
     await page.waitForFunction(() => window.__morivanta!.scene() === 'fishtank' && window.__morivanta!.frames > 60);
     const settled = await page.evaluate(compareAfter, 'none' as Change);

@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { animal, savedBefore } from '../src/testing/saved-game';
 import { baseUrlOf, buildGame, closeServer, ROOT, serve } from '../tools/serve.mjs';
-import { BASE_URL, DESKTOP, launchProfile, useBrowser, waitForFrames, watchErrors } from './browser';
+import { launchProfile, openGame, useBrowser, watchErrors } from './browser';
 
 const browser = useBrowser();
 const DIR = join(ROOT, 'test-results', 'deploy');
@@ -159,12 +159,8 @@ describe('a deploy', () => {
 
 describe('the page', () => {
   it('allows only its own files: an inline script is refused', async () => {
-    const context = await browser().newContext(DESKTOP);
+    const { page, errors } = await openGame(browser());
     try {
-      const page = await context.newPage();
-      const errors = watchErrors(page);
-      await page.goto(BASE_URL + '/');
-      await waitForFrames(page, 3);
       expect(errors).toEqual([]);
       const ran = await page.evaluate(
         () =>
@@ -178,7 +174,7 @@ describe('the page', () => {
       );
       expect(ran).toBe('refused script-src-elem');
     } finally {
-      await context.close();
+      await page.context().close();
     }
   });
 });

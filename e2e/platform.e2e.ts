@@ -18,6 +18,7 @@ import {
   useBrowser,
   waitForFrames,
   waitForScene,
+  watchErrors,
 } from './browser';
 
 const browser = useBrowser();
@@ -201,8 +202,7 @@ describe('splash', () => {
     let release!: () => void;
     const gate = new Promise<void>((ok) => (release = ok));
     const page = await (await browser().newContext(DESKTOP)).newPage();
-    const errors: Error[] = [];
-    page.on('pageerror', (e) => errors.push(e));
+    const errors = watchErrors(page);
     await page.route(/\/assets\/.*\.js$/, async (r) => {
       await gate;
       await r.continue();

@@ -16,6 +16,8 @@ export interface ProjectDef {
   pictureSizes: Readonly<Record<string, PictureSize>>;
   scenes: Readonly<Record<string, SceneDef>>;
   firstScene: string;
+  /** Per stored document: whether a stored text holds what the game cannot use, to be backed up before it goes. */
+  backupTests?: Readonly<Record<string, (stored: string) => boolean>>;
 }
 
 const NO_PICTURE: PictureSize = { width: 0, height: 0 };
@@ -36,6 +38,7 @@ export class Game implements SceneHost {
     for (const { name, value } of project.globals) g[name] = value;
     this.globals = new VarSet(g);
     this.store = new PersistentStore(services.storage);
+    for (const [doc, test] of Object.entries(project.backupTests ?? {})) this.store.setBackupTest(doc, test);
     this.instanceContext = {
       pictureSize: (name) => project.pictureSizes[name] ?? NO_PICTURE,
       text: services.text,

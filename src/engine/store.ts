@@ -6,6 +6,7 @@
 // working copy, and the next persist tries again.
 
 import type { StorageBackend } from './services';
+import { finiteLeaf } from './value';
 
 // Maps, not objects: keys such as "__proto__" in a stored document stay plain keys, and
 // writes stay fast for a big tank.
@@ -14,12 +15,6 @@ export type Leaf = number | string;
 /** A whole document as plain data: groups of groups and finite leaves, as a writer builds it. */
 export interface PlainGroup {
   [name: string]: PlainGroup | Leaf;
-}
-
-/** The number as the document can hold it: JSON has no Infinity or NaN, which would come back as null. */
-export function finiteLeaf(n: number): number {
-  if (Number.isNaN(n)) return 0;
-  return Math.min(Math.max(n, -Number.MAX_VALUE), Number.MAX_VALUE);
 }
 
 function isTree(v: unknown): v is Tree {

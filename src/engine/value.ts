@@ -22,13 +22,18 @@ export function textToNumber(text: string): number {
   return numberInText(text) ?? 0;
 }
 
+/** The number as the document can hold it: JSON has no Infinity or NaN, which would come back as null. */
+export function finiteLeaf(n: number): number {
+  if (Number.isNaN(n)) return 0;
+  return Math.min(Math.max(n, -Number.MAX_VALUE), Number.MAX_VALUE);
+}
+
 /**
  * A number read as a text: its shortest decimal form, written out in full without an exponent
  * (1e21 as "1000000000000000000000"). Infinity reads as the largest finite number, NaN as "0".
  */
 export function numberToText(n: number): string {
-  if (Number.isNaN(n)) return '0';
-  const text = String(Math.min(Math.max(n, -Number.MAX_VALUE), Number.MAX_VALUE));
+  const text = String(finiteLeaf(n));
   const e = text.indexOf('e');
   if (e < 0) return text;
   const sign = text[0] === '-' ? '-' : '';

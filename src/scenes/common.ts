@@ -2,7 +2,7 @@
 
 import type { SceneWith } from '../data/globals';
 import type { Instance } from '../engine/instance';
-import { type Undeclared, undeclared } from '../engine/names';
+import type { Undeclared } from '../engine/names';
 import type { Rgb } from '../engine/objects';
 import { numberToText } from '../engine/value';
 
@@ -31,12 +31,11 @@ export function creditsText(credits: number): string {
   return numberToText(Number.isInteger(credits) ? credits : Math.round(credits * 100) / 100);
 }
 
-/** Credits to two decimals on the display and on its shadow text, where the scene has one. */
-export function showCredits(s: SceneWith<'credits_value'>): void {
+/** Credits to two decimals on the display; the text shown, for a scene that shadows it. */
+export function showCredits(s: SceneWith<'credits_value'>): string {
   const shown = creditsText(s.globals.num('credits'));
   setTexts(s, 'credits_value', shown);
-  // the store's display has no shadow
-  setTexts(s, undeclared('credits_value_shadow'), shown);
+  return shown;
 }
 
 /** Moves a layer's camera onto an instance's centre point, at once for later pointer tests. */

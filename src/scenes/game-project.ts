@@ -7,6 +7,7 @@ import { FONT_FILE, PROJECT, PROJECT_OBJECTS } from '../data/project';
 import type { ProjectDef } from '../engine/game';
 import type { FontMetrics } from '../engine/objects';
 import { metricsTextMeasure } from '../engine/text-measure';
+import { SAVE_BACKUP_TESTS } from '../state/save-document';
 import { fishtankScene } from './fishtank';
 import { initScene } from './init';
 import { storeScene } from './store';
@@ -20,6 +21,7 @@ export const GAME_PROJECT: ProjectDef = {
   pictureSizes,
   scenes: { init: initScene, tutorial: tutorialScene, fishtank: fishtankScene, store: storeScene },
   firstScene: PROJECT.firstScene,
+  backupTests: SAVE_BACKUP_TESTS,
 };
 
 /** Text widths from the game font's own metrics, the same in tests and in the browser. */

@@ -13,7 +13,6 @@ import {
   DECO_STATES,
   GAME,
   GENERAL,
-  guardSaveDocument,
   hasElement,
   RECORD_NAME,
   readNumber,
@@ -163,7 +162,6 @@ function restoreInstances(s: LoadingScene, variant: LoadVariant): number {
  */
 export function loadTank(s: LoadingScene, variant: LoadVariant = 'fishtank'): void {
   const g = s.globals;
-  guardSaveDocument(s.store);
   if (!hasElement(s, GAME)) createSaveFile(s);
   s.store.load(SAVE_DOC);
 

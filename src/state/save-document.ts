@@ -3,7 +3,7 @@
 
 import type { SceneWith } from '../data/globals';
 import { type CreatureVariable, DECORATIONS, type DecoObject } from '../data/project';
-import { childEntries, type PersistentStore } from '../engine/store';
+import { childEntries } from '../engine/store';
 import { numberInText } from '../engine/value';
 
 export const SAVE_DOC = 'morivanta';
@@ -142,6 +142,4 @@ export function holdsUnusedContent(stored: string): boolean {
 }
 
 /** What this run would drop of a stored save is first copied to the backup key. */
-export function guardSaveDocument(store: PersistentStore): void {
-  store.setBackupTest(SAVE_DOC, holdsUnusedContent);
-}
+export const SAVE_BACKUP_TESTS = { [SAVE_DOC]: holdsUnusedContent };

@@ -4,10 +4,10 @@ import type { GlobalName, SceneWith } from '../data/globals';
 import type { DecoObject } from '../data/project';
 import type { Instance } from '../engine/instance';
 import { undeclared } from '../engine/names';
-import { finiteLeaf, type PlainGroup } from '../engine/store';
-import { numberToText } from '../engine/value';
+import type { PlainGroup } from '../engine/store';
+import { finiteLeaf, numberToText } from '../engine/value';
 import { currentDateToString } from './dates';
-import { DECO_STATES, guardSaveDocument, SAVE_DOC, SAVED_CREATURE, SNAIL_TIME } from './save-document';
+import { DECO_STATES, SAVE_DOC, SAVED_CREATURE, SNAIL_TIME } from './save-document';
 
 /** What a save reads: the creatures, the crumbs and the decorations. */
 type SavingScene = SceneWith<'fish_fugu' | 'fish_crab' | 'fish_food' | DecoObject>;
@@ -48,7 +48,6 @@ function records(creatures: readonly Instance[]): PlainGroup {
 export function saveTank(s: SavingScene): void {
   const g = s.globals;
   const num = (name: GlobalName) => finiteLeaf(g.num(name));
-  guardSaveDocument(s.store);
   stampSaveDate(s);
   // Key order is the write order of the leaves (a group comes where its first leaf was written).
   const deco: PlainGroup = {};

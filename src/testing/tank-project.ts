@@ -5,6 +5,7 @@ import { GLOBALS } from '../data/globals';
 import { DECORATIONS, PROJECT_OBJECTS } from '../data/project';
 import type { ProjectDef } from '../engine/game';
 import type { InstanceDecl, LayoutDecl, ObjectDecl } from '../engine/objects';
+import { SAVE_BACKUP_TESTS } from '../state/save-document';
 import { createHarness, type Harness, type HarnessOptions } from './harness';
 
 const TANK_FOOD: ObjectDecl = {
@@ -49,6 +50,7 @@ export const TANK_PROJECT: ProjectDef = {
     tutorial: { layout: emptyLayout('empty'), rules: [] },
   },
   firstScene: 'fishtank',
+  backupTests: SAVE_BACKUP_TESTS,
 };
 
 /** A harness whose running scene is a fresh aquarium-like scene (or store, or empty tutorial). */

@@ -37,13 +37,13 @@ async function buildFont() {
   const woff = readFileSync(join(root, 'node_modules/@fontsource/luckiest-guy/files/luckiest-guy-latin-400-normal.woff'));
   const full = woffToSfnt(woff);
   const chars = [...new Set([...GAME_CHARACTERS, ...sourceTextCharacters(join(root, 'src'))])].sort();
-  const { missing } = fontMetrics(full, chars);
+  const { missing, metrics: fullMetrics } = fontMetrics(full, chars);
   if (missing.length > 0) throw new Error(`font lacks ${JSON.stringify(missing.join(''))}`);
   const ttf = await subsetTo(full, chars);
   writeFileSync(fontFile, ttf);
   const { metrics, missing: lost } = fontMetrics(ttf, chars);
   if (lost.length > 0) throw new Error(`the subset lost ${JSON.stringify(lost.join(''))}`);
-  const kept = Object.keys(fontMetrics(full, chars).metrics.kerning ?? {}).length;
+  const kept = Object.keys(fullMetrics.kerning ?? {}).length;
   if (Object.keys(metrics.kerning ?? {}).length !== kept) throw new Error('the subset lost kerning pairs');
   writeJson(join(root, 'src/data/font-metrics.json'), metrics);
   console.log(`font: LuckiestGuy.ttf ${full.length} -> ${ttf.length} bytes, ${chars.length} characters, ${kept} kerning pairs`);

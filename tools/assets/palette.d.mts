@@ -1,4 +1,3 @@
 // Types of what the TypeScript tests import from palette.mjs.
 export const MIN_PSNR: number;
-export function psnr(a: Uint8Array, b: Uint8Array): number;
 export function smallestPicture(png: Buffer): { png: Buffer; psnr: number; banding: number; palette: boolean; dithered?: boolean };

@@ -9,7 +9,7 @@ import { decodeRgba, encodeIndexed } from './png.mjs';
 export const MIN_PSNR = 42;
 
 /** Lossless recompression; one thread, so the trials cannot finish in a different order. */
-export function optimiseLossless(png) {
+function optimiseLossless(png) {
   return oxipngSync(['-q', '-o', 'max', '--strip', 'safe', '-t', '1', '--stdout', '-'], {
     input: png,
     stdio: ['pipe', 'pipe', 'inherit'],
@@ -18,7 +18,7 @@ export function optimiseLossless(png) {
 }
 
 /** PSNR in dB of `b` against `a` over all channels. */
-export function psnr(a, b) {
+function psnr(a, b) {
   let sum = 0;
   for (let i = 0; i < a.length; i++) {
     const d = a[i] - b[i];
@@ -32,7 +32,7 @@ export function psnr(a, b) {
  * what shows as bands where a palette steps through a smooth gradient, even at a high PSNR.
  * Colour counts as much as the pixel is opaque.
  */
-export function banding(a, b, width, height) {
+function banding(a, b, width, height) {
   const B = 8;
   let worst = 0;
   for (let by = 0; by < height; by += B) {
@@ -53,8 +53,12 @@ export function banding(a, b, width, height) {
   return worst;
 }
 
-/** The pixels mapped onto a 256-colour palette by Wu's quantiser, by nearest colour or dithered. */
-export function quantise(rgba, width, height, { dither = false } = {}) {
+/**
+ * The pixels mapped onto a 256-colour palette by Wu's quantiser, by nearest colour or dithered.
+ * Each mapping builds its own palette: one shared between the two mappings changed the dithered
+ * pictures, so a mapping leaves its inputs altered.
+ */
+function quantise(rgba, width, height, dither) {
   const points = iq.utils.PointContainer.fromUint8Array(rgba, width, height);
   const distance = new iq.distance.EuclideanBT709();
   const builder = new iq.palette.WuQuant(distance, 256, 5);
@@ -63,7 +67,7 @@ export function quantise(rgba, width, height, { dither = false } = {}) {
   const mapper = dither
     ? new iq.image.ErrorDiffusionArray(distance, iq.image.ErrorDiffusionArrayKernel.FloydSteinberg, true, 0, false)
     : new iq.image.NearestColor(distance);
-  return { palette, mapped: Buffer.from(mapper.quantizeSync(points, palette).toUint8Array()) };
+  return Buffer.from(mapper.quantizeSync(points, palette).toUint8Array());
 }
 
 function colourCount(rgba) {
@@ -71,7 +75,7 @@ function colourCount(rgba) {
 }
 
 /** Bands up to this shift (8-bit levels) stay invisible; past it the palette picture is dithered, which leaves none. */
-export const MAX_BANDING = 1;
+const MAX_BANDING = 1;
 
 /**
  * The smallest acceptable file for a rendered picture: `png` the file, `psnr` its error
@@ -82,11 +86,11 @@ export function smallestPicture(rendered) {
   const { width, height, rgba } = decodeRgba(rendered);
   // up to 256 colours the optimiser finds the palette itself, without loss
   if (colourCount(rgba) <= 256) return lossless;
-  let { mapped } = quantise(rgba, width, height);
+  let mapped = quantise(rgba, width, height, false);
   let shift = banding(rgba, mapped, width, height);
   const dithered = shift > MAX_BANDING;
   if (dithered) {
-    mapped = quantise(rgba, width, height, { dither: true }).mapped;
+    mapped = quantise(rgba, width, height, true);
     shift = banding(rgba, mapped, width, height);
   }
   const error = psnr(rgba, mapped);

@@ -1,3 +1,2 @@
 // Types of what the TypeScript tests import from png.mjs.
 export function pngSize(buf: Buffer): { width: number; height: number };
-export function decodeRgba(buf: Buffer): { width: number; height: number; rgba: Buffer };

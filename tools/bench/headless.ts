@@ -48,7 +48,7 @@ function measure(t: TankSize, label = t.label, saveTarget = ''): void {
 
 console.log('Rules only, headless (Node):');
 measure(TYPICAL);
-measure(STRESS, STRESS.label, ' (target at most 0.3 ms)');
+measure(STRESS, undefined, ' (target at most 0.3 ms)');
 console.log('\nAs the tank grows (half blowfish, half crabs, no crumbs):');
 for (const animals of [10, 100, 1000])
   for (const [state, hours] of [

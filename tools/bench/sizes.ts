@@ -1,8 +1,11 @@
 // The tanks the benchmarks run, and the save document of each as the game writes it.
 
+import { HUNGRY } from '../../src/state/hunger';
 import { type SavedAnimal, savedGame } from '../../src/testing/saved-game';
 
 const HOUR = 3_600_000;
+/** Every animal's declared `starve_after_hours`. */
+const STARVE_HOURS = 48;
 
 /** The document's text, saved just now. */
 export function tankDocument({ fugus, crabs, crumbs, mealHoursAgo }: TankSize, now: number): string {
@@ -43,6 +46,6 @@ export const HUNGRY_HOURS = 24;
 export const HOSTILE: TankSize = { label: 'hostile', fugus: 2500, crabs: 2500, crumbs: 0, mealHoursAgo: HUNGRY_HOURS };
 
 export function builtWith(t: TankSize): string {
-  const meal = t.mealHoursAgo === undefined ? '' : t.mealHoursAgo >= 6 ? ', all hungry' : ', all fed';
+  const meal = t.mealHoursAgo === undefined ? '' : t.mealHoursAgo / STARVE_HOURS >= HUNGRY ? ', all hungry' : ', all fed';
   return `${t.fugus} blowfish, ${t.crabs} crabs, ${t.crumbs} crumbs${meal}`;
 }

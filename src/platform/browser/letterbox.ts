@@ -29,7 +29,7 @@ export function windowToView(lb: Letterbox, x: number, y: number): { x: number; 
 }
 
 /** Device pixels per CSS pixel of the canvas's backing store at most. */
-export const MAX_DENSITY = 2;
+const MAX_DENSITY = 2;
 /**
  * Pixels of the backing store at most: where the canvas is painted in software, filling
  * pixels is most of a frame's cost, and a large window on a dense screen gains no detail

@@ -126,7 +126,7 @@ export class Renderer {
   fit(): void {
     const cssWidth = this.canvas.clientWidth;
     const cssHeight = this.canvas.clientHeight;
-    const density = backingDensity(cssWidth, cssHeight, globalThis.devicePixelRatio || 1);
+    const density = backingDensity(cssWidth, cssHeight, globalThis.devicePixelRatio);
     const width = Math.round(cssWidth * density);
     const height = Math.round(cssHeight * density);
     if (this.canvas.width !== width) this.canvas.width = width;
@@ -230,8 +230,7 @@ export class Renderer {
     const cached = this.cacheBackdrop ? this.stillCount(placed) : 0;
     if (cached === 0) {
       this.backdropCount = -1;
-      this.paintFrame(this.ctx, background, (ctx) => this.drawPlaced(ctx, placed, 0, placed.length));
-      this.continueIntoBars();
+      this.frame(background, (ctx) => this.drawPlaced(ctx, placed, 0, placed.length));
       return;
     }
     const backdrop = this.backdropCanvas();

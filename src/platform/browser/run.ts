@@ -131,8 +131,8 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     notSaved(!saves(), game.globals.text('locale'));
     handle.frames++;
     if (shown) {
-      renderer.draw(shown);
       warm(shown);
+      renderer.draw(shown);
     }
     if (timings) {
       // The canvas paints later, out of sight; reading a pixel makes it paint within the timing.
@@ -158,7 +158,7 @@ function decodePictures(renderer: Renderer, pictures: ReadonlyMap<string, Pictur
 
 /**
  * While the first scene waits for the player (a phone's start screen), draws one other scene's
- * layout per frame behind its picture, which is drawn again at once: the renderer's scaled
+ * layout per frame just before its picture, which covers it: the renderer's scaled
  * copies and the browser's caches for that scene are then made there, not in the first frame
  * of a visit. A first scene that hands over at once (a desktop's) leaves this to the visits.
  */
@@ -170,6 +170,5 @@ function sceneWarmer(renderer: Renderer, game: Game): (shown: Scene) => void {
     const next = waiting.shift();
     if (!next) return;
     renderer.draw(new Scene(next[0], next[1], game));
-    renderer.draw(shown);
   };
 }

@@ -7,7 +7,7 @@ import type { FishtankScene } from './layout';
 
 export function updateHud(s: FishtankScene): void {
   if (s.isFirstFrame) s.timer(FEEDING_TIMER).pause();
-  showCredits(s);
+  setTexts(s, 'credits_value_shadow', showCredits(s));
   pressShopButton(s);
   updateFeedingButton(s);
   if (s.vars.text('SCENE_STATE') === 'Add_Food') pulseFeedingIcon(s);

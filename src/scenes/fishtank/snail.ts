@@ -20,7 +20,6 @@ const BODY_SHRINK = 1; // scale per second
 const SHRINK_NEAR = 400; // px from the feeding button
 const SHELL_FADE = 4; // opacity per frame
 const REWARD = 2; // portions
-const APPEAR_DELAY = SNAIL_WAIT;
 function snailsIn(s: FishtankScene, state: string): Instance[] {
   return s.all('food_snail').filter((snail) => snail.text('STATE') === state);
 }
@@ -101,7 +100,7 @@ function flyDeadSnails(s: FishtankScene, dt: number): void {
 /** However many bodies arrive in one frame, the reward is paid once. */
 function collectDeadSnail(s: FishtankScene): void {
   for (const body of s.all('food_snail_dead')) if (s.touching(body, 'fishfood_icon')) s.destroy(body);
-  s.globals.at(SNAIL_TIME)?.set(s.vars.num('current_timestamp') + APPEAR_DELAY);
+  s.globals.at(SNAIL_TIME)?.set(s.vars.num('current_timestamp') + SNAIL_WAIT);
   playOnce(s, POP_SOUND);
   s.globals.set('fishfood_on_stock', s.globals.num('fishfood_on_stock') + REWARD);
   for (const snail of s.all('food_snail')) snail.set('STATE', 'Inactive');

@@ -106,12 +106,11 @@ export type StoreScene = SceneWith<StoreObject, keyof typeof VARIABLES>;
 const TAB_Y = 220;
 const TAB_SIZE = [352, 104] as const;
 /** Tabs and their labels; the texts put each label in the middle of its tab by its width (`id`: the page). */
-const TABS = [
+export const TABS = [
   { tab: 'store_window_category_fish', label: 'store_window_fish', x: 240 },
   { tab: 'store_window_category_deco', label: 'store_window_deco', x: 624 },
   { tab: 'store_window_category_settings', label: 'store_window_settings', x: 1008 },
 ] as const;
-export const TAB_LABELS = TABS;
 
 /** What every page shows: backdrop, window, title, close button, credits and the three tabs. */
 function pageChrome(ox: number, current: number): InstanceDecl<StoreObject>[] {

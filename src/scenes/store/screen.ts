@@ -5,7 +5,7 @@ import { undeclared } from '../../engine/names';
 import { uiText } from '../../state/texts';
 import { cameraHome, centreLabel, centreLabelsById, placeSellLabel, setTexts, tintAll } from '../common';
 import type { StoreObject, StoreScene } from './layout';
-import { TAB_LABELS } from './layout';
+import { TABS } from './layout';
 
 type Localised = readonly [object: StoreObject, ...text: UiRef, suffix?: string];
 
@@ -51,7 +51,7 @@ export function applyStoreTexts(s: StoreScene): void {
   for (const label of s.all('store_dialog_buy_txt_buy')) centreLabel(label, s.first('store_dialog_buy_button_buy'));
   for (const label of s.all('store_dialog_buy_txt_cancel')) centreLabel(label, s.first('store_dialog_buy_button_cancel'));
   // each page has its own tabs; a tab and its label share the page's `id`
-  for (const { tab, label } of TAB_LABELS) centreLabelsById(s.all(label), s.all(tab));
+  for (const { tab, label } of TABS) centreLabelsById(s.all(label), s.all(tab));
 }
 
 /** First frame only, after the start-up has fixed the language. */
