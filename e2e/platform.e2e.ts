@@ -18,6 +18,7 @@ import {
   useBrowser,
   waitForFrames,
   waitForScene,
+  waitFrames,
   watchErrors,
 } from './browser';
 
@@ -153,7 +154,7 @@ describe('failures that must not stop the game', () => {
     await waitForScene(page, 'store');
     await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = false));
     await page.evaluate(() => window.__morivanta!.game.scene.vars.set('trigger_save', 'true'));
-    await waitForFrames(page, 5);
+    await waitFrames(page, 5);
     expect(await notice.isVisible()).toBe(false);
     expect(errors).toEqual([]);
   });
