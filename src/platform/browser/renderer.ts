@@ -362,11 +362,11 @@ export class Renderer {
       const dy = height / 2 - cam.y;
       for (const inst of instances) {
         if (!inst.visible || inst.opacity <= 0) continue;
-        const c = inst.centre;
+        // the centre from the corner: each size asked of an instance looks its picture up
         const w = inst.width;
         const h = inst.height;
-        const x = c.x + dx;
-        const y = c.y + dy;
+        const x = inst.left + w / 2 + dx;
+        const y = inst.top + h / 2 + dy;
         const reach = (w + h) / 2;
         // off the view (the store parks its tank out of sight): nothing to draw
         if (x + reach < 0 || x - reach > width || y + reach < 0 || y - reach > height) continue;
