@@ -29,16 +29,15 @@ export interface RendererOptions {
   defaultFont: string;
 }
 
-/** Device pixels along an edge for one cell of its bar's gradient, and how far (in cells) the cells are blurred. */
-const BAR_CELL = 8;
-const BAR_BLUR = 1;
 /**
- * Window pixels of an edge, inwards, that its bar's colours are taken from; and how far along the
- * edge each side of a cell is looked at: a cell takes the median, so that a pebble or a crab
- * on the edge leaves no streak, while the line between water and sand stays where it is.
+ * Window pixels of an edge, inwards, that its bar's colours are taken from, and along it for one
+ * cell. A cell takes the median of the cells around it (`BAR_MEDIAN` each side), so that a pebble
+ * or a crab on the edge leaves no streak while the line between water and sand stays where it
+ * is; the cells are then blurred one step.
  */
 const BAR_DEPTH = 6;
-const BAR_REACH = 20;
+const BAR_CELL = 8;
+const BAR_MEDIAN = 3;
 /**
  * Frames a sprite must stay as it is before it joins the cached backdrop. A scene's first
  * frame takes what it has never seen move as still: most of a layout stands still, and what
@@ -95,13 +94,17 @@ interface Backdrop {
   view: number;
 }
 
-/** One bar beside the window: a rectangle of the backing store and the gradient that fills it. */
+/**
+ * One bar beside the window: a line of cells stretched over a rectangle of the backing store
+ * (along the edge it comes from; past its ends, to the canvas's sides, the end cells' colours).
+ */
 interface Bar {
   x: number;
   y: number;
   w: number;
   h: number;
-  fill: CanvasGradient;
+  vertical: boolean;
+  cells: HTMLCanvasElement;
 }
 
 function tintKey([r, g, b]: Rgb): number {
@@ -136,6 +139,8 @@ export class Renderer {
   private readonly upscaled: { source: CanvasImageSource; copy: HTMLCanvasElement }[] = [];
   /** Where the window's edges are read for the bars' colours. */
   private edgeReader: CanvasRenderingContext2D | undefined;
+  /** The bars as last read from the edges, a line of cells each, and what and for which view the canvas showed then. */
+  private bars: { view: number; of: unknown; bars: Bar[] } | undefined;
   /** Off, every frame is drawn whole (tests compare both). */
   cacheBackdrop = true;
   /** Times a backdrop was drawn into its canvas (tests and benchmarks read it). */
@@ -196,8 +201,9 @@ export class Renderer {
    */
   frame(background: Rgb, paint: (ctx: CanvasRenderingContext2D) => void): void {
     this.fit();
+    const read = this.readBarsBefore('frame');
     this.paintFrame(this.ctx, background, paint);
-    this.paintBars();
+    this.paintBars(read);
   }
 
   private paintFrame(ctx: CanvasRenderingContext2D, background: Rgb, paint: (ctx: CanvasRenderingContext2D) => void): void {
@@ -242,25 +248,80 @@ export class Renderer {
   }
 
   /**
-   * The bars beside the window, coloured from its edges as drawn: along each edge, a band a few
-   * pixels deep is averaged into cells by our own arithmetic, blurred across the cells, and laid
-   * out as a gradient that runs along the edge and stays the same across the bar. So a bar is a
-   * calm frame in the colours the scene has along that side, the same in every browser.
+   * Reads the bars' colours from the picture on the canvas if it is an earlier frame of the same
+   * (`of`) in the same view: read before the new frame is painted over it, the canvas is not
+   * copied aside, as it would be when read between painting and showing. True when read.
    */
-  private paintBars(): void {
-    const source = this.canvas;
+  private readBarsBefore(of: unknown): boolean {
+    const b = this.bars;
+    if (!b || b.view !== this.view || b.of !== of) {
+      this.bars = { view: this.view, of, bars: b?.bars ?? [] };
+      return false;
+    }
+    b.bars = this.readBars(b.bars);
+    return true;
+  }
+
+  /** Paints the bars beside the window, read from this frame's edges first unless `read`. */
+  private paintBars(read: boolean): void {
+    const b = this.bars;
+    if (!b) return;
+    if (!read) b.bars = this.readBars(b.bars);
+    const { ctx } = this;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'low';
+    const { width, height } = this.canvas;
+    for (const { x, y, w, h, vertical, cells } of b.bars) {
+      ctx.drawImage(cells, x, y, w, h);
+      const last = (vertical ? cells.height : cells.width) - 1;
+      if (vertical) {
+        if (y > 0) ctx.drawImage(cells, 0, 0, 1, 1, x, 0, w, y);
+        if (y + h < height) ctx.drawImage(cells, 0, last, 1, 1, x, y + h, w, height - y - h);
+      } else {
+        if (x > 0) ctx.drawImage(cells, 0, 0, 1, 1, 0, y, x, h);
+        if (x + w < width) ctx.drawImage(cells, last, 0, 1, 1, x + w, y, width - x - w, h);
+      }
+    }
+  }
+
+  /**
+   * The bars beside the window, coloured from its edges as drawn: along each edge, a band a few
+   * pixels deep is averaged into cells by our own arithmetic, filtered and blurred along the
+   * edge, and stretched over the bar, the same all across it. So a bar is a calm frame in the
+   * colours the scene has along that side, the same in every browser. Reuses `kept`'s cells.
+   */
+  private readBars(kept: readonly Bar[]): Bar[] {
     const { x0, y0, w, h } = this.windowRect();
     const { width, height } = this.canvas;
-    if (w <= 0 || h <= 0 || (x0 <= 0 && y0 <= 0)) return;
-    const depth = Math.max(1, Math.round(BAR_DEPTH * this.density * this.lb.scale));
+    if (w <= 0 || h <= 0 || (x0 <= 0 && y0 <= 0)) return [];
+    const k = this.density * this.lb.scale;
+    const depth = Math.max(1, Math.round(BAR_DEPTH * k));
+    const cell = Math.max(1, Math.round(BAR_CELL * k));
     const bars: Bar[] = [];
     // one edge (sx, sy, sw, sh) into a bar (dx, dy, dw, dh); `vertical` for the left and right edges
     const bar = (sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, vertical: boolean) => {
       if (dw <= 0 || dh <= 0) return;
-      const cells = this.edgeCells(source, sx, sy, sw, sh, vertical, Math.round(BAR_REACH * this.density * this.lb.scale));
-      const fill = vertical ? this.ctx.createLinearGradient(0, sy, 0, sy + sh) : this.ctx.createLinearGradient(sx, 0, sx + sw, 0);
-      for (let i = 0; i < cells.length; i++) fill.addColorStop((i + 0.5) / cells.length, cssColour(cells[i]));
-      bars.push({ x: dx, y: dy, w: dw, h: dh, fill });
+      const colours = this.edgeCells(sx, sy, sw, sh, vertical, cell);
+      const cells = kept[bars.length]?.cells ?? document.createElement('canvas');
+      const n = colours.length / 3;
+      const cw = vertical ? 1 : n;
+      const ch = vertical ? n : 1;
+      if (cells.width !== cw) cells.width = cw;
+      if (cells.height !== ch) cells.height = ch;
+      const c = cells.getContext('2d');
+      if (!c) return;
+      const line = c.createImageData(cw, ch);
+      for (let i = 0; i < n; i++) {
+        line.data[i * 4] = colours[i * 3];
+        line.data[i * 4 + 1] = colours[i * 3 + 1];
+        line.data[i * 4 + 2] = colours[i * 3 + 2];
+        line.data[i * 4 + 3] = 255;
+      }
+      c.putImageData(line, 0, 0);
+      if (vertical) bars.push({ x: dx, y: sy, w: dw, h: sh, vertical, cells });
+      else bars.push({ x: sx, y: dy, w: sw, h: dh, vertical, cells });
     };
     if (x0 > 0) {
       bar(x0, y0, depth, h, 0, 0, x0, height, true);
@@ -270,54 +331,56 @@ export class Renderer {
       bar(x0, y0, w, depth, 0, 0, width, y0, false);
       bar(x0, y0 + h - depth, w, depth, 0, y0 + h, width, height - y0 - h, false);
     }
-    const { ctx } = this;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    for (const b of bars) {
-      ctx.fillStyle = b.fill;
-      ctx.fillRect(b.x, b.y, b.w, b.h);
-    }
+    return bars;
   }
 
-  /** A band along an edge of `source`: its lines across averaged, the medians of `reach` around each cell, blurred. */
-  private edgeCells(source: HTMLCanvasElement, sx: number, sy: number, sw: number, sh: number, vertical: boolean, reach: number): Rgb[] {
+  /**
+   * A band along an edge of the canvas: its lines across averaged into cells of `cell` lines,
+   * each the median of the cells around it, blurred one step; the cells' colours, three numbers each.
+   */
+  private edgeCells(sx: number, sy: number, sw: number, sh: number, vertical: boolean, cell: number): Uint8ClampedArray {
     const reader = (this.edgeReader ??= edgeReader());
     const r = reader.canvas;
     if (r.width < sw) r.width = sw;
     if (r.height < sh) r.height = sh;
-    reader.globalCompositeOperation = 'copy';
-    reader.drawImage(source, sx, sy, sw, sh, 0, 0, sw, sh);
+    reader.drawImage(this.canvas, sx, sy, sw, sh, 0, 0, sw, sh);
     const data = reader.getImageData(0, 0, sw, sh).data;
     const along = vertical ? sh : sw;
     const across = vertical ? sw : sh;
-    // each line across the band, averaged: channel by channel
-    const lines = [new Float64Array(along), new Float64Array(along), new Float64Array(along)];
-    for (let a = 0; a < along; a++)
+    const n = Math.max(1, Math.round(along / cell));
+    const means = new Float64Array(n * 3);
+    const counts = new Float64Array(n);
+    for (let a = 0; a < along; a++) {
+      const i = Math.min(n - 1, Math.floor((a * n) / along));
+      counts[i] += across;
       for (let b = 0; b < across; b++) {
-        const i = (vertical ? a * sw + b : b * sw + a) * 4;
-        for (let c = 0; c < 3; c++) lines[c][a] += data[i + c] / across;
+        const p = (vertical ? a * sw + b : b * sw + a) * 4;
+        means[i * 3] += data[p];
+        means[i * 3 + 1] += data[p + 1];
+        means[i * 3 + 2] += data[p + 2];
       }
-    const n = Math.max(1, Math.round(along / BAR_CELL));
-    const medians = Array.from({ length: n }, (_, i) => {
-      const centre = Math.floor(((i + 0.5) * along) / n);
-      const from = Math.max(0, centre - reach);
-      const to = Math.min(along, centre + reach + 1);
-      return lines.map((line) => {
-        const sorted = line.slice(from, to).sort();
-        return sorted[sorted.length >> 1];
-      });
-    });
-    // blurred across the cells, the end cells weighing only what lies inside
-    return medians.map((_, i) => {
-      const mixed = [0, 0, 0];
-      let weight = 0;
-      for (let j = Math.max(0, i - BAR_BLUR); j <= Math.min(n - 1, i + BAR_BLUR); j++) {
-        const wj = BAR_BLUR + 1 - Math.abs(i - j);
-        for (let c = 0; c < 3; c++) mixed[c] += medians[j][c] * wj;
-        weight += wj;
+    }
+    for (let i = 0; i < n * 3; i++) means[i] /= counts[Math.floor(i / 3)];
+    const medians = new Float64Array(n * 3);
+    const window: number[] = [];
+    for (let i = 0; i < n; i++)
+      for (let c = 0; c < 3; c++) {
+        window.length = 0;
+        for (let j = Math.max(0, i - BAR_MEDIAN); j <= Math.min(n - 1, i + BAR_MEDIAN); j++) window.push(means[j * 3 + c]);
+        window.sort((a, b) => a - b);
+        medians[i * 3 + c] = window[window.length >> 1];
       }
-      return [Math.round(mixed[0] / weight), Math.round(mixed[1] / weight), Math.round(mixed[2] / weight)] as Rgb;
-    });
+    // one step of blur, the end cells weighing only what lies inside
+    const out = new Uint8ClampedArray(n * 3);
+    for (let i = 0; i < n; i++)
+      for (let c = 0; c < 3; c++) {
+        const before = i > 0 ? medians[(i - 1) * 3 + c] : undefined;
+        const after = i < n - 1 ? medians[(i + 1) * 3 + c] : undefined;
+        const mid = medians[i * 3 + c];
+        const sum = 2 * mid + (before ?? 0) + (after ?? 0);
+        out[i * 3 + c] = Math.round(sum / (2 + (before === undefined ? 0 : 1) + (after === undefined ? 0 : 1)));
+      }
+    return out;
   }
 
   draw(scene: Scene): void {
@@ -326,12 +389,14 @@ export class Renderer {
     const background = scene.def.layout.background;
     const visit = scene !== this.drawn;
     this.drawn = scene;
+    const read = this.readBarsBefore(scene);
     const b = this.cacheBackdrop ? this.backdropOf(scene.name) : undefined;
     const cached = b ? this.stillCount(b.still, placed, visit) : 0;
     this.copied = cached;
     if (!b || cached === 0) {
       if (b) b.count = -1;
-      this.frame(background, (ctx) => this.drawPlaced(ctx, placed, 0, placed.length));
+      this.paintFrame(this.ctx, background, (ctx) => this.drawPlaced(ctx, placed, 0, placed.length));
+      this.paintBars(read);
       return;
     }
     if (cached !== b.count || b.view !== this.view) {
@@ -348,7 +413,7 @@ export class Renderer {
     ctx.imageSmoothingEnabled = false;
     ctx.drawImage(b.canvas, 0, 0);
     this.inWindow(ctx, () => this.drawPlaced(ctx, placed, cached, placed.length));
-    this.paintBars();
+    this.paintBars(read);
   }
 
   /** The instances drawn this frame, in drawing order: visible, and within the view of their layer's camera. */
