@@ -362,13 +362,13 @@ export class Renderer {
     }
     for (let i = 0; i < n * 3; i++) means[i] /= counts[Math.floor(i / 3)];
     const medians = new Float64Array(n * 3);
-    const window: number[] = [];
+    const around: number[] = [];
     for (let i = 0; i < n; i++)
       for (let c = 0; c < 3; c++) {
-        window.length = 0;
-        for (let j = Math.max(0, i - BAR_MEDIAN); j <= Math.min(n - 1, i + BAR_MEDIAN); j++) window.push(means[j * 3 + c]);
-        window.sort((a, b) => a - b);
-        medians[i * 3 + c] = window[window.length >> 1];
+        around.length = 0;
+        for (let j = Math.max(0, i - BAR_MEDIAN); j <= Math.min(n - 1, i + BAR_MEDIAN); j++) around.push(means[j * 3 + c]);
+        around.sort((a, b) => a - b);
+        medians[i * 3 + c] = around[around.length >> 1];
       }
     // one step of blur, the end cells weighing only what lies inside
     const out = new Uint8ClampedArray(n * 3);
