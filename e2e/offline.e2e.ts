@@ -97,7 +97,7 @@ describe('turn your device', () => {
       } else {
         expect(await overlay.isVisible()).toBe(true);
         expect((await overlay.innerText()).trim()).toBe(shown);
-        if (locale === 'en-US') await screenshot(page, 'turn-your-device');
+        await screenshot(page, locale === 'en-US' ? 'turn-your-device' : `turn-your-device-${locale}`);
       }
     } finally {
       await context.close();
