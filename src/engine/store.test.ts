@@ -120,6 +120,30 @@ describe('persistent store', () => {
     expect(backend.json()).toEqual({ game: { a: 8 } });
   });
 
+  it('tells whether another window stored the document since this run read or wrote it; a removal does not count', () => {
+    const backend = new MemoryStorage();
+    const store = new PersistentStore(backend);
+    expect(store.storedElsewhere()).toBe(false); // nothing read yet
+    backend.items.set(DOC, '{"game":{"a":1}}');
+    store.load(DOC);
+    expect(store.storedElsewhere()).toBe(false);
+    backend.items.set(DOC, '{"game":{"a":2}}');
+    expect(store.storedElsewhere()).toBe(true);
+    saved(store, { 'game/a': 3 });
+    expect(store.storedElsewhere()).toBe(false);
+    backend.items.delete(DOC); // storage cleared: this run's copy is the one to write back
+    expect(store.storedElsewhere()).toBe(false);
+    store.readOnly = true;
+    saved(store, { 'game/a': 4 });
+    backend.items.set(DOC, '{"game":{"a":5}}');
+    expect(store.storedElsewhere()).toBe(true);
+    store.reload();
+    store.load(DOC);
+    expect(store.storedElsewhere()).toBe(false);
+    backend.failReads = true;
+    expect(store.storedElsewhere()).toBe(false);
+  });
+
   it('writes through groups replaced by leaves and back, and keeps "__proto__" a plain key', () => {
     const backend = new MemoryStorage();
     const store = new PersistentStore(backend);

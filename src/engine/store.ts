@@ -77,6 +77,8 @@ export class PersistentStore {
   private readonly loaded = new Set<string>();
   /** Documents whose stored text could not be read: they live in memory only, so nothing unseen is overwritten. */
   private readonly unreachable = new Set<string>();
+  /** Per document, its stored text as this run last read or wrote it (null: none stored). */
+  private readonly synced = new Map<string, string | null>();
   /** Whether the last attempt to persist failed: storage full, refused or unreachable. */
   persistFailed = false;
   private lastParent: { doc: string; path: string; tree: Tree } | undefined;
@@ -104,6 +106,7 @@ export class PersistentStore {
       this.unreachable.add(name);
       return emptyTree();
     }
+    this.synced.set(name, raw);
     if (raw === null) return emptyTree();
     try {
       const parsed: unknown = JSON.parse(raw);
@@ -157,7 +160,25 @@ export class PersistentStore {
     this.dirty.clear();
     this.loaded.clear();
     this.unreachable.clear();
+    this.synced.clear();
     this.lastParent = undefined;
+  }
+
+  /**
+   * Whether another window stored a document since this run last read or wrote it, so that
+   * taking the save over must read it afresh. A document removed meanwhile (storage cleared)
+   * does not count: this run's copy is then the truth, written back by its next save.
+   */
+  storedElsewhere(): boolean {
+    try {
+      for (const [name, text] of this.synced) {
+        const stored = this.backend.getItem(name);
+        if (stored !== null && stored !== text) return true;
+      }
+    } catch {
+      // storage out of reach: nothing newer can be read from it either
+    }
+    return false;
   }
 
   /** Removes every element of the document. Persisted with the next unload or flush. */
@@ -268,6 +289,7 @@ export class PersistentStore {
       const text = JSON.stringify(plain ?? toPlain(this.doc(name)));
       if (text === '{}') this.backend.removeItem(name);
       else this.backend.setItem(name, text);
+      this.synced.set(name, text === '{}' ? null : text);
       this.foreign.delete(name);
       this.dirty.delete(name);
       this.persistFailed = false;
