@@ -4,7 +4,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BEAT_MS } from '../src/platform/browser/shell';
+import { BEAT_MS, STALE_MS } from '../src/platform/browser/shell';
 import { animal, type SavedTank, savedBefore } from '../src/testing/saved-game';
 import { BASE_URL, DESKTOP, pointOn, screenshot, useBrowser, waitFrames } from './browser';
 
@@ -231,9 +231,14 @@ describe('two windows at once', () => {
     try {
       const { first, second } = await openTwo(context);
       await feed(first, 1);
-      // long past the time after which a claim nobody renews is taken, the first one in the background
+      // the first one in the background renews its claim for longer than a claim nobody renews lasts
       await second.bringToFront();
-      await second.waitForTimeout(8000);
+      const since = await second.evaluate(() => Number(localStorage.getItem('morivanta.window')?.split(' ')[1]));
+      await second.waitForFunction(
+        (until) => Number(localStorage.getItem('morivanta.window')?.split(' ')[1]) > until,
+        since + STALE_MS + 1000,
+        { polling: 100, timeout: 20_000 },
+      );
       await first.bringToFront();
       await tapAt(first, '', 1200, 450); // feeding mode is still on: one more crumb
       await first.waitForFunction(() => window.__morivanta!.global('fishfood_on_stock') === 8);
