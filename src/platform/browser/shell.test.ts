@@ -75,8 +75,9 @@ function storageOrigin(quota = Number.POSITIVE_INFINITY) {
       onStorage: (listener) => void listeners.set(me, listener),
       onHide: (listener) => void hide.push(listener),
     };
-    const close = () => {
-      for (const f of hide) f(false);
+    /** Closes the window; one that dies says nothing and is no longer heard. */
+    const close = ({ dies = false } = {}) => {
+      if (!dies) for (const f of hide) f(false);
       listeners.delete(me);
       hearers.delete(me);
     };
@@ -265,6 +266,10 @@ describe('the one window that saves, without Web Locks', () => {
     claims.push(await openClaim(c));
     await run(30_000, claims);
     expect(holding(claims)).toEqual([false, true, false]);
+    // one that dies without a word is taken over once the next roll call goes unanswered
+    b.close({ dies: true });
+    await run(STALE_MS + BEAT_MS + TAKE_MS, [claims[2]]);
+    expect(claims[2].holds()).toBe(true);
   });
 
   it('with storage full, of windows that start together exactly one saves; without a channel none does', async () => {
