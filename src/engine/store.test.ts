@@ -150,7 +150,6 @@ describe('persistent store: what the game cannot use is kept', () => {
   it('copies the stored text to the backup before the first save replaces it, and only then', () => {
     const backend = new MemoryStorage();
     backend.items.set(DOC, unknownGroup);
-    backend.items.set(`${DOC}.backup`, 'an older backup');
     const store = new PersistentStore(backend);
     store.setBackupTest(DOC, holdsNewer);
     saved(store, { 'game/a': 2 });
@@ -158,7 +157,32 @@ describe('persistent store: what the game cannot use is kept', () => {
     expect(backend.json()).toEqual({ game: { a: 2 } });
     saved(store, { 'game/newer/b': 3 });
     saved(store, { 'game/a': 4 });
-    expect(backend.items.get(`${DOC}.backup`)).toBe(unknownGroup);
+    expect([...backend.items.keys()].sort()).toEqual([DOC, `${DOC}.backup`]);
+  });
+
+  it('keeps each backup beside the earlier ones, the same text once, and fills a gap left by a hand', () => {
+    const backend = new MemoryStorage();
+    backend.items.set(`${DOC}.backup`, 'an older backup');
+    backend.items.set(`${DOC}.backup.3`, '{"game":{"newer":3}}');
+    for (const text of ['{"game":{"newer":2}}', '{"game":{"newer":3}}', '{"game":{"newer":2}}', '{"game":{"newer":4}}']) {
+      backend.items.set(DOC, text);
+      const store = new PersistentStore(backend);
+      store.setBackupTest(DOC, holdsNewer);
+      saved(store, { 'game/a': 1 });
+      expect(store.persistFailed).toBe(false);
+    }
+    const series = ['', '.2', '.3', '.4', '.5'].map((k) => backend.items.get(`${DOC}.backup${k}`));
+    expect(series).toEqual(['an older backup', '{"game":{"newer":2}}', '{"game":{"newer":3}}', '{"game":{"newer":4}}', undefined]);
+  });
+
+  it('with every backup key taken, saves nothing over the stored text', () => {
+    const backend = new MemoryStorage();
+    for (let i = 1; i <= 100; i++) backend.items.set(i === 1 ? `${DOC}.backup` : `${DOC}.backup.${i}`, `backup ${i}`);
+    backend.items.set(DOC, unknownGroup);
+    const store = new PersistentStore(backend);
+    store.setBackupTest(DOC, holdsNewer);
+    saved(store, { 'game/a': 2 });
+    expect([store.persistFailed, store.read(DOC, 'game/a'), backend.items.get(DOC)]).toEqual([true, 2, unknownGroup]);
   });
 
   it('leaves a document that holds nothing unusable without a backup', () => {

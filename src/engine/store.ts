@@ -62,8 +62,8 @@ function emptyTree(): Tree {
   return new Map();
 }
 
-/** How many unreadable texts of one document are kept side by side. */
-const UNREADABLE_KEPT = 100;
+/** How many copies of one kind (unreadable texts, backups) of one document are kept side by side. */
+const COPIES_KEPT = 100;
 
 export class PersistentStore {
   private readonly docs = new Map<string, Tree>();
@@ -116,31 +116,36 @@ export class PersistentStore {
       // fall through: keep the unreadable text aside so that nothing the player had is destroyed
     }
     // Without a copy elsewhere the stored text is the only one: this run then saves nothing over it.
-    if (!this.keepUnreadable(name, raw)) this.unreachable.add(name);
+    if (!this.keepCopy(name, 'unreadable', raw)) this.unreachable.add(name);
     return emptyTree();
   }
 
-  /** Copies an unreadable text to the first free ".unreadable" key, never over an earlier one. */
-  private keepUnreadable(name: string, raw: string): boolean {
+  /**
+   * Keeps a text under the first free key of its series ("<name>.<series>", then
+   * "<name>.<series>.2", …), never over an earlier copy and never twice; says whether it is kept.
+   */
+  private keepCopy(name: string, series: 'unreadable' | 'backup', text: string): boolean {
     try {
-      for (let i = 1; i <= UNREADABLE_KEPT; i++) {
-        const key = i === 1 ? `${name}.unreadable` : `${name}.unreadable.${i}`;
+      let free: string | undefined;
+      // every key of the series is looked at: one removed by hand leaves a gap before later copies
+      for (let i = 1; i <= COPIES_KEPT; i++) {
+        const key = i === 1 ? `${name}.${series}` : `${name}.${series}.${i}`;
         const kept = this.backend.getItem(key);
-        if (kept === raw) return true;
-        if (kept === null) {
-          this.backend.setItem(key, raw);
-          return true;
-        }
+        if (kept === text) return true;
+        if (kept === null) free ??= key;
       }
+      if (free === undefined) return false;
+      this.backend.setItem(free, text);
+      return true;
     } catch {
-      // storage full or refused
+      return false; // storage full or refused
     }
-    return false;
   }
 
   /**
-   * Before this run first replaces the stored text of a document, the text is copied to
-   * "<name>.backup" when the test finds in it what the game cannot use (and so would drop).
+   * Before this run first replaces the stored text of a document, the text is copied to the first
+   * free "<name>.backup" key (".backup.2", …) when the test finds in it what the game cannot use
+   * (and so would drop).
    */
   setBackupTest(name: string, test: (stored: string) => boolean): void {
     this.backupTests.set(name, test);
@@ -280,6 +285,6 @@ export class PersistentStore {
   private backUpStored(name: string): void {
     const test = this.backupTests.get(name);
     const stored = test && this.backend.getItem(name);
-    if (stored && test(stored)) this.backend.setItem(`${name}.backup`, stored);
+    if (stored && test(stored) && !this.keepCopy(name, 'backup', stored)) throw new Error(`no room to back up ${name}`);
   }
 }

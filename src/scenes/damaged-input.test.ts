@@ -104,7 +104,7 @@ describe('what the game cannot use', () => {
     // Without a game the tutorial starts; its first save comes on page 2.
     if (h.game.scene.name === 'tutorial') h.game.scene.vars.set('tutorial_page', 2);
     h.step(3);
-    expect(storage.items.get('morivanta.backup')).toBe(raw);
+    expect([storage.items.get('morivanta.backup'), storage.items.get('morivanta.backup.2')]).toEqual(['an older backup', raw]);
     expect(storage.items.get('morivanta')).not.toBe(raw);
   });
 
