@@ -81,6 +81,19 @@ describe('persistent store', () => {
     expect(unreadable === raw || Object.keys(game).length > 0).toBe(true);
   });
 
+  it('drops what lies thousands of groups deep, and reads and writes back the rest', () => {
+    const backend = new MemoryStorage();
+    const nested = (open: string, close: string, n: number) => `${open.repeat(n)}1${close.repeat(n)}`;
+    backend.items.set(DOC, `{"game":{"a":1,"deep":${nested('[', ']', 20000)},"b":${nested('{"c":', '}', 40)}}}`);
+    const store = new PersistentStore(backend);
+    store.load(DOC);
+    store.write(DOC, 'game/a', 2);
+    store.unload(DOC);
+    expect(backend.items.has(`${DOC}.unreadable`)).toBe(false);
+    const game = backend.json().game;
+    expect([game.a, Object.hasOwn(game, 'deep'), JSON.stringify(game.b)]).toEqual([2, false, nested('{"c":', '}', 40)]);
+  });
+
   it('keeps a document it cannot read in memory only, never overwriting what is stored', () => {
     const backend = new MemoryStorage();
     backend.items.set(DOC, '{"game":{"a":1}}');

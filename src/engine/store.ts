@@ -31,16 +31,24 @@ export function childEntries(v: unknown): [string, unknown][] | undefined {
   return isPlainObject(v) ? Object.entries(v) : undefined;
 }
 
+/**
+ * How deep the working copy's groups go. Far deeper than any document a game writes, and shallow
+ * enough for every walk of the tree (and JSON.stringify) to recurse: a stored text nested thousands
+ * deep would overflow the stack. What lies below is dropped like any other content the working
+ * copy cannot hold; the backup test keeps the stored text first.
+ */
+const MAX_DEPTH = 64;
+
 /** Keeps only what the document format can hold: groups with number or text leaves. */
-function sanitise(v: unknown): Tree | undefined {
+function sanitise(v: unknown, depth = 1): Tree | undefined {
   const entries = childEntries(v);
   if (!entries) return undefined;
   const out: Tree = new Map();
   for (const [k, child] of entries) {
     if (typeof child === 'number' && Number.isFinite(child)) out.set(k, child);
     else if (typeof child === 'string') out.set(k, child);
-    else {
-      const t = sanitise(child);
+    else if (depth < MAX_DEPTH) {
+      const t = sanitise(child, depth + 1);
       if (t && t.size > 0) out.set(k, t);
     }
   }

@@ -108,6 +108,21 @@ describe('what the game cannot use', () => {
     expect(storage.items.get('morivanta')).not.toBe(raw);
   });
 
+  it('an unknown group nested 20,000 deep: the tank loads with its animals, the stored text goes to the backup', () => {
+    const deep = `${'{"g":'.repeat(20000)}1${'}'.repeat(20000)}`;
+    const raw = tank(own).replace('"general"', `"newer":${deep},"general"`);
+    const storage = storageHolding(raw);
+    const h = createGameHarness({ storage, now: NOW });
+    h.step(3);
+    expect(h.game.scene.name).toBe('fishtank');
+    expect(h.game.scene.all('fish_fugu').map((f) => f.text('ID'))).toEqual(['0123456789']);
+    h.game.scene.vars.set('trigger_save', 'true');
+    h.step();
+    expect(storage.items.get('morivanta')).not.toBe(raw);
+    expect(storage.items.get('morivanta.backup')).toBe(raw);
+    expect(storage.json().game.fishtank.fish_fugu).toEqual(own.fish_fugu);
+  });
+
   it('a save the game wrote itself makes no backup', () => {
     const storage = storageHolding(tank(own));
     play(storage);

@@ -462,6 +462,11 @@ describe('holdsUnusedContent', () => {
     ],
     ['an empty document', '{}', false],
     ['an unknown group', change((t) => (t.aquarium2 = { fish: 1 })), true],
+    [
+      'an unknown group nested 20,000 deep',
+      change((t) => (t.deco.anemone.state = '')).replace('"state":""', `"state":${'{"s":'.repeat(20000)}1${'}'.repeat(20000)}`),
+      true,
+    ],
     ['an unknown leaf in a record', change((t) => (t.fish_fugu[0].f_worth = 30)), true],
     ['the seagrass under its catalogue name', change((t) => (t.deco.seagrass = { state: 'Visible' })), true],
     ['a record beyond the count', change((t) => (t.fish_fugu[1] = record('x'))), true],

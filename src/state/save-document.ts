@@ -119,6 +119,7 @@ const FORMAT: Group = (() => {
   return root;
 })();
 
+/** Recurses only as deep as the format goes: a group nested thousands deep fails where it leaves it. */
 function usesAll(value: unknown, shape: Shape, name: string): boolean {
   if (shape === 'text') return typeof value === 'string';
   if (shape === 'number') return leafNumber(value) !== undefined;
