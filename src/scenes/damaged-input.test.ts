@@ -91,10 +91,7 @@ describe('what the game cannot use', () => {
   it.each([
     ['an unknown group, as a newer version may write', tank({ ...own, aquarium2: { plants: { i_num_instances: 3 } } })],
     ['records as a list', tank({ ...own, fish_crab: [fugu('5555555555')] })],
-    [
-      'a leaf of a kind the load cannot read',
-      tank({ ...own, fish_fugu: { i_num_instances: 1, 0: { ...fugu('0123456789'), str_birthday: 17 } } }),
-    ],
+    ['a number where a text belongs', tank({ ...own, fish_fugu: { i_num_instances: 1, 0: { ...fugu('0123456789'), str_birthday: 17 } } })],
     ['game of a wrong kind', '{"game":"fishtank"}'],
     ['game of null, with more beside it', '{"game":null,"morivanta2":{"credits":5}}'],
   ])('%s: the stored text is kept in the backup before a save drops it', (_name, raw) => {

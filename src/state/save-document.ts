@@ -4,7 +4,7 @@
 import type { SceneWith } from '../data/globals';
 import { type CreatureVariable, DECORATIONS, type DecoObject } from '../data/project';
 import { childEntries } from '../engine/store';
-import { numberInText } from '../engine/value';
+import { numberInText, numberToText } from '../engine/value';
 
 export const SAVE_DOC = 'morivanta';
 
@@ -90,14 +90,15 @@ export function readNumber(s: SceneWith, path: string): number | undefined {
   return leafNumber(s.store.read(SAVE_DOC, path));
 }
 
-/** A text leaf's value; undefined when it is absent or of another kind. */
+/** A text leaf's value, a number read as its shortest decimal form (a hand-edited ID); undefined when absent. */
 export function readText(s: SceneWith, path: string): string | undefined {
   const leaf = s.store.read(SAVE_DOC, path);
-  return typeof leaf === 'string' ? leaf : undefined;
+  return typeof leaf === 'number' ? numberToText(leaf) : leaf;
 }
 
 // What the load can use, for telling whether a stored document holds more (a newer version's
-// groups, leaves of a kind the load cannot read) that the next save would drop.
+// groups, leaves of another kind than the save writes) that the next save would drop or change.
+// A number where a text belongs loads as its text but counts too: the save writes it back as one.
 type Shape = 'text' | 'number' | Group;
 interface Group {
   readonly [name: string]: Shape;
