@@ -32,6 +32,14 @@ export const SNAIL_TIME = 'items/food/snail/ground_snail_appear_time';
 /** After a catch the next snail waits this long (ms); no stored time lies further ahead. */
 export const SNAIL_WAIT = 30 * 60 * 1000;
 
+/**
+ * A snail time further ahead than a catch can set (a catch made while the clock ran ahead) counts
+ * as one wait from now, so the snail is never kept away for longer once the clock is put right.
+ */
+export function cappedSnailTime(time: number, now: number): number {
+  return Math.min(time, now + SNAIL_WAIT);
+}
+
 /** The group of each decoration's state. It is `seegrass`: saved documents depend on it. */
 const DECO_GROUP = { deco_anemone: 'anemone', deco_seagrass: 'seegrass', deco_coral_red: 'coral_red' } as const;
 
