@@ -98,7 +98,7 @@ export function readNumber(s: SceneWith, path: string): number | undefined {
   return leafNumber(s.store.read(SAVE_DOC, path));
 }
 
-/** A text leaf's value, a number read as its shortest decimal form (a hand-edited ID); undefined when absent. */
+/** A text leaf's value, a number read as its shortest decimal form (a hand-edited ID); undefined for none or a group. */
 export function readText(s: SceneWith, path: string): string | undefined {
   const leaf = s.store.read(SAVE_DOC, path);
   return typeof leaf === 'number' ? numberToText(leaf) : leaf;
