@@ -1,6 +1,7 @@
 // Two windows of the game on one profile: the first saves, the second says that it does not
 // and leaves the stored tank alone until the first closes; then it takes over, with Web Locks
-// and without them.
+// and without them, with storage full too. Storage cleared under the saving window hands
+// nothing over.
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';

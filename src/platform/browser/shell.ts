@@ -210,7 +210,7 @@ function storageClaim(storage: ClaimStorage, page: ClaimPage): Promise<TankClaim
       // two windows saving by roll call alone: the smaller id goes on, a claim in storage outranks both
       if (mine && m.id < id && safely(stored, '') === null) mine = false;
       else if (holds()) channel.post({ kind: 'held', id });
-    } else {
+    } else if (m.kind === 'gone') {
       seenAt = heardAt = undefined;
       void attempt();
     }
