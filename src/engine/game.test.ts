@@ -192,6 +192,22 @@ describe('frame cycle', () => {
     h.step(2);
     expect(log).toEqual(['true/false', 'false/false', 'false/false']);
   });
+
+  it('a release is a tap unless a control took its press, also when the press changed the scene', () => {
+    const log: string[] = [];
+    const tap: Rule = (s) => {
+      if (s.pointerReleased) log.push(`${s.name}:${s.tapReleased}`);
+    };
+    const go: Rule = (s) => {
+      if (s.isFirstFrame) s.create('box', 0, 0);
+      if (s.pressed('go', 'box').length > 0) s.replaceWith('other');
+    };
+    const h = createHarness(project([tap, go], {}, [tap]));
+    h.tap(500, 500);
+    h.tap(10, 10);
+    h.tap(10, 10);
+    expect(log).toEqual(['main:true', 'other:false', 'other:true']);
+  });
 });
 
 describe('instances and scenes', () => {

@@ -2,7 +2,7 @@
 
 import type { InstanceContext } from './instance';
 import type { Declared, ObjectDecl, PictureSize } from './objects';
-import { type PointerFrame, Scene, type SceneDef, type SceneHost } from './scene';
+import { type PointerFrame, type Press, Scene, type SceneDef, type SceneHost } from './scene';
 import type { Services } from './services';
 import { PersistentStore } from './store';
 import { VarSet } from './value';
@@ -29,6 +29,7 @@ export class Game implements SceneHost {
   scene!: Scene;
   private wasDown = false;
   private releaseOwed = false;
+  private press: Press = { taken: false };
 
   constructor(
     readonly project: ProjectDef,
@@ -118,7 +119,8 @@ export class Game implements SceneHost {
     } else {
       wentUp = !isDown && (this.wasDown || released);
     }
+    if (isDown && !this.wasDown) this.press = { taken: false };
     this.wasDown = isDown;
-    return { x: p.x, y: p.y, isDown, released: wentUp };
+    return { x: p.x, y: p.y, isDown, released: wentUp, press: this.press };
   }
 }

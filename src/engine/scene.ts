@@ -43,6 +43,12 @@ export interface SceneHost {
   projectObject(name: string): ObjectDecl | undefined;
 }
 
+/** One press, from the frame the pointer goes down to the frame it goes up; it outlives a scene change. */
+export interface Press {
+  /** A control acted on it, so its release is no tap on what lies under the pointer then. */
+  taken: boolean;
+}
+
 export interface PointerFrame {
   /** Position in window pixels. */
   x: number;
@@ -50,6 +56,8 @@ export interface PointerFrame {
   isDown: boolean;
   /** The button went up in this frame. */
   released: boolean;
+  /** The press in progress, or the one that ended in this frame. */
+  press: Press;
 }
 
 export class Timer {
@@ -71,8 +79,6 @@ export interface Camera {
   x: number;
   y: number;
 }
-
-const UP: PointerFrame = { x: 0, y: 0, isDown: false, released: false };
 
 /** An object name a scene's lookups take. */
 type ObjectName<N extends SceneNames> = N['objects'] | Undeclared;
@@ -98,7 +104,7 @@ export class Scene<in N extends SceneNames = SceneNames> {
   private readonly cameras = new Map<string, Camera>();
   private onceBefore = new Set<string>();
   private onceNow = new Set<string>();
-  private pointerFrame: PointerFrame = UP;
+  private pointerFrame: PointerFrame = { x: 0, y: 0, isDown: false, released: false, press: { taken: false } };
 
   /** The scene's declaration; its rules are run by `runRules` alone. */
   readonly def: Omit<SceneDef, 'rules'>;
@@ -282,6 +288,19 @@ export class Scene<in N extends SceneNames = SceneNames> {
     return this.pointerFrame.released;
   }
 
+  /**
+   * The pointer went up in this frame, ending a press that no control acted on: a tap on what
+   * lies under it now. A press on a button that moves the view (or the scene) ends elsewhere.
+   */
+  get tapReleased(): boolean {
+    return this.pointerFrame.released && !this.pointerFrame.press.taken;
+  }
+
+  /** A control acted on the press in progress; `pressed` says so by itself. */
+  takePress(): void {
+    this.pointerFrame.press.taken = true;
+  }
+
   /** The pointer in scene coordinates through a layer's camera as it stands now. */
   pointerAt(layer = ''): Vec {
     const c = this.camera(layer);
@@ -297,10 +316,12 @@ export class Scene<in N extends SceneNames = SceneNames> {
     return this.all(name).filter((i) => this.isPointerOver(i));
   }
 
-  /** A control that acts on the press: the instances under a held pointer, once per press. */
+  /** A control that acts on the press: the instances under a held pointer, once per press, which it takes. */
   pressed(key: string, name: ObjectName<N>): Instance[] {
     const hit = this.pointerDown ? this.underPointer(name) : [];
-    return this.once(key, hit.length > 0) ? hit : [];
+    if (!this.once(key, hit.length > 0)) return [];
+    this.takePress();
+    return hit;
   }
 
   /** A control that acts on the release: the instances under the pointer in the frame it goes up. */

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
 import type { Harness } from '../../testing/harness';
 import { DAY, HOUR, type SavedAnimal } from '../../testing/saved-game';
-import { only, running, tapOn } from '../../testing/scene';
-import { NOW, openTank } from '../../testing/tank';
+import { only, pressOn, running, tapOn } from '../../testing/scene';
+import { fedNow, NOW, openTank, runningTank, startFeeding } from '../../testing/tank';
 
 const BOX_CENTRE = { x: 2256 + 1024 / 2, y: 32 + 928 / 2 };
 const HOME = { x: 800, y: 450 };
@@ -31,13 +31,14 @@ function valueLine(h: Harness): string {
   return only(h.scene(), 'infobox_fish_sellprice_value').content;
 }
 
+const fed = (id: string, a: Partial<SavedAnimal> = {}): SavedAnimal => ({ id, lastMeal: NOW, ...a });
+
 describe('selling', () => {
-  const fed = (a: Partial<SavedAnimal>): SavedAnimal => ({ id: '0500000001', lastMeal: NOW, ...a });
-  const starved = (a: Partial<SavedAnimal>): SavedAnimal => fed({ lastMeal: NOW - 50 * HOUR, ...a });
+  const starved = (a: Partial<SavedAnimal>): SavedAnimal => fed('0500000001', { lastMeal: NOW - 50 * HOUR, ...a });
   it.each([
-    ['a blowfish grown by six meals', { fugu: [fed({ size: sixMeals })] }, 'fish_fugu', 'value: 13', 13],
-    ['a blowfish saved at 0.48', { fugu: [fed({ size: 0.48 })] }, 'fish_fugu', 'value: 12', 12],
-    ['a crab as bought', { crabs: [fed({})] }, 'fish_crab', 'value: 18', 18],
+    ['a blowfish grown by six meals', { fugu: [fed('0500000001', { size: sixMeals })] }, 'fish_fugu', 'value: 13', 13],
+    ['a blowfish saved at 0.48', { fugu: [fed('0500000001', { size: 0.48 })] }, 'fish_fugu', 'value: 12', 12],
+    ['a crab as bought', { crabs: [fed('0500000001')] }, 'fish_crab', 'value: 18', 18],
     ['a dead blowfish', { fugu: [starved({ size: 0.9 })] }, 'fish_fugu', 'Value: 0', 0],
     ['a dead crab', { crabs: [starved({})] }, 'fish_crab', 'Value: 0', 0],
   ] as const)('%s: the box shows %s, the sale pays and removes it with its companions', (_, saved, name, line, pay) => {
@@ -141,29 +142,72 @@ describe('opening and closing the box', () => {
     expect(h.audio.sounds()).toEqual(['brimstaler_playcard.mp3']);
     expect(camera(h)).toEqual(HOME);
   });
+});
 
-  it('back acts on the press, so the release may open the box of a fish lying under that point of the tank', () => {
-    const h = openTank({ fugu: [{ id: '0600000005', lastMeal: NOW }] });
-    const fish = only(h.scene(), 'fish_fugu');
-    const back = only(h.scene(), 'infobox_fish_btn_back');
-    // the back button's place in the window, seen from the box
-    const point = { x: back.centre.x - BOX_CENTRE.x + HOME.x, y: back.centre.y - BOX_CENTRE.y + HOME.y };
-    const holdUnderBack = () => {
-      fish.x = point.x - fish.width / 2;
-      fish.y = point.y - fish.height / 2;
-    };
-    holdUnderBack();
-    h.tap(point.x, point.y);
-    expect(camera(h)).toEqual(BOX_CENTRE);
-    holdUnderBack();
-    h.pointer.press(point.x, point.y);
+describe('a release ends the press it began with', () => {
+  /** A button's place in the window while the box is open: after its press, that point of the tank. */
+  function spotOf(h: Harness, button: 'infobox_fish_btn_sell' | 'infobox_fish_btn_back') {
+    const b = only(h.scene(), button);
+    return { x: b.centre.x - BOX_CENTRE.x + HOME.x, y: b.centre.y - BOX_CENTRE.y + HOME.y };
+  }
+  function holdAt(animal: Instance, point: { x: number; y: number }): void {
+    animal.x = point.x - animal.width / 2;
+    animal.y = point.y - animal.height / 2;
+  }
+
+  it.each([
+    ['sell', 'infobox_fish_btn_sell', { aSold: true, credits: 8 }],
+    ['back', 'infobox_fish_btn_back', { aSold: false, credits: 0 }],
+  ] as const)(
+    'a double tap on %s acts once: the fish under that spot opens its box only on the second release',
+    (_, button, { aSold, credits }) => {
+      const h = openTank({ fugu: [fed('0600000006'), fed('0600000007')], credits: 0 });
+      const s = running(h, 'fishtank');
+      const [a, b] = s.all('fish_fugu');
+      if (!a || !b) throw new Error('two blowfish');
+      const spot = spotOf(h, button);
+      holdAt(a, { x: 300, y: 300 });
+      h.step();
+      tapOn(h, a);
+      expect(camera(h)).toEqual(BOX_CENTRE);
+      const frame = (down: boolean) => {
+        holdAt(b, spot);
+        if (down) h.pointer.press(spot.x, spot.y);
+        else h.pointer.release();
+        h.step();
+      };
+      frame(true);
+      expect(camera(h)).toEqual(HOME);
+      frame(false);
+      expect(camera(h)).toEqual(HOME);
+      expect(s.vars.text('selected_fish_id')).toBe('');
+      // the second tap begins in the tank, on the fish: it is a tap on that fish
+      frame(true);
+      frame(false);
+      expect(camera(h)).toEqual(BOX_CENTRE);
+      expect(s.vars.text('selected_fish_id')).toBe('0600000007');
+      expect([a.alive, b.alive, s.globals.num('credits')]).toEqual([!aSold, true, credits]);
+    },
+  );
+
+  it.each([
+    ['lies over it, so the press is the fish’s', true, BOX_CENTRE],
+    ['swims under it after the press ended feeding mode', false, HOME],
+  ])('on the feeding button, a fish that %s: the release opens its box or not', (_, over, view) => {
+    const h = runningTank({ fugu: fedNow(1) });
+    const s = running(h, 'fishtank');
+    if (!over) startFeeding(h);
+    const fish = only(s, 'fish_fugu');
+    const button = only(s, 'fishfood_icon');
+    const cover = () => Object.assign(fish, { x: button.centre.x - 10, y: button.centre.y - 10 });
+    if (over) cover();
+    pressOn(h, button);
     h.step();
-    expect(camera(h)).toEqual(HOME);
-    expect(h.scene().vars.text('selected_fish_id')).toBe('');
+    expect(s.vars.text('SCENE_STATE')).toBe('Idle');
+    cover();
     h.pointer.release();
     h.step();
-    expect(camera(h)).toEqual(BOX_CENTRE);
-    expect(h.scene().vars.text('selected_fish_id')).toBe('0600000005');
+    expect(camera(h)).toEqual(view);
   });
 });
 
