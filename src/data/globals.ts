@@ -6,8 +6,8 @@ import type { NamesOf } from '../engine/names';
 import type { Declared } from '../engine/objects';
 import type { Scene } from '../engine/scene';
 
-/** The game's version, as the store shows it and every save records it: the package's own. */
-export const VERSION: string = version;
+/** The game's version, as the store shows it and every save records it: the package's own, as a text. */
+export const VERSION = String(version);
 
 export const LANGUAGES = ['de', 'en', 'fr'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -256,6 +256,8 @@ export const UI = {
 export interface GlobalDecl {
   name: string;
   value: Declared;
+  /** A text even where it spells a number ("1" stays the text "1"). */
+  text?: true;
 }
 
 /** In declaration order: rules may address a global by its index. */
@@ -263,7 +265,7 @@ export const GLOBALS = [
   { name: 'items', value: ITEMS },
   { name: 'credits', value: '30' },
   { name: 'pollution_fishfood', value: '0' },
-  { name: 'version', value: VERSION },
+  { name: 'version', value: VERSION, text: true },
   { name: 'locale', value: 'undefined' },
   { name: 'ui', value: UI },
   { name: 'music', value: '1' },

@@ -12,7 +12,8 @@ export interface ProjectDef {
   /** Longest frame duration the timers, forces and animations advance by, in seconds. */
   maxFrameTime: number;
   objects: readonly ObjectDecl[];
-  globals: readonly { name: string; value: Declared }[];
+  /** Each typed by its text, as every declared value is, unless it is declared a `text`. */
+  globals: readonly { name: string; value: Declared; text?: boolean }[];
   pictureSizes: Readonly<Record<string, PictureSize>>;
   scenes: Readonly<Record<string, SceneDef>>;
   firstScene: string;
@@ -38,6 +39,7 @@ export class Game implements SceneHost {
     const g: Record<string, Declared> = {};
     for (const { name, value } of project.globals) g[name] = value;
     this.globals = new VarSet(g);
+    for (const { name, value, text } of project.globals) if (text && typeof value === 'string') this.globals.get(name).set(value);
     this.store = new PersistentStore(services.storage);
     for (const [doc, test] of Object.entries(project.backupTests ?? {})) this.store.setBackupTest(doc, test);
     this.instanceContext = {
