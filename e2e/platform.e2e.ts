@@ -24,6 +24,19 @@ import {
 
 const browser = useBrowser();
 
+/** Waits until the page has painted `n` more animation frames. */
+function animationFrames(page: Page, n: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((ok) => {
+        let left = n;
+        const next = () => (--left <= 0 ? ok() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    n,
+  );
+}
+
 function pointerOf(page: Page) {
   return page.evaluate(() => {
     const p = window.__morivanta!.game.services.pointer;
@@ -174,6 +187,27 @@ describe('failures that must not stop the game', () => {
     expect(playing).toBe(true); // silence, but the channel's state holds
     await waitForFrames(page, 40);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a rule that throws', () => {
+  it('is reported once, with its scene and rule, however many frames it throws in; the game goes on', async () => {
+    const { page, errors } = await openGame(browser());
+    const rule = await page.evaluate(() => {
+      const game = window.__morivanta!.game;
+      const rules = game.project.scenes[game.scene.name]!.rules as unknown as Array<() => void>;
+      rules.push(function brokenOnPurpose() {
+        throw new Error('on purpose');
+      });
+      return `scene ${game.scene.name}, rule ${rules.length} (brokenOnPurpose)`;
+    });
+    await animationFrames(page, 30);
+    expect(errors.map((e) => e.message)).toEqual([`${rule}: on purpose`]);
+    await page.evaluate(() => {
+      const game = window.__morivanta!.game;
+      (game.project.scenes[game.scene.name]!.rules as unknown as unknown[]).pop();
+    });
+    await waitFrames(page);
   });
 });
 

@@ -5,6 +5,7 @@ import { version } from '../../package.json';
 import type { NamesOf } from '../engine/names';
 import type { Declared } from '../engine/objects';
 import type { Scene } from '../engine/scene';
+import type { SceneName } from './project';
 
 /** The game's version, as the store shows it and every save records it: the package's own, as a text. */
 export const VERSION = String(version);
@@ -277,10 +278,11 @@ export type GlobalName = NamesOf<typeof GLOBALS>;
 
 /**
  * A scene that declares at least these objects and scene variables, as a rule or helper that
- * uses them takes it; every scene has all the globals.
+ * uses them takes it; every scene has all the globals and hands over only to the project's scenes.
  */
 export type SceneWith<Objects extends string = never, Vars extends string = never> = Scene<{
   objects: Objects;
   vars: Vars;
   globals: GlobalName;
+  scenes: SceneName;
 }>;

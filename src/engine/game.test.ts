@@ -45,6 +45,23 @@ function project(rules: Rule[], extra: Partial<LayoutDecl> = {}, other: Rule[] =
 }
 
 describe('frame cycle', () => {
+  it('a rule that throws says its scene and its place in the list, with what it threw as the cause', () => {
+    const boom = new Error('boom');
+    const h = createHarness(
+      project([
+        () => {},
+        function broken(s) {
+          if (s.isFirstFrame) throw boom;
+        },
+        (s) => {
+          if (!s.isFirstFrame) throw 'plain';
+        },
+      ]),
+    );
+    expect(() => h.step()).toThrow(expect.objectContaining({ message: 'scene main, rule 2 (broken): boom', cause: boom }));
+    expect(() => h.step()).toThrow('scene main, rule 3: plain');
+  });
+
   it('caps the frame time for timers and forces', () => {
     let box: ReturnType<Scene['create']> | undefined;
     const h = createHarness(

@@ -12,15 +12,32 @@ import { VarSet } from './value';
 
 /**
  * The names a scene declares: its objects (its own and the project's), its scene variables and the
- * globals. Its lookups take only these; a scene typed by plain strings (the default) takes any name.
+ * globals, and the project's scenes it may hand over to. Its lookups take only these; a scene typed
+ * by plain strings (the default) takes any name.
  */
 export interface SceneNames {
   objects: string;
   vars: string;
   globals: string;
+  scenes: string;
 }
 
 export type Rule<S = Scene> = (s: S) => void;
+
+/**
+ * What a rule threw, said with its scene and its place in the rule list (and its name where the
+ * build kept it); what it threw is the cause.
+ */
+export class RuleError extends Error {
+  constructor(
+    readonly scene: string,
+    readonly rule: string,
+    cause: unknown,
+  ) {
+    super(`scene ${scene}, rule ${rule}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'RuleError';
+  }
+}
 
 /** A scene's declaration; `S` is the scene its rules take. */
 export interface SceneDef<S = Scene> {
@@ -118,7 +135,13 @@ export class Scene<in N extends SceneNames = SceneNames> {
   ) {
     this.def = def;
     this.runAll = () => {
-      for (const rule of def.rules) rule(this);
+      for (const [i, rule] of def.rules.entries()) {
+        try {
+          rule(this);
+        } catch (e) {
+          throw new RuleError(name, rule.name ? `${i + 1} (${rule.name})` : `${i + 1}`, e);
+        }
+      }
     };
     const layout = def.layout;
     this.vars = new VarSet(layout.variables);
@@ -159,7 +182,7 @@ export class Scene<in N extends SceneNames = SceneNames> {
     return items.length ? items[this.random(items.length - 1)] : undefined;
   }
 
-  replaceWith(scene: string): void {
+  replaceWith(scene: N['scenes']): void {
     this.nextScene = scene;
   }
 
