@@ -12,6 +12,6 @@ describe('the version global', () => {
     expect(only(s, 'version').content).toBe(`v${version}`);
     s.vars.set('trigger_save', 'true');
     h.step();
-    expect(h.saved()?.general.str_version).toBe(version);
+    expect(h.saved().general.str_version).toBe(version);
   });
 });

@@ -9,6 +9,7 @@ import type { InstanceDecl } from '../engine/objects';
 import { uiText } from '../state/texts';
 import { createGameHarness } from '../testing/harness';
 import { running } from '../testing/scene';
+import { NOW, openTank } from '../testing/tank';
 import { showCredits } from './common';
 import { sinkCrumbs } from './feeding';
 import type { FishtankObject } from './fishtank/layout';
@@ -29,6 +30,17 @@ describe('names the compiler checks', () => {
     expect(tank.globals.num('fishfood_on_stock')).toBe(10);
     expect(tank.all('fish_food')).toEqual([]);
     expect(tank.globals.at('items/fishes/crab/sell_price')?.num).toBe(60);
+  });
+
+  it('lets a test read the running scene and the saved tank only by declared names', () => {
+    const h = openTank({ credits: 12, fugu: [{ id: '0100000001', lastMeal: NOW }] });
+    const tank = running(h, 'fishtank');
+    // @ts-expect-error the blowfish object is `fish_fugu`: a check that none is left would pass
+    expect(tank.count('fish_fugo')).toBe(0);
+    // @ts-expect-error the saved credits are `f_credits`
+    expect(h.saved().general.f_credit).toBeUndefined();
+    expect([tank.count('fish_fugu'), h.saved().general.f_credits]).toEqual([1, 12]);
+    expect(() => running(h, 'store')).toThrow('fishtank runs, not store');
   });
 
   it('hands over only to a scene of the project', () => {
