@@ -5,9 +5,10 @@ import { version } from '../../package.json';
 import type { NamesOf } from '../engine/names';
 import type { Declared } from '../engine/objects';
 import type { Scene } from '../engine/scene';
+import type { SceneName } from './project';
 
-/** The game's version, as the store shows it and every save records it: the package's own. */
-export const VERSION: string = version;
+/** The game's version, as the store shows it and every save records it: the package's own, as a text. */
+export const VERSION = String(version);
 
 export const LANGUAGES = ['de', 'en', 'fr'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -256,6 +257,8 @@ export const UI = {
 export interface GlobalDecl {
   name: string;
   value: Declared;
+  /** A text even where it spells a number ("1" stays the text "1"). */
+  text?: true;
 }
 
 /** In declaration order: rules may address a global by its index. */
@@ -263,7 +266,7 @@ export const GLOBALS = [
   { name: 'items', value: ITEMS },
   { name: 'credits', value: '30' },
   { name: 'pollution_fishfood', value: '0' },
-  { name: 'version', value: VERSION },
+  { name: 'version', value: VERSION, text: true },
   { name: 'locale', value: 'undefined' },
   { name: 'ui', value: UI },
   { name: 'music', value: '1' },
@@ -275,10 +278,11 @@ export type GlobalName = NamesOf<typeof GLOBALS>;
 
 /**
  * A scene that declares at least these objects and scene variables, as a rule or helper that
- * uses them takes it; every scene has all the globals.
+ * uses them takes it; every scene has all the globals and hands over only to the project's scenes.
  */
 export type SceneWith<Objects extends string = never, Vars extends string = never> = Scene<{
   objects: Objects;
   vars: Vars;
   globals: GlobalName;
+  scenes: SceneName;
 }>;
