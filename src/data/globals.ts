@@ -178,12 +178,12 @@ const TUTORIAL = {
       'Sehr gut gemacht!\nAber Vorsicht: Futter,\ndas übrig bleibt, verdirbt,\ntrübt das Wasser und\nmacht die Fische krank.\nSieh nur, wie dein Futter\ngrün wird! Ein hungriger\nFisch zeigt eine kleine\nSprechblase.',
     fishfood_gain:
       'Ab und zu kriecht eine\nSchnecke durch das\nAquarium. Berühre sie,\num sie zu fangen:\nDafür bekommst du\nzusätzliches Futter!\nHalte also immer wieder\nAusschau nach Schnecken.',
-    shop: 'Der Knopf oben rechts\nöffnet den Laden.\nDort findest du weitere\nFische und schöne\nDekorationen zum Kaufen.\nAuch die Einstellungen\nfindest du im Laden.',
+    shop: 'Der Knopf oben rechts\nöffnet das Kaufhaus.\nDort findest du weitere\nFische und schöne\nDekorationen zum Kaufen.\nAuch die Einstellungen\nfindest du im Kaufhaus.',
     coin: 'Die Zahl neben der\nMünze oben zeigt,\nwie viel Geld du hast.\nWenn du Fische\nverkaufst, verdienst\ndu mehr dazu.',
     fish_details:
       'Tippe einen Fisch an, um\nseine Details zu sehen,\nzum Beispiel Hunger und\nAlter. Dort kannst du ihn\nauch verkaufen.\nJe größer ein Fisch ist,\ndesto mehr ist er wert.\nFüttere ihn also gut!',
     tutorial_end:
-      'Das war schon alles!\nJetzt kann es losgehen:\nÖffne den Laden und\nkauf deinen ersten\nFisch. Wir wünschen\ndir viel Spaß mit\ndeinem Aquarium und\ndeinen neuen\nFreunden!',
+      'Das war schon alles!\nJetzt kann es losgehen:\nÖffne das Kaufhaus und\nkauf deinen ersten\nFisch. Wir wünschen\ndir viel Spaß mit\ndeinem Aquarium und\ndeinen neuen\nFreunden!',
   },
   en: {
     button_next: 'next',
@@ -201,12 +201,12 @@ const TUTORIAL = {
     fishfood_after:
       'Well done! But be careful:\nfood that is not eaten\nspoils, clouds the water\nand makes your fish ill.\nSee the crumbs turn green!\nA hungry fish shows a\nsmall speech bubble.',
     fishfood_gain: 'Need more food? Now and then\na snail crawls through the\ntank. Touch it to catch it,\nand you get extra\nfish food!',
-    shop: 'The button at the top\nright opens the shop.\nThere you will find more\nfish and lovely\ndecorations to buy.\nThe settings are\nin the shop, too.',
+    shop: 'The button at the top\nright opens the store.\nThere you will find more\nfish and lovely\ndecorations to buy.\nThe settings are\nin the store, too.',
     coin: 'The number next to the\ncoin at the top is\nyour money. You can\nearn more by selling\nyour fish.',
     fish_details:
       'Tap a fish to open its\ndetails window. It shows\nhow hungry and how old\nthe fish is, and you can\nsell it there, too.\nThe bigger a fish grows,\nthe more it is worth\nwhen you sell it.',
     tutorial_end:
-      "That's all you need\nto know! You are ready\nto start: open the shop\nand buy your very\nfirst fish.\nHave fun with your\naquarium!",
+      "That's all you need\nto know! You are ready\nto start: open the store\nand buy your very\nfirst fish.\nHave fun with your\naquarium!",
   },
   fr: {
     button_next: 'continuez',
