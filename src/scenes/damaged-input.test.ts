@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { type MemoryStorage, SeededRandom } from '../platform/headless/fakes';
 import { createGameHarness } from '../testing/harness';
 import { creatureRecord, savedGame, storageHolding } from '../testing/saved-game';
+import { running } from '../testing/scene';
 
 const NOW = Date.UTC(2026, 11, 28, 12);
 
@@ -82,7 +83,7 @@ describe('damaged save documents', () => {
       .filter((r) => typeof r === 'object')
       .map((r) => (r as { str_id: string }).str_id);
     expect(ids).toEqual(given);
-    expect(h.game.scene.count('fish_food')).toBeLessThanOrEqual(1000);
+    expect(running(h, 'store').count('fish_food')).toBeLessThanOrEqual(1000);
   });
 });
 
@@ -99,7 +100,7 @@ describe('what the game cannot use', () => {
     storage.items.set('morivanta.backup', 'an older backup');
     const { h } = play(storage, 600);
     // Without a game the tutorial starts; its first save comes on page 2.
-    if (h.game.scene.name === 'tutorial') h.game.scene.vars.set('tutorial_page', 2);
+    if (h.game.scene.name === 'tutorial') running(h, 'tutorial').vars.set('tutorial_page', 2);
     h.step(3);
     expect([storage.items.get('morivanta.backup'), storage.items.get('morivanta.backup.2')]).toEqual(['an older backup', raw]);
     expect(storage.items.get('morivanta')).not.toBe(raw);
@@ -112,8 +113,12 @@ describe('what the game cannot use', () => {
     const h = createGameHarness({ storage, now: NOW });
     h.step(3);
     expect(h.game.scene.name).toBe('fishtank');
-    expect(h.game.scene.all('fish_fugu').map((f) => f.text('ID'))).toEqual(['0123456789']);
-    h.game.scene.vars.set('trigger_save', 'true');
+    expect(
+      running(h, 'fishtank')
+        .all('fish_fugu')
+        .map((f) => f.text('ID')),
+    ).toEqual(['0123456789']);
+    running(h, 'fishtank').vars.set('trigger_save', 'true');
     h.step();
     expect(storage.items.get('morivanta')).not.toBe(raw);
     expect(storage.items.get('morivanta.backup')).toBe(raw);
@@ -147,7 +152,7 @@ describe('hostile surroundings', () => {
     const { h, visited } = play(storage);
     storage.failWrites = false;
     expect(visited.has('tutorial')).toBe(true);
-    h.game.scene.vars.set('tutorial_page', 2); // the tutorial's save
+    running(h, 'tutorial').vars.set('tutorial_page', 2); // the tutorial's save
     h.step(3);
     expect(h.game.store.persistFailed).toBe(true);
     expect([...storage.items]).toEqual([['morivanta', '{"game": {"fishtank"']]);
@@ -163,7 +168,7 @@ describe('hostile surroundings', () => {
     expect(snailTime).toBeLessThan(NOW + 1800000 + 1000);
     h.clock.advance(1800000);
     h.step(3);
-    expect(h.game.scene.first('food_snail')!.text('STATE')).toBe('Walk');
+    expect(running(h, 'fishtank').first('food_snail')!.text('STATE')).toBe('Walk');
   });
 
   it('a clock set back by a day and frames of 5 s', () => {
@@ -173,11 +178,11 @@ describe('hostile surroundings', () => {
     h.clock.advance(-86400000);
     h.step(30, 5);
     expect(h.game.scene.name).toBe('fishtank');
-    expect(h.game.scene.count('fish_fugu')).toBe(1);
+    expect(running(h, 'fishtank').count('fish_fugu')).toBe(1);
     expect(storage.json().game.fishtank.fish_fugu[0].str_id).toBe('0123456789');
   });
 
-  it.each(['init', 'tutorial', 'fishtank', 'store'])('random input in %s for a bounded time throws nothing', (scene) => {
+  it.each(['init', 'tutorial', 'fishtank', 'store'] as const)('random input in %s for a bounded time throws nothing', (scene) => {
     const storage = storageHolding(valid);
     const h = createGameHarness({ storage, now: NOW, scene });
     const input = new SeededRandom(scene.length * 7919);

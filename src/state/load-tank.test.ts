@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { GlobalName, SceneWith } from '../data/globals';
 import type { Instance } from '../engine/instance';
 import type { VarSet } from '../engine/value';
 import { MemoryStorage } from '../platform/headless/fakes';
-import type { FishtankScene } from '../scenes/fishtank/layout';
 import {
   creatureRecord,
   type LooseTree,
@@ -14,7 +14,7 @@ import {
   storageHolding,
 } from '../testing/saved-game';
 import { running } from '../testing/scene';
-import { tankHarness } from '../testing/tank-project';
+import { tankHarness, tankScene } from '../testing/tank-project';
 import { loadTank, MAX_RESTORED_CRUMBS } from './load-tank';
 import { holdsUnusedContent } from './save-document';
 import { saveTank } from './save-tank';
@@ -26,8 +26,9 @@ const SNAIL = 'items/food/snail/ground_snail_appear_time';
 /** A scene of the given kind that starts now, with its frame clock set, as the aquarium's first rule does. */
 function freshScene(storage: MemoryStorage, scene: 'fishtank' | 'store' = 'fishtank') {
   const h = tankHarness({ now: NOW, storage, scene });
-  h.scene().vars.set('current_timestamp', NOW);
-  return { h, s: h.scene() };
+  const s = tankScene(h);
+  s.vars.set('current_timestamp', NOW);
+  return { h, s };
 }
 
 function loaded(doc: SaveDocument | LooseTree | string, scene: 'fishtank' | 'store' = 'fishtank') {
@@ -50,7 +51,7 @@ function doc(fugu: SavedCreature[], crabs: SavedCreature[], crumbs: number, gene
   return d;
 }
 
-function markerOf(s: FishtankScene, c: Instance): Instance[] {
+function markerOf(s: SceneWith<'fish_destination'>, c: Instance): Instance[] {
   return s.all('fish_destination').filter((m) => m.text('ID') === c.text('ID'));
 }
 
@@ -58,7 +59,7 @@ const crabAt = (fraction: number, values: LooseTree = {}) =>
   record(`c${fraction}`, { f_last_meal_timestamp: NOW - Math.round(fraction * 48 * HOUR), ...values });
 
 /** The globals a save keeps in its general group, and the snail time. */
-function generalValues(g: VarSet) {
+function generalValues(g: VarSet<GlobalName>) {
   return [g.text('locale'), g.num('credits'), g.num('music'), g.num('volume_global'), g.num('fishfood_on_stock'), g.at(SNAIL)!.num];
 }
 
@@ -289,7 +290,11 @@ describe('loadTank: absent leaves', () => {
       -1,
       -1,
     ]);
-    expect(['deco_anemone', 'deco_seagrass', 'deco_coral_red'].map((o) => s.first(o)!.text('STATE'))).toEqual(['fr', 'Visible', 'Visible']);
+    expect((['deco_anemone', 'deco_seagrass', 'deco_coral_red'] as const).map((o) => s.first(o)!.text('STATE'))).toEqual([
+      'fr',
+      'Visible',
+      'Visible',
+    ]);
   });
 
   it('keeps the credits when the general group is missing but a game exists', () => {

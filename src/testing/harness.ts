@@ -1,7 +1,7 @@
 // Builds a game on fake services and steps it frame by frame.
 
+import type { SceneName } from '../data/project';
 import { Game, type ProjectDef } from '../engine/game';
-import type { Scene } from '../engine/scene';
 import type { TextMeasure } from '../engine/services';
 import { AudioLog, FakeClock, FixedDevice, MemoryStorage, ScriptedPointer, SeededRandom } from '../platform/headless/fakes';
 import { GAME_PROJECT, GAME_TEXT_MEASURE } from '../scenes/game-project';
@@ -34,8 +34,6 @@ export interface Harness {
   step(frames?: number, seconds?: number): void;
   /** Press at a window position, run a frame, release, run a frame. */
   tap(x: number, y: number): void;
-  /** The running scene. */
-  scene(): Scene;
   /** The stored `game/fishtank` tree, typed as the game writes it; throws when nothing is saved. */
   saved(): SavedFishtank;
 }
@@ -60,17 +58,16 @@ export function createHarness(project: ProjectDef, o: HarnessOptions = {}): Harn
     pointer.release();
     step();
   };
-  const scene = () => game.scene;
   const saved = () => {
     const tank = (storage.json() as Partial<SaveDocument> | undefined)?.game?.fishtank;
     if (!tank) throw new Error('no tank saved');
     return tank;
   };
-  return { game, clock, random, storage, audio, pointer, device, step, tap, scene, saved };
+  return { game, clock, random, storage, audio, pointer, device, step, tap, saved };
 }
 
 /** The real game on fake services, at its first scene or straight in `scene` when given. */
-export function createGameHarness(o: HarnessOptions & { scene?: string } = {}): Harness {
+export function createGameHarness(o: HarnessOptions & { scene?: SceneName } = {}): Harness {
   const h = createHarness(GAME_PROJECT, { text: GAME_TEXT_MEASURE, ...o });
   if (o.scene) h.game.start(o.scene);
   return h;

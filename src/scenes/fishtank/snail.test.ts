@@ -8,7 +8,7 @@ const HALF_HOUR = 1_800_000;
 
 /** A snail out and crawling at x 600. */
 function walkingSnail(h: Harness) {
-  const snail = only(h.scene(), 'food_snail');
+  const snail = only(running(h, 'fishtank'), 'food_snail');
   expect(snail.text('STATE')).toBe('Walk');
   snail.x = 600;
   h.step();
@@ -25,7 +25,7 @@ describe('food snail', () => {
     expect(h.audio.sounds()).toContain('hui.mp3');
     expect(s.count('food_snail_shell')).toBe(1);
     expect(s.count('food_snail_dead')).toBe(1);
-    const body = only(h.scene(), 'food_snail_dead');
+    const body = only(running(h, 'fishtank'), 'food_snail_dead');
     expect(body.angle).toBeGreaterThan(0);
 
     stepUntil(h, () => s.count('food_snail_dead') === 0);
@@ -64,7 +64,7 @@ describe('food snail', () => {
   it('the empty shell fades out in its 64th frame, counting the frame of the catch', () => {
     const h = openTank({ snailTime: 0 });
     tapOn(h, walkingSnail(h));
-    const shell = only(h.scene(), 'food_snail_shell');
+    const shell = only(running(h, 'fishtank'), 'food_snail_shell');
     expect([shell.opacity, shell.scaleX]).toEqual([251, 0.5]);
     h.step(62);
     expect(shell.alive).toBe(true);
@@ -76,8 +76,8 @@ describe('food snail', () => {
     const h = openTank({ snailTime: 0 });
     const s = running(h, 'fishtank');
     tapOn(h, walkingSnail(h));
-    const body = only(h.scene(), 'food_snail_dead');
-    const button = only(h.scene(), 'fishfood_icon');
+    const body = only(running(h, 'fishtank'), 'food_snail_dead');
+    const button = only(running(h, 'fishtank'), 'fishfood_icon');
     stepUntil(h, () => s.distance(body, button) <= 400);
     const scale = body.scaleX;
     h.step(1, 0.05);
@@ -99,7 +99,7 @@ describe('food snail', () => {
     snail.x = 1801;
     h.step();
     expect([snail.num('speed'), snail.flippedX]).toEqual([-30, false]);
-    expect(h.scene().first('debug')?.content).toBe(String(snail.x));
+    expect(running(h, 'fishtank').first('debug')?.content).toBe(String(snail.x));
   });
 
   it.each([
@@ -108,7 +108,7 @@ describe('food snail', () => {
   ])('past the %s turning point after a slow frame, a hide there does not send it off for good', (_, x, speed, back, mirrored) => {
     const h = openTank({ snailTime: 0, fugu: [{ id: '0400000003', lastMeal: NOW - HOUR }] });
     const snail = walkingSnail(h);
-    const fish = only(h.scene(), 'fish_fugu');
+    const fish = only(running(h, 'fishtank'), 'fish_fugu');
     snail.x = x;
     snail.set('speed', speed);
     snail.flippedX = !mirrored;
@@ -131,7 +131,7 @@ describe('food snail', () => {
   it('ducks for 5 s when a blowfish comes near, and on while it stays', () => {
     const h = openTank({ snailTime: 0, fugu: [{ id: '0400000001', lastMeal: NOW - HOUR }] });
     const snail = walkingSnail(h);
-    const fish = only(h.scene(), 'fish_fugu');
+    const fish = only(running(h, 'fishtank'), 'fish_fugu');
     const pin = (near: boolean) => {
       fish.x = near ? snail.x : 1400;
       fish.y = near ? snail.y - 50 : 100;
@@ -163,8 +163,8 @@ describe('food snail', () => {
 
   it('an inactive snail ignores a blowfish and the tank when it is not due', () => {
     const h = openTank({ fugu: [{ id: '0400000002', lastMeal: NOW - HOUR }] });
-    const snail = only(h.scene(), 'food_snail');
-    const fish = only(h.scene(), 'fish_fugu');
+    const snail = only(running(h, 'fishtank'), 'food_snail');
+    const fish = only(running(h, 'fishtank'), 'fish_fugu');
     fish.x = snail.x;
     fish.y = snail.y;
     h.step(5);
