@@ -136,7 +136,7 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     }
     if (timings) {
       // The canvas paints later, out of sight; reading a pixel makes it paint within the timing.
-      renderer.ctx.getImageData(0, 0, 1, 1);
+      readPixel(renderer.ctx);
       timings.push(performance.now() - start);
     }
     if (shown) handle.firstFrameAt ??= performance.now();
@@ -153,7 +153,19 @@ function decodePictures(renderer: Renderer, pictures: ReadonlyMap<string, Pictur
   renderer.frame([0, 0, 0], (ctx) => {
     for (const picture of pictures.values()) ctx.drawImage(picture, 0, 0);
   });
-  renderer.ctx.getImageData(0, 0, 1, 1);
+  readPixel(renderer.ctx);
+}
+
+/**
+ * Makes the canvas paint now. A canvas the page may not read back (its pictures came from
+ * another origin, as they do in a sandboxed frame) paints as it will.
+ */
+function readPixel(ctx: CanvasRenderingContext2D): void {
+  try {
+    ctx.getImageData(0, 0, 1, 1);
+  } catch {
+    // painted later, out of sight
+  }
 }
 
 /**
