@@ -95,10 +95,16 @@ self.addEventListener('fetch', (e) => {
 `;
 }
 
+/** The page's notice (index.html) that the game could not be loaded. */
+export const UNLOADABLE_NOTICE = 'unloadable';
+
 /**
- * The start's recovery: when a script of the page fails to load (an offline copy damaged by
- * an earlier worker or by the browser), it drops the offline copy and loads the page once more
- * from the network, once per tab until a start succeeds. The saved tank is left alone.
+ * The start's recovery, when a script of the page fails to load. Where the network answers (an
+ * offline copy damaged by an earlier worker or by the browser, or a host that has moved on), it
+ * drops the offline copy and loads the page once more from the network, once per tab until a
+ * start succeeds. Offline, the offline copy is all the player has: it stays for the next start.
+ * Where the page is not reloaded, the splash says that the game could not be loaded, in the
+ * language the game's script would have chosen (`shellLanguage`). The saved tank is left alone.
  */
 export function recoverySource(): string {
   return `// Generated at build time.
@@ -109,22 +115,34 @@ export function recoverySource(): string {
     store = sessionStorage;
     store.getItem(FLAG);
   } catch {
-    return;
+    store = undefined; // a sandboxed frame: no recovery, but the notice all the same
   }
+  const unloadable = () => {
+    const primary = String(navigator.language || '').toLowerCase().split(/[-_]/)[0];
+    document.documentElement.lang = primary === 'de' || primary === 'fr' ? primary : 'en';
+    const notice = document.getElementById(${JSON.stringify(UNLOADABLE_NOTICE)});
+    if (notice) notice.hidden = false;
+  };
+  // A file the worker never serves, asked past every cache: any answer comes from the network.
+  const networkAnswers = () =>
+    navigator.onLine === false ? Promise.resolve(false) : fetch('sw.js', { method: 'HEAD', cache: 'no-store' }).then(() => true, () => false);
   let failed = false;
   addEventListener('error', (e) => {
-    if (!(e.target instanceof HTMLScriptElement)) return;
+    if (!(e.target instanceof HTMLScriptElement) || failed) return;
     failed = true;
-    if (store.getItem(FLAG)) return;
-    store.setItem(FLAG, '1');
-    const sw = navigator.serviceWorker;
-    Promise.all([
-      sw && sw.getRegistrations().then((all) => Promise.all(all.map((r) => r.unregister()))),
-      self.caches && caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('morivanta')).map((k) => caches.delete(k)))),
-    ]).catch(() => undefined).then(() => location.reload());
+    if (!store || store.getItem(FLAG)) return unloadable();
+    networkAnswers().then((answers) => {
+      if (!answers) return unloadable();
+      store.setItem(FLAG, '1');
+      const sw = navigator.serviceWorker;
+      return Promise.all([
+        sw && sw.getRegistrations().then((all) => Promise.all(all.map((r) => r.unregister()))),
+        self.caches && caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('morivanta')).map((k) => caches.delete(k)))),
+      ]).catch(() => undefined).then(() => location.reload());
+    });
   }, true);
   addEventListener('load', () => {
-    if (!failed) store.removeItem(FLAG);
+    if (!failed && store) store.removeItem(FLAG);
   });
 })();
 `;
