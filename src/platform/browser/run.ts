@@ -31,6 +31,9 @@ export interface BrowserGameOptions {
   streamedSounds?: readonly string[];
 }
 
+/** Pictures painted behind a frame to be decoded before a visit shows them; the first frames of a run pay for it. */
+const PICTURES_PER_FRAME = 4;
+
 /** The loading screen's bubbles move on at this pace at most: painting it costs the download time. */
 const LOADING_REDRAW_MS = 100;
 
@@ -69,10 +72,9 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   splash(shownAt);
   performance.mark(LOADING_SCREEN_MARK);
   document.getElementById('splash')?.remove(); // the page's own, shown while the script loaded
+  // Nothing more before the first frame: the caches are made once it is on screen (warmUp).
   for (const [name, picture] of (await Promise.all([loaded, font]))[0]) pictures.set(name, picture);
   loading = false;
-  decodePictures(renderer, pictures);
-  drawLoadingScreen(renderer, 1, (performance.now() - shownAt) / 1000, family);
 
   const storage = browserStorage();
   // Storage kept in memory only (the page may not use localStorage) saves nothing either.
@@ -111,9 +113,12 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   // and the first of the new one and draws nothing, the next only draws.
   let owed: Scene | undefined;
   let unrun = 0;
-  const warm = sceneWarmer(renderer, game);
+  let drawn = false;
+  const warm = warmUp(renderer, game, pictures);
   const tick = (time: number) => {
     requestAnimationFrame(tick);
+    // what the last animation frame drew has been painted by the time this one begins
+    if (drawn) handle.firstFrameAt ??= performance.now();
     const seconds = pacer.tick(time);
     if (seconds === undefined) return;
     const timings = handle.frameTimes;
@@ -131,29 +136,19 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     notSaved(!saves(), game.globals.text('locale'));
     handle.frames++;
     if (shown) {
-      warm(shown);
+      // not before the first frame is on screen: that frame alone stands between the load and the game
+      if (handle.firstFrameAt !== undefined) warm(shown);
       renderer.draw(shown);
+      drawn = true;
     }
     if (timings) {
       // The canvas paints later, out of sight; reading a pixel makes it paint within the timing.
       readPixel(renderer.ctx);
       timings.push(performance.now() - start);
     }
-    if (shown) handle.firstFrameAt ??= performance.now();
   };
   requestAnimationFrame(tick);
   return game;
-}
-
-/**
- * Paints every picture once behind the loading screen. The browser decodes a picture when it is
- * first painted, which would otherwise make the first frame of each scene long.
- */
-function decodePictures(renderer: Renderer, pictures: ReadonlyMap<string, Picture>): void {
-  renderer.frame([0, 0, 0], (ctx) => {
-    for (const picture of pictures.values()) ctx.drawImage(picture, 0, 0);
-  });
-  readPixel(renderer.ctx);
 }
 
 /**
@@ -169,18 +164,29 @@ function readPixel(ctx: CanvasRenderingContext2D): void {
 }
 
 /**
- * While the first scene waits for the player (a phone's start screen), draws one other scene's
- * layout per frame just before its picture, which covers it: the renderer's scaled
- * copies and the browser's caches for that scene are then made there, not in the first frame
- * of a visit. A first scene that hands over at once (a desktop's) leaves this to the visits.
+ * Once the first frame is on screen, makes the caches a visit would otherwise make in its first
+ * frame, one piece per frame just before the frame's own picture, which covers it (a pixel read
+ * makes the canvas paint it then). While the first scene waits for the player (a phone's start
+ * screen), each other scene's layout is drawn: the renderer's scaled copies and the browser's
+ * decoded pictures for that scene. Then every picture, all at once on the waiting start screen and
+ * a few per frame in any other scene: the browser decodes a picture for the canvas only when it is
+ * first painted.
  */
-function sceneWarmer(renderer: Renderer, game: Game): (shown: Scene) => void {
+function warmUp(renderer: Renderer, game: Game, pictures: ReadonlyMap<string, Picture>): (shown: Scene) => void {
   const first = game.scene;
-  const waiting = Object.entries(game.project.scenes).filter(([name]) => name !== first.name);
+  const scenes = Object.entries(game.project.scenes).filter(([name]) => name !== first.name);
+  const unpainted = [...pictures.values()];
   return (shown) => {
-    if (shown !== first || game.scene !== first) return;
-    const next = waiting.shift();
-    if (!next) return;
-    renderer.draw(new Scene(next[0], next[1], game));
+    const waiting = shown === first && game.scene === first;
+    const scene = waiting ? scenes.shift() : undefined;
+    if (scene) renderer.draw(new Scene(scene[0], scene[1], game));
+    else if (unpainted.length > 0) {
+      // the start screen stands still: one long frame there is not seen
+      const batch = unpainted.splice(0, waiting ? unpainted.length : PICTURES_PER_FRAME);
+      renderer.frame([0, 0, 0], (ctx) => {
+        for (const picture of batch) ctx.drawImage(picture, 0, 0);
+      });
+    } else return;
+    readPixel(renderer.ctx);
   };
 }

@@ -1,0 +1,55 @@
+// The first start: the game's first frame counts once it is on screen, and nothing but that
+// frame is drawn between the load and it.
+
+import { describe, expect, it } from 'vitest';
+import { DESKTOP, openPage, PHONE, useBrowser } from './browser';
+
+const browser = useBrowser();
+
+interface Start {
+  /** performance.now() at the start of every animation frame, before the game's own callback. */
+  frames: number[];
+  /** The scenes drawn, in order, with the time of each draw. */
+  draws: { scene: string; at: number }[];
+}
+
+/** Before the game's script: a watch on animation frames and on every scene the renderer draws. */
+function watchStart(): void {
+  const w = window as unknown as { __start: Start; __morivanta?: { renderer: { draw(s: { name: string }): void } } };
+  const start: Start = { frames: [], draws: [] };
+  w.__start = start;
+  const frame = () => {
+    start.frames.push(performance.now());
+    const renderer = w.__morivanta?.renderer;
+    if (renderer && start.draws.length === 0 && !Object.hasOwn(renderer, 'draw')) {
+      const draw = renderer.draw.bind(renderer);
+      renderer.draw = (scene) => {
+        start.draws.push({ scene: scene.name, at: performance.now() });
+        draw(scene);
+      };
+    }
+    if (start.frames.length < 600) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+describe('the first frame', () => {
+  it.each([
+    ['a phone', PHONE, 'init'],
+    ['a desktop', DESKTOP, 'tutorial'],
+  ] as const)('on %s is counted an animation frame after it is drawn, and drawn alone', async (_, device, first) => {
+    const { page } = await openPage(browser(), '/', device, (p) => p.addInitScript(watchStart));
+    try {
+      await page.waitForFunction(() => window.__morivanta?.firstFrameAt !== undefined, undefined, { polling: 50 });
+      const { frames, draws } = await page.evaluate(() => (window as unknown as { __start: Start }).__start);
+      const at = await page.evaluate(() => window.__morivanta!.firstFrameAt!);
+      expect(draws[0]?.scene).toBe(first);
+      // painted by the time the next animation frame begins
+      expect(frames.some((t) => t > draws[0].at && t <= at)).toBe(true);
+      // no other scene is drawn behind it before it is on screen
+      expect(draws.filter((d) => d.at <= at).map((d) => d.scene)).toEqual([first]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
