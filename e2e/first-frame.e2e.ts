@@ -1,7 +1,8 @@
-// The first start: the game's first frame counts once it is on screen, and nothing but that
-// frame is drawn between the load and it.
+// The first start: every resource is asked for beside the script, the game's first frame counts
+// once it is on screen, and nothing but that frame is drawn between the load and it.
 
 import { describe, expect, it } from 'vitest';
+import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
 import { DESKTOP, openPage, PHONE, useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -48,6 +49,37 @@ describe('the first frame', () => {
       expect(frames.some((t) => t > draws[0].at && t <= at)).toBe(true);
       // no other scene is drawn behind it before it is on screen
       expect(draws.filter((d) => d.at <= at).map((d) => d.scene)).toEqual([first]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('the resources', () => {
+  it('are each fetched once, asked for by the page beside its script', async () => {
+    const warnings: string[] = [];
+    const { page } = await openPage(browser(), '/', PHONE, async (p) => {
+      p.on('console', (m) => {
+        if (/preload/i.test(m.text())) warnings.push(m.text());
+      });
+    });
+    try {
+      await page.waitForFunction(() => window.__morivanta?.firstFrameAt !== undefined, undefined, { polling: 50 });
+      const fetched = await page.evaluate((dir) => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        return entries
+          .filter((e) => new URL(e.name).pathname.includes(`/${dir}`))
+          .map((e) => `${decodeURIComponent(e.name.slice(e.name.lastIndexOf('/') + 1))} ${e.initiatorType}`);
+      }, RESOURCE_DIR);
+      const names = [FONT_FILE, ...RESOURCES.map((r) => r.name)];
+      // the page's icons are asked for by their own links as well
+      expect(fetched.filter((f) => !f.startsWith('morivanta_icon')).sort()).toEqual(
+        names
+          .filter((n) => !n.startsWith('morivanta_icon'))
+          .map((n) => `${n} link`)
+          .sort(),
+      );
+      expect(warnings).toEqual([]);
     } finally {
       await page.context().close();
     }

@@ -2,10 +2,12 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
 import { shellLanguage } from '../src/platform/browser/shell';
 import {
   contentSecurityPolicy,
   type Precached,
+  preloadedPage,
   recoverySource,
   revisionOf,
   securedPage,
@@ -351,6 +353,19 @@ describe('content security policy', () => {
       `default-src 'self'; style-src 'self' ${hash('b{color:red}')} ${hash('i{color:blue}')}; media-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'`,
     );
     expect(contentSecurityPolicy(page('<p style="color: &quot;x&quot;">'))).toContain(`'unsafe-hashes' ${hash('color: "x"')}`);
+  });
+
+  it('asks for every resource right after the game script, as the loader will ask for it', () => {
+    const html = preloadedPage(page(''));
+    const links = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"( crossorigin)? \/>/g)].map((m) => [
+      decodeURIComponent(m[1]),
+      m[2] + (m[3] ?? ''),
+    ]);
+    expect(links).toEqual([
+      [`${RESOURCE_DIR}${FONT_FILE}`, 'font crossorigin'],
+      ...RESOURCES.map((r) => [RESOURCE_DIR + r.name, r.kind === 'image' ? 'image' : 'fetch crossorigin']),
+    ]);
+    expect(html.indexOf('<script type="module"')).toBeLessThan(html.indexOf('<link rel="preload"'));
   });
 
   it('puts the policy first in the head and the recovery before the game script', () => {

@@ -1,13 +1,14 @@
-// After a build: the page's content security policy, the start's recovery script and the
-// service worker that precaches every file of dist/, so the game starts and plays with the
-// network gone. Each file is listed with the hash of its content: the worker keeps only the
-// bytes of its own build, whatever an HTTP cache hands it, and keeps unchanged files across
-// updates.
+// After a build: the page's content security policy, its resources asked for early, the start's
+// recovery script and the service worker that precaches every file of dist/, so the game starts
+// and plays with the network gone. Each file is listed with the hash of its content: the worker
+// keeps only the bytes of its own build, whatever an HTTP cache hands it, and keeps unchanged
+// files across updates.
 
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
 
 /** A file of the build (relative to the worker) and the hash of its content. */
 export type Precached = readonly [url: string, revision: string];
@@ -169,6 +170,25 @@ export function securedPage(html: string): string {
   return withPolicy.replace(/<script type="module"/, `<script src="./${RECOVERY_FILE}"></script>\n    $&`);
 }
 
+/**
+ * The page asks for every resource beside its script, as the game's loader will ask for it
+ * (pictures as images, sounds by fetch, the font as a font), so that the link carries them while
+ * the script is still on its way and the loader finds them there.
+ */
+export function preloadedPage(html: string): string {
+  const href = (name: string) => RESOURCE_DIR + encodeURIComponent(name);
+  const links = [
+    `<link rel="preload" href="${href(FONT_FILE)}" as="font" crossorigin />`,
+    ...RESOURCES.map((r) =>
+      r.kind === 'image'
+        ? `<link rel="preload" href="${href(r.name)}" as="image" />`
+        : `<link rel="preload" href="${href(r.name)}" as="fetch" crossorigin />`,
+    ),
+  ];
+  // after the script, which the browser then asks for first
+  return html.replace(/<script type="module"[^>]*><\/script>/, (script) => [script, ...links].join('\n    '));
+}
+
 export function serviceWorker(): Plugin {
   let outDir = 'dist';
   return {
@@ -179,7 +199,7 @@ export function serviceWorker(): Plugin {
     },
     closeBundle() {
       const index = join(outDir, 'index.html');
-      writeFileSync(index, securedPage(readFileSync(index, 'utf8')));
+      writeFileSync(index, securedPage(preloadedPage(readFileSync(index, 'utf8'))));
       writeFileSync(join(outDir, RECOVERY_FILE), recoverySource());
       const precached: Precached[] = [];
       for (const path of files(outDir).sort()) {
