@@ -58,22 +58,35 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   const audio = new WebAudio();
 
   // Fetched beside the pictures and sounds; till it is in, the loading screen's title is in a fallback font.
-  const font = loadFont(o.resourceDir + encodeURIComponent(o.font.file), family);
+  let fontIn = false;
+  const font = loadFont(o.resourceDir + encodeURIComponent(o.font.file), family).then(() => void (fontIn = true));
   let progress = 0;
   let loading = true;
-  const loaded = loadResources(o.resources, o.resourceDir, audio, (p) => (progress = p), { streamed: new Set(o.streamedSounds) });
+  const loaded = loadResources(o.resources, o.resourceDir, audio, (p) => (progress = p), {
+    streamed: new Set(o.streamedSounds),
+    picture: (name, picture) => pictures.set(name, picture),
+  });
+  let preview: Scene | undefined = firstScenePreview(o, audio);
+  const previewPictures = preview.instances().flatMap((i) => (i.picture ? [i.picture] : []));
   const shownAt = performance.now();
   const redraws = new FramePacer(LOADING_REDRAW_MS);
   const splash = (time: number) => {
     if (!loading) return;
     requestAnimationFrame(splash);
-    if (redraws.tick(time) !== undefined) drawLoadingScreen(renderer, progress, (time - shownAt) / 1000, family);
+    if (redraws.tick(time) === undefined) return;
+    if (preview && fontIn && previewPictures.every((name) => pictures.has(name))) {
+      // behind the loading screen, which covers it at once: see firstScenePreview
+      renderer.draw(preview);
+      readPixel(renderer.ctx);
+      preview = undefined;
+    }
+    drawLoadingScreen(renderer, progress, (time - shownAt) / 1000, family);
   };
   splash(shownAt);
   performance.mark(LOADING_SCREEN_MARK);
   document.getElementById('splash')?.remove(); // the page's own, shown while the script loaded
   // Nothing more before the first frame: the caches are made once it is on screen (warmUp).
-  for (const [name, picture] of (await Promise.all([loaded, font]))[0]) pictures.set(name, picture);
+  await Promise.all([loaded, font]);
   loading = false;
 
   const storage = browserStorage();
@@ -149,6 +162,26 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   };
   requestAnimationFrame(tick);
   return game;
+}
+
+/**
+ * The first scene's layout, for drawing only: a game of its own on storage in memory, whose
+ * rules never run. Drawn once behind the loading screen as soon as its pictures and the font are
+ * in, while the rest still loads, it leaves the decoding of those pictures and the renderer's
+ * copies of them to the download rather than to the first frame.
+ */
+function firstScenePreview(o: BrowserGameOptions, audio: WebAudio): Scene {
+  const untouched = { x: 0, y: 0, isDown: false, takeEdges: () => ({ pressed: false, released: false }) };
+  const services = {
+    clock: o.clock,
+    random: o.random,
+    storage: new MemoryBackend(),
+    audio,
+    device: browserDevice(),
+    pointer: untouched,
+    text: o.text,
+  };
+  return new Game(o.project, services).scene;
 }
 
 /**
