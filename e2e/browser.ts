@@ -208,10 +208,15 @@ export function count(page: Page, object: string): Promise<number> {
   return page.evaluate((o) => window.__morivanta!.game.scene.count(o), object);
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** Saves a screenshot of the page, or of a part of it in device pixels, for looking at. */
+export async function screenshot(
+  page: Page,
+  name: string,
+  clip?: { x: number; y: number; width: number; height: number },
+): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   const path = join(SCREENSHOTS, `${name}.png`);
-  await page.screenshot({ path });
+  await page.screenshot(clip ? { path, clip, scale: 'device' } : { path });
   return path;
 }
 

@@ -1,12 +1,18 @@
 // What looks pressable is what acts, and the bars beside the game carry on the scene: the sell
 // label's painted button is exactly its box in every language, and the bars on a phone and in a
-// wide window show the colours along the game's edges, not black.
+// wide window show the colours along the game's edges, not black. A crumb keeps an edge that
+// shows wherever it sinks.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { Rgb as Colour } from '../src/engine/objects';
+import { CRUMB_SCALE, SPOILED_TINT } from '../src/scenes/feeding';
+import { contrast, luminance } from '../src/testing/contrast';
 import { animal, savedBefore } from '../src/testing/saved-game';
+import { decodeRgba } from '../tools/assets/png.mjs';
 import {
   canvasPixels,
+  DESKTOP,
   openTank,
   PHONE,
   type Pixels,
@@ -154,6 +160,68 @@ describe('the bars beside the game', () => {
     // water at the top, sand at the bottom
     expect(bar[0]![2]).toBeGreaterThan(bar[0]![0]!);
     expect(bar[10]![0]).toBeGreaterThan(bar[10]![2]!);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Four crumbs, fresh and spoiled, in open water and on bare sand, drawn as the rules draw them. */
+const CRUMBS = [
+  { name: 'fresh-water', x: 420, y: 300, spoiled: false },
+  { name: 'fresh-sand', x: 300, y: 630, spoiled: false },
+  { name: 'spoiled-water', x: 980, y: 300, spoiled: true },
+  { name: 'spoiled-sand', x: 1250, y: 640, spoiled: true },
+];
+
+describe('a crumb', () => {
+  it.each([
+    ['desktop', DESKTOP],
+    ['phone', PHONE],
+  ])('on the %s shows a dark edge on the water and on the sand, fresh and spoiled', async (name, options) => {
+    const { page, errors } = await openTank(browser(), savedBefore(NOW, { stock: 5 }), options);
+    if (options === PHONE) await tapStart(page);
+    await waitForScene(page, 'fishtank');
+    await page.evaluate(
+      ([crumbs, scale, spoiledTint]) => {
+        const s = window.__morivanta!.game.scene;
+        for (const c of crumbs) {
+          const crumb = s.create('fish_food', c.x, c.y, '');
+          crumb.scale = scale;
+          // a fresh one lies still, far from spoiled, so that it stays where it is looked at
+          crumb.set('STATE', c.spoiled ? 'SPOILED' : 'SPOILING');
+          crumb.set('spoilage', c.spoiled ? 1 : -1000);
+          crumb.tint = c.spoiled ? spoiledTint : [255, 255, 255];
+        }
+      },
+      [CRUMBS, CRUMB_SCALE, SPOILED_TINT] as const,
+    );
+    await waitFrames(page, 3);
+    await screenshot(page, `crumbs-${name}`);
+    const boxes = await page.evaluate(() => {
+      const m = window.__morivanta!;
+      return m.instances('fish_food').map((c) => {
+        const a = m.toScreen(c.layer, c.left, c.top);
+        const b = m.toScreen(c.layer, c.left + c.width, c.top + c.height);
+        return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+      });
+    });
+    expect(boxes).toHaveLength(CRUMBS.length);
+    for (const [k, box] of boxes.entries()) {
+      const margin = box.width / 2;
+      const clip = { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin };
+      const shot = await page.screenshot({ clip, scale: 'device' });
+      await screenshot(page, `crumb-${name}-${CRUMBS[k]!.name}`, clip);
+      const { width, height, rgba } = decodeRgba(shot);
+      const colour = (x: number, y: number): Colour => {
+        const i = (y * width + x) * 4;
+        return [rgba[i]!, rgba[i + 1]!, rgba[i + 2]!];
+      };
+      // what lies behind: the corners, clear of the crumb
+      const behind = [colour(0, 0), colour(width - 1, 0), colour(0, height - 1), colour(width - 1, height - 1)];
+      let darkest = colour(0, 0);
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++) if (luminance(colour(x, y)) < luminance(darkest)) darkest = colour(x, y);
+      for (const b of behind) expect(contrast(darkest, b), `${CRUMBS[k]!.name}: ${darkest} on ${b}`).toBeGreaterThanOrEqual(3);
+    }
     expect(errors).toEqual([]);
   });
 });

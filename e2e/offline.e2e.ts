@@ -82,7 +82,7 @@ describe('turn your device', () => {
   it.each([
     ['a phone held upright', upright(PHONE), 'en-US', 'Please turn your device sideways to play.'],
     ['a German phone held upright', upright(PHONE), 'de-DE', 'Bitte dreh dein Gerät quer, um zu spielen.'],
-    ['a French phone held upright', upright(PHONE), 'fr-FR', 'Tourne ton appareil à l’horizontale pour jouer.'],
+    ['a French phone held upright', upright(PHONE), 'fr-FR', 'Veuillez tourner votre appareil à l’horizontale pour jouer.'],
     ['a phone held sideways', PHONE, 'en-US', undefined],
     ['a tall desktop window', { ...DESKTOP, viewport: { width: 700, height: 900 } }, 'en-US', undefined],
   ])('%s', async (_name, options, locale, shown) => {
@@ -97,7 +97,7 @@ describe('turn your device', () => {
       } else {
         expect(await overlay.isVisible()).toBe(true);
         expect((await overlay.innerText()).trim()).toBe(shown);
-        if (locale === 'en-US') await screenshot(page, 'turn-your-device');
+        await screenshot(page, locale === 'en-US' ? 'turn-your-device' : `turn-your-device-${locale}`);
       }
     } finally {
       await context.close();

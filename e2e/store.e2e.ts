@@ -1,19 +1,24 @@
 // The store in a real browser: from the aquarium's shop button through every page, the item dialog
 // and a purchase, back to the aquarium with the new animal; screenshots in the three languages.
 
+import type { BrowserContextOptions } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GOLD } from '../src/data/declare';
+import type { Rgb } from '../src/engine/objects';
+import { contrast } from '../src/testing/contrast';
 import { animal, savedBefore } from '../src/testing/saved-game';
-import { count, openTank, screenshot, storedTank, tapOn, useBrowser, waitForScene } from './browser';
+import { decodeRgba } from '../tools/assets/png.mjs';
+import { count, DESKTOP, openTank, PHONE, screenshot, storedTank, tapOn, tapStart, useBrowser, waitForScene } from './browser';
 
 const NOW = Date.now();
 
 const browser = useBrowser();
 
 /** The aquarium with one blowfish and the sea grass bought. */
-function openWithSave(locale: string, credits: number) {
+function openWithSave(locale: string, credits: number, options: BrowserContextOptions = DESKTOP) {
   const fugu = animal('1234567890', NOW, 1, { birthday: NOW - 86_400_000, size: 0.5 });
   const doc = savedBefore(NOW, { locale, credits, fugu: [fugu], deco: { seegrass: 'Visible' }, snailTime: NOW + 3_600_000 });
-  return openTank(browser(), doc);
+  return openTank(browser(), doc, options);
 }
 
 describe('store', () => {
@@ -85,6 +90,43 @@ describe('store', () => {
     });
     expect(tabs).toHaveLength(9);
     for (const { label, off } of tabs) for (const d of off) expect(Math.abs(d), label).toBeLessThanOrEqual(2);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['de', 'desktop', DESKTOP],
+    ['en', 'desktop', DESKTOP],
+    ['fr', 'desktop', DESKTOP],
+    ['de', 'phone', PHONE],
+    ['en', 'phone', PHONE],
+    ['fr', 'phone', PHONE],
+  ] as const)("in %s on the %s the dialog's gold price reads on what lies behind it", async (locale, device, options) => {
+    const { page, errors } = await openWithSave(locale, 80, options);
+    if (options === PHONE) await tapStart(page);
+    await waitForScene(page, 'fishtank');
+    await tapOn(page, 'gui_options');
+    await waitForScene(page, 'store');
+    await tapOn(page, 'store_window_category_deco');
+    await tapOn(page, 'icon_anemone_red');
+    await screenshot(page, `store-${locale}-${device}-dialog`);
+    const box = await page.evaluate(() => {
+      const m = window.__morivanta!;
+      const p = m.instances('store_dialog_buy_price').find((i) => i.top > 900)!; // the dialog's, below the pages
+      const a = m.toScreen(p.layer, p.left, p.top);
+      const b = m.toScreen(p.layer, p.left + p.width, p.top + p.height);
+      return { text: p.text, x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+    });
+    expect(box.text).toBe('100');
+    const { width, height, rgba } = decodeRgba(await page.screenshot({ clip: box, scale: 'device' }));
+    const colour = (x: number, y: number): Rgb => {
+      const i = (y * width + x) * 4;
+      return [rgba[i]!, rgba[i + 1]!, rgba[i + 2]!];
+    };
+    // the digits are drawn in gold; below their baseline, across the whole box, lies only their backdrop
+    const all = Array.from({ length: width * height }, (_, k) => colour(k % width, Math.floor(k / width)));
+    expect(all.some((c) => c.every((v, i) => Math.abs(v - GOLD[i]!) < 24))).toBe(true);
+    for (let y = Math.ceil(height * 0.8); y < height; y++)
+      for (let x = 0; x < width; x++) expect(contrast(GOLD, colour(x, y)), `${colour(x, y)}`).toBeGreaterThanOrEqual(4.5);
     expect(errors).toEqual([]);
   });
 });

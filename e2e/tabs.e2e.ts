@@ -1,11 +1,13 @@
 // Two windows of the game on one profile: the first saves, the second says that it does not
 // and leaves the stored tank alone until the first closes; then it takes over, with Web Locks
-// and without them.
+// and without them, with storage full too. Storage cleared under the saving window hands
+// nothing over.
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animal, savedBefore } from '../src/testing/saved-game';
-import { BASE_URL, DESKTOP, screenshot, useBrowser, waitFrames } from './browser';
+import { BEAT_MS, STALE_MS } from '../src/platform/browser/shell';
+import { animal, type SavedTank, savedBefore } from '../src/testing/saved-game';
+import { BASE_URL, DESKTOP, pointOn, screenshot, useBrowser, waitFrames } from './browser';
 
 const browser = useBrowser();
 
@@ -16,8 +18,8 @@ declare global {
   }
 }
 
-/** A context whose storage starts with one blowfish in the tank, so the game opens in the aquarium. */
-async function tankContext(locale: string): Promise<BrowserContext> {
+/** A context whose storage starts with a tank (one blowfish by default), so the game opens in the aquarium. */
+async function tankContext(locale: string, tank: SavedTank = {}): Promise<BrowserContext> {
   const now = Date.now();
   const context = await browser().newContext({ ...DESKTOP, locale });
   await context.addInitScript(
@@ -30,9 +32,54 @@ async function tankContext(locale: string): Promise<BrowserContext> {
         set.call(this, key, value);
       };
     },
-    JSON.stringify(savedBefore(now, { fugu: [animal('1000000000', now, 0)] })),
+    JSON.stringify(savedBefore(now, { fugu: [animal('1000000000', now, 0)], ...tank })),
   );
   return context;
+}
+
+/** Every page of the context without Web Locks, as on plain http at a network address. */
+async function withoutLocks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => delete (Navigator.prototype as { locks?: unknown }).locks);
+}
+
+/** Fills the context's storage once, before the game first runs, to within `spare` characters of its quota. */
+async function fillStorage(context: BrowserContext, spare: number): Promise<void> {
+  await context.addInitScript((spare) => {
+    if (localStorage.getItem('filler') !== null) return;
+    const fits = (n: number) => {
+      try {
+        localStorage.setItem('filler', 'x'.repeat(n));
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    // the largest filler that fits, by halving
+    let [lo, hi] = [0, 1 << 25];
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (fits(mid)) lo = mid;
+      else hi = mid - 1;
+    }
+    localStorage.setItem('filler', 'x'.repeat(lo - spare));
+  }, spare);
+}
+
+function readOnly(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.__morivanta!.game.store.readOnly);
+}
+
+/** What the stored tank and the running one hold: blowfish, credits, portions. */
+function tanks(page: Page) {
+  return page.evaluate(() => {
+    const m = window.__morivanta!;
+    const text = localStorage.getItem('morivanta');
+    const stored = text ? JSON.parse(text).game.fishtank : undefined;
+    return {
+      running: [m.game.scene.count('fish_fugu'), m.global('credits'), m.global('fishfood_on_stock')],
+      stored: stored && [stored.fish_fugu.i_num_instances, stored.general.f_credits, stored.general.f_fishfood_on_stock],
+    };
+  });
 }
 
 function saves(page: Page): Promise<number[]> {
@@ -73,12 +120,25 @@ async function feed(page: Page, crumbs: number): Promise<void> {
   await waitFrames(page, 5);
 }
 
+/** A tap on the first blowfish opens its info box; a tap on its sell button sells it. */
+async function sellFish(page: Page): Promise<void> {
+  await page.bringToFront();
+  const fish = await page.evaluate(() => window.__morivanta!.game.scene.count('fish_fugu'));
+  const at = await pointOn(page, 'fish_fugu');
+  await page.mouse.click(at.x, at.y);
+  await page.waitForFunction(() => window.__morivanta!.game.scene.camera('').x !== 800);
+  const sell = await pointOn(page, 'infobox_fish_btn_sell');
+  await page.mouse.click(sell.x, sell.y);
+  await page.waitForFunction((n) => window.__morivanta!.game.scene.count('fish_fugu') === n, fish - 1);
+  await waitFrames(page, 5);
+}
+
 /** Opens two windows of the context: the first saves, the second waits under its notice. */
 async function openTwo(context: BrowserContext): Promise<{ first: Page; second: Page }> {
   const first = await openAquarium(context);
   const second = await openAquarium(context);
-  expect(await first.evaluate(() => window.__morivanta!.game.store.readOnly)).toBe(false);
-  expect(await second.evaluate(() => window.__morivanta!.game.store.readOnly)).toBe(true);
+  expect(await readOnly(first)).toBe(false);
+  expect(await readOnly(second)).toBe(true);
   expect(await first.locator('#elsewhere').isVisible()).toBe(false);
   expect(await second.locator('#elsewhere').isVisible()).toBe(true);
   return { first, second };
@@ -132,7 +192,7 @@ describe('two windows at once', () => {
     ['without Web Locks (plain http on a network address)', true],
   ])('%s: the waiting window takes over when the saving one closes, from the newer tank', async (_, noLocks) => {
     const context = await tankContext('en-US');
-    if (noLocks) await context.addInitScript(() => delete (Navigator.prototype as { locks?: unknown }).locks);
+    if (noLocks) await withoutLocks(context);
     try {
       const { first, second } = await openTwo(context);
       expect(await second.evaluate(() => navigator.locks === undefined)).toBe(noLocks);
@@ -168,20 +228,95 @@ describe('two windows at once', () => {
 
   it('without Web Locks, a second window does not save while the first lives', async () => {
     const context = await tankContext('en-US');
-    await context.addInitScript(() => delete (Navigator.prototype as { locks?: unknown }).locks);
+    await withoutLocks(context);
     try {
       const { first, second } = await openTwo(context);
       await feed(first, 1);
-      // long past the time after which a claim nobody renews is taken, the first one in the background
+      // the first one in the background renews its claim for longer than a claim nobody renews lasts
       await second.bringToFront();
-      await second.waitForTimeout(8000);
+      const since = await second.evaluate(() => Number(localStorage.getItem('morivanta.window')?.split(' ')[1]));
+      await second.waitForFunction(
+        (until) => Number(localStorage.getItem('morivanta.window')?.split(' ')[1]) > until,
+        since + STALE_MS + 1000,
+        { polling: 100, timeout: 20_000 },
+      );
       await first.bringToFront();
       await tapAt(first, '', 1200, 450); // feeding mode is still on: one more crumb
       await first.waitForFunction(() => window.__morivanta!.global('fishfood_on_stock') === 8);
       await waitFrames(first, 5);
       expect(await storedStock(first)).toBe(8);
-      expect(await second.evaluate(() => window.__morivanta!.game.store.readOnly)).toBe(true);
+      expect(await readOnly(second)).toBe(true);
       expect(await saves(second)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('without Web Locks and storage full to 20 spare characters, the second window neither saves nor undoes the first', async () => {
+    const now = Date.now();
+    const context = await tankContext('en-US', { fugu: [animal('1000000001', now, 0), animal('1000000002', now, 0)] });
+    await withoutLocks(context);
+    await fillStorage(context, 20);
+    try {
+      const { first, second } = await openTwo(context);
+      // no claim fits: the roll call decided
+      expect(await first.evaluate(() => localStorage.getItem('morivanta.window'))).toBeNull();
+      await screenshot(second, 'second-window-storage-full');
+      const credits = (await tanks(first)).running[1] as number;
+      await sellFish(first);
+      const sold = await tanks(first);
+      expect(sold.running[1]).toBeGreaterThan(credits);
+      expect(sold.stored).toEqual(sold.running);
+      expect(sold.stored).toEqual([1, sold.running[1], 10]);
+
+      // the second window's own change, which would fit in the room the sale left, stays in memory
+      await second.evaluate(() => (document.getElementById('elsewhere')!.style.pointerEvents = 'none'));
+      await feed(second, 1);
+      expect((await tanks(second)).running).toEqual([2, credits, 9]);
+      await waitFrames(second, 10);
+      expect(await saves(second)).toEqual([]);
+      expect(await second.locator('#elsewhere').isVisible()).toBe(true);
+      expect((await tanks(first)).stored).toEqual(sold.stored);
+
+      await feed(first, 1);
+      expect((await tanks(first)).stored).toEqual([1, sold.running[1], 9]);
+      expect(await first.locator('#elsewhere').isVisible()).toBe(false);
+      expect(await first.locator('#unsaved').isVisible()).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('without Web Locks, storage cleared by another page leaves the running tank, and the next save writes it back', async () => {
+    const now = Date.now();
+    const context = await tankContext('en-US', { credits: 55, fugu: [animal('1000000001', now, 0), animal('1000000002', now, 0)] });
+    await withoutLocks(context);
+    try {
+      const page = await openAquarium(context);
+      await page.waitForFunction(() => localStorage.getItem('morivanta.window') !== null);
+      const other = await context.newPage();
+      await other.goto(BASE_URL + '/manifest.webmanifest');
+      const clearedAt = await other.evaluate(() => {
+        localStorage.clear();
+        return Date.now();
+      });
+      await other.close();
+      await page.bringToFront();
+      // the claim stands again, renewed beat after beat: time enough for a hand-over, and none came
+      await page.waitForFunction(
+        (after) => Number(localStorage.getItem('morivanta.window')?.split(' ')[1]) > after,
+        clearedAt + 2 * BEAT_MS,
+        {
+          polling: 50,
+          timeout: 10_000,
+        },
+      );
+      await waitFrames(page, 10);
+      expect(await readOnly(page)).toBe(false);
+      expect(await page.locator('#elsewhere').isVisible()).toBe(false);
+      expect(await tanks(page)).toEqual({ running: [2, 55, 10], stored: undefined });
+      await feed(page, 1);
+      expect(await tanks(page)).toEqual({ running: [2, 55, 9], stored: [2, 55, 9] });
     } finally {
       await context.close();
     }
@@ -193,7 +328,7 @@ describe('two windows at once', () => {
       const first = await openAquarium(context);
       await first.close();
       const next = await openAquarium(context);
-      expect(await next.evaluate(() => window.__morivanta!.game.store.readOnly)).toBe(false);
+      expect(await readOnly(next)).toBe(false);
       expect(await next.locator('#elsewhere').isVisible()).toBe(false);
       await feed(next, 1);
       expect(await storedStock(next)).toBe(9);

@@ -193,7 +193,8 @@ function crab(name, pose) {
   return picture(name, 224, 144, body, { defs });
 }
 
-// A fish-food pellet, light so that the spoilage tint reads as green murk.
+// A fish-food pellet, light so that the spoilage tint reads as green murk, with a dark rim thick
+// enough to stay a line at the third of its size it is drawn at: the fill alone is the sand's colour.
 function crumb() {
   const rnd = seeded(4242);
   const defs = rgrad(
@@ -208,16 +209,16 @@ function crumb() {
   const pts = [];
   for (let i = 0; i < 9; i++) {
     const a = (i / 9) * Math.PI * 2;
-    const r = 14 + rnd() * 4;
+    const r = 13 + rnd() * 3;
     pts.push([20 + Math.cos(a) * r, 21 + Math.sin(a) * r * 0.9]);
   }
   const d = smooth(pts);
   const body =
-    path(d, { fill: 'url(#crumb)', stroke: '#7a4a25', strokeWidth: 2.5, strokeLinejoin: 'round' }) +
-    circle(14, 16, 2, { fill: '#b8762f' }) +
-    circle(25, 25, 2.2, { fill: '#b8762f' }) +
-    circle(22, 14, 1.5, { fill: '#b8762f' }) +
-    ellipse(15, 13, 5, 2.5, { fill: '#ffffff', opacity: 0.6 });
+    path(d, { fill: 'url(#crumb)', stroke: '#24140b', strokeWidth: 7, strokeLinejoin: 'round' }) +
+    circle(15, 18, 1.8, { fill: '#b8762f' }) +
+    circle(24, 24, 2, { fill: '#b8762f' }) +
+    circle(22, 15, 1.4, { fill: '#b8762f' }) +
+    ellipse(16.5, 14.5, 3.5, 1.8, { fill: '#ffffff', opacity: 0.6 });
   return picture('crumb.png', 40, 40, body, { defs });
 }
 

@@ -3,7 +3,21 @@
 import { blowfishBody, crabBody } from './creatures.mjs';
 import { circle, INK, PALETTE, path, picture, placed, vgrad } from './kit.mjs';
 import { anemonePicture, coralPicture, seagrassPicture } from './tank.mjs';
-import { pillButton, rr, windowPicture } from './ui.mjs';
+import { pillButton, pricePlaque, rr, windowPicture, woodWindow } from './ui.mjs';
+
+// The item dialog's window, drawn 1.05 times its size, with a plaque under the coin and the price:
+// the coin stands at window (650, 470) in the dialog's view and the price's box, up to "100", runs
+// from (730, 472) to (830, 532); the window's picture starts at (212, 72).
+function buyDialog() {
+  const W = 1120;
+  const H = 720;
+  const { defs, body } = woodWindow('assetstoreguibuydialog', W, H, { seed: 6 });
+  const at = (x, y) => [(x - 212) / 1.05, (y - 72) / 1.05];
+  const [left, top] = at(634, 458);
+  const [right, bottom] = at(860, 546);
+  const plaque = pricePlaque('buy', left, top, right - left, bottom - top);
+  return picture('asset_store_gui_buy_dialog.png', W, H, body + plaque.body, { defs: defs + plaque.defs });
+}
 
 // Item tiles: a wooden frame around sand (plain) or water (blue), 288 x 272, twice the size the
 // tutorial shows its small frame at.
@@ -121,7 +135,7 @@ export const pictures = [
   itemIcon('icon_fishfugu.png', fugu, { pad: 22 }),
   itemIcon('icon_crab.png', crab, { pad: 18 }),
   windowPicture('asset_store_window.png', 1504, 816, { seed: 5, radius: 48, border: 32 }),
-  windowPicture('asset_store_gui_buy_dialog.png', 1120, 720, { seed: 6 }),
+  buyDialog(),
   itemFrame('asset_store_window_item_frame.png', false),
   itemFrame('asset_store_window_item_frame_blue.png', true),
   tab('buy_dialog_category_button.png', false),

@@ -141,10 +141,6 @@ function infoBox() {
       [0, '#a6e4f5'],
       [1, '#3c9ccc'],
     ]) +
-    vgrad('ib-plaque', [
-      [0, '#6b3e22'],
-      [1, '#4a2916'],
-    ]) +
     vgrad('ib-ray', [
       [0, '#ffffff', 0.5],
       [1, '#ffffff', 0],
@@ -179,11 +175,20 @@ function infoBox() {
     opacity: 0.45,
   });
   // price plaque: the gold text starts at x 320, letters from y 832 to 860
-  const plaque = [
-    path(rr(276, 816, 472, 62, 20), { fill: 'url(#ib-plaque)', stroke: INK, strokeWidth: 4 }),
-    path(rr(284, 822, 456, 12, 6), { fill: '#ffffff', opacity: 0.1 }),
-  ];
-  return picture('infobox_fish.png', W, H, win.body + frame.join('') + divider + plaque.join(''), { defs });
+  const plaque = pricePlaque('ib', 276, 816, 472, 62);
+  return picture('infobox_fish.png', W, H, win.body + frame.join('') + divider + plaque.body, { defs: defs + plaque.defs });
+}
+
+/** A dark plaque under a gold price: the gold is too light to read on parchment. */
+function pricePlaque(id, x, y, w, h) {
+  const defs = vgrad(`${id}-plaque-dark`, [
+    [0, '#6b3e22'],
+    [1, '#4a2916'],
+  ]);
+  const body =
+    path(rr(x, y, w, h, 20), { fill: `url(#${id}-plaque-dark)`, stroke: INK, strokeWidth: 4 }) +
+    path(rr(x + 8, y + 6, w - 16, 12, 6), { fill: '#ffffff', opacity: 0.1 });
+  return { defs, body };
 }
 
 // Bar frame and fill are drawn near white: the rules tint them per bar.
@@ -515,4 +520,4 @@ export const pictures = [
   picture('1px_gray.png', 1, 1, rect(0, 0, 1, 1, { fill: '#808080' })),
 ];
 
-export { pillButton, rr, windowPicture, woodWindow };
+export { pillButton, pricePlaque, rr, windowPicture, woodWindow };

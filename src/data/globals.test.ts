@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Declared } from '../engine/objects';
 import { GLOBALS, ITEMS, LANGUAGES, TUTORIAL_PARAGRAPHS, UI } from './globals';
@@ -119,6 +121,31 @@ describe('written texts', () => {
 
   it('welcome the player to the game by name', () => {
     for (const lang of LANGUAGES) expect(UI.tutorial[lang].choose_tutorial).toContain('Morivanta');
+  });
+});
+
+describe('one voice', () => {
+  // the page's own notices (index.html), by language
+  const html = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
+  const notices = (lang: string) => [...html.matchAll(new RegExp(`<p lang="${lang}">([^<]*)</p>`, 'g'))].map((m) => m[1]!);
+  const paragraphs = (lang: (typeof LANGUAGES)[number]) => TUTORIAL_PARAGRAPHS.map((key) => UI.tutorial[lang][key]);
+
+  // the language prompt addresses the player as "vous" in French and "du" in German: so do ours
+  it.each([
+    ['fr', /(?<!\p{L})(tu|toi|ton|ta|tes)(?!\p{L})|(?<!\p{L})t['’]/iu, /\bvotre\b/],
+    ['de', /(?<!\p{L})(Sie|Ihr|Ihre|Ihren|Ihrem|Ihnen)(?!\p{L})/u, /\bdeine\b/],
+  ] as const)('in %s the tutorial and the notices speak to the player as the language prompt does', (lang, other, own) => {
+    expect(UI.tutorial[lang].choose_language).toMatch(own);
+    expect(notices(lang).length).toBeGreaterThanOrEqual(3);
+    for (const text of [...paragraphs(lang), ...notices(lang)]) expect(text.replace(/\n/g, ' ')).not.toMatch(other);
+  });
+
+  it("the French tutorial calls the store by the store's title", () => {
+    const title = UI.store.main.fr.title.toLowerCase();
+    const naming = paragraphs('fr').filter((p) => /boutique|magasin/i.test(p));
+    expect(naming.length).toBeGreaterThanOrEqual(2); // the shop button's page and the last page
+    for (const text of naming) expect(text.replace(/\n/g, ' ').toLowerCase()).not.toMatch(/boutique/);
+    for (const text of naming) expect(text.toLowerCase()).toContain(title);
   });
 });
 

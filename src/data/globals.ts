@@ -224,12 +224,12 @@ const TUTORIAL = {
       "Bravo !\nAttention : la nourriture\nen trop pourrit, salit\nl'eau et rend les poissons\nmalades. Regardez vos\nmiettes devenir vertes !\nUn poisson qui a faim\naffiche une petite bulle\nde dialogue.",
     fishfood_gain:
       "De temps en temps, un\nescargot traverse\nl'aquarium.\nTouchez-le pour\nl'attraper : vous\ngagnez alors de la\nnourriture en plus !\nGuettez donc bien\nles escargots.",
-    shop: "Le bouton en haut à\ndroite ouvre la boutique.\nVous y trouverez\nd'autres poissons et\nde jolies décorations\nà acheter.\nLes réglages se trouvent\naussi dans la boutique.",
+    shop: "Le bouton en haut à\ndroite ouvre le magasin.\nVous y trouverez\nd'autres poissons et\nde jolies décorations\nà acheter.\nLes réglages se trouvent\naussi dans le magasin.",
     coin: 'Le nombre à côté de\nla pièce, en haut,\nindique votre argent.\nEn vendant des\npoissons, vous en\ngagnez davantage.',
     fish_details:
       "Touchez un poisson pour\nvoir ses détails, comme\nla faim et l'âge, et le\nvendre si vous le\nsouhaitez. Plus un\npoisson est gros, plus\nil vaut cher.",
     tutorial_end:
-      'Voilà, vous savez tout !\nVous êtes prêt à\ncommencer : ouvrez la\nboutique et achetez\nvotre premier poisson.\nNous vous souhaitons\nbeaucoup de plaisir\navec votre nouvel\naquarium !',
+      'Voilà, vous savez tout !\nVous êtes prêt à\ncommencer : ouvrez le\nmagasin et achetez\nvotre premier poisson.\nNous vous souhaitons\nbeaucoup de plaisir\navec votre nouvel\naquarium !',
   },
 } satisfies PerLanguage<TextTable>;
 

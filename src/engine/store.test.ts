@@ -81,6 +81,19 @@ describe('persistent store', () => {
     expect(unreadable === raw || Object.keys(game).length > 0).toBe(true);
   });
 
+  it('drops what lies thousands of groups deep, and reads and writes back the rest', () => {
+    const backend = new MemoryStorage();
+    const nested = (open: string, close: string, n: number) => `${open.repeat(n)}1${close.repeat(n)}`;
+    backend.items.set(DOC, `{"game":{"a":1,"deep":${nested('[', ']', 20000)},"b":${nested('{"c":', '}', 40)}}}`);
+    const store = new PersistentStore(backend);
+    store.load(DOC);
+    store.write(DOC, 'game/a', 2);
+    store.unload(DOC);
+    expect(backend.items.has(`${DOC}.unreadable`)).toBe(false);
+    const game = backend.json().game;
+    expect([game.a, Object.hasOwn(game, 'deep'), JSON.stringify(game.b)]).toEqual([2, false, nested('{"c":', '}', 40)]);
+  });
+
   it('keeps a document it cannot read in memory only, never overwriting what is stored', () => {
     const backend = new MemoryStorage();
     backend.items.set(DOC, '{"game":{"a":1}}');
@@ -120,6 +133,30 @@ describe('persistent store', () => {
     expect(backend.json()).toEqual({ game: { a: 8 } });
   });
 
+  it('tells whether another window stored the document since this run read or wrote it; a removal does not count', () => {
+    const backend = new MemoryStorage();
+    const store = new PersistentStore(backend);
+    expect(store.storedElsewhere()).toBe(false); // nothing read yet
+    backend.items.set(DOC, '{"game":{"a":1}}');
+    store.load(DOC);
+    expect(store.storedElsewhere()).toBe(false);
+    backend.items.set(DOC, '{"game":{"a":2}}');
+    expect(store.storedElsewhere()).toBe(true);
+    saved(store, { 'game/a': 3 });
+    expect(store.storedElsewhere()).toBe(false);
+    backend.items.delete(DOC); // storage cleared: this run's copy is the one to write back
+    expect(store.storedElsewhere()).toBe(false);
+    store.readOnly = true;
+    saved(store, { 'game/a': 4 });
+    backend.items.set(DOC, '{"game":{"a":5}}');
+    expect(store.storedElsewhere()).toBe(true);
+    store.reload();
+    store.load(DOC);
+    expect(store.storedElsewhere()).toBe(false);
+    backend.failReads = true;
+    expect(store.storedElsewhere()).toBe(false);
+  });
+
   it('writes through groups replaced by leaves and back, and keeps "__proto__" a plain key', () => {
     const backend = new MemoryStorage();
     const store = new PersistentStore(backend);
@@ -150,7 +187,6 @@ describe('persistent store: what the game cannot use is kept', () => {
   it('copies the stored text to the backup before the first save replaces it, and only then', () => {
     const backend = new MemoryStorage();
     backend.items.set(DOC, unknownGroup);
-    backend.items.set(`${DOC}.backup`, 'an older backup');
     const store = new PersistentStore(backend);
     store.setBackupTest(DOC, holdsNewer);
     saved(store, { 'game/a': 2 });
@@ -158,7 +194,32 @@ describe('persistent store: what the game cannot use is kept', () => {
     expect(backend.json()).toEqual({ game: { a: 2 } });
     saved(store, { 'game/newer/b': 3 });
     saved(store, { 'game/a': 4 });
-    expect(backend.items.get(`${DOC}.backup`)).toBe(unknownGroup);
+    expect([...backend.items.keys()].sort()).toEqual([DOC, `${DOC}.backup`]);
+  });
+
+  it('keeps each backup beside the earlier ones, the same text once, and fills a gap left by a hand', () => {
+    const backend = new MemoryStorage();
+    backend.items.set(`${DOC}.backup`, 'an older backup');
+    backend.items.set(`${DOC}.backup.3`, '{"game":{"newer":3}}');
+    for (const text of ['{"game":{"newer":2}}', '{"game":{"newer":3}}', '{"game":{"newer":2}}', '{"game":{"newer":4}}']) {
+      backend.items.set(DOC, text);
+      const store = new PersistentStore(backend);
+      store.setBackupTest(DOC, holdsNewer);
+      saved(store, { 'game/a': 1 });
+      expect(store.persistFailed).toBe(false);
+    }
+    const series = ['', '.2', '.3', '.4', '.5'].map((k) => backend.items.get(`${DOC}.backup${k}`));
+    expect(series).toEqual(['an older backup', '{"game":{"newer":2}}', '{"game":{"newer":3}}', '{"game":{"newer":4}}', undefined]);
+  });
+
+  it('with every backup key taken, saves nothing over the stored text', () => {
+    const backend = new MemoryStorage();
+    for (let i = 1; i <= 100; i++) backend.items.set(i === 1 ? `${DOC}.backup` : `${DOC}.backup.${i}`, `backup ${i}`);
+    backend.items.set(DOC, unknownGroup);
+    const store = new PersistentStore(backend);
+    store.setBackupTest(DOC, holdsNewer);
+    saved(store, { 'game/a': 2 });
+    expect([store.persistFailed, store.read(DOC, 'game/a'), backend.items.get(DOC)]).toEqual([true, 2, unknownGroup]);
   });
 
   it('leaves a document that holds nothing unusable without a backup', () => {

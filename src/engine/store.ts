@@ -31,16 +31,24 @@ export function childEntries(v: unknown): [string, unknown][] | undefined {
   return isPlainObject(v) ? Object.entries(v) : undefined;
 }
 
+/**
+ * How deep the working copy's groups go. Far deeper than any document a game writes, and shallow
+ * enough for every walk of the tree (and JSON.stringify) to recurse: a stored text nested thousands
+ * deep would overflow the stack. What lies below is dropped like any other content the working
+ * copy cannot hold; the backup test keeps the stored text first.
+ */
+const MAX_DEPTH = 64;
+
 /** Keeps only what the document format can hold: groups with number or text leaves. */
-function sanitise(v: unknown): Tree | undefined {
+function sanitise(v: unknown, depth = 1): Tree | undefined {
   const entries = childEntries(v);
   if (!entries) return undefined;
   const out: Tree = new Map();
   for (const [k, child] of entries) {
     if (typeof child === 'number' && Number.isFinite(child)) out.set(k, child);
     else if (typeof child === 'string') out.set(k, child);
-    else {
-      const t = sanitise(child);
+    else if (depth < MAX_DEPTH) {
+      const t = sanitise(child, depth + 1);
       if (t && t.size > 0) out.set(k, t);
     }
   }
@@ -62,8 +70,8 @@ function emptyTree(): Tree {
   return new Map();
 }
 
-/** How many unreadable texts of one document are kept side by side. */
-const UNREADABLE_KEPT = 100;
+/** How many copies of one kind (unreadable texts, backups) of one document are kept side by side. */
+const COPIES_KEPT = 100;
 
 export class PersistentStore {
   private readonly docs = new Map<string, Tree>();
@@ -77,6 +85,8 @@ export class PersistentStore {
   private readonly loaded = new Set<string>();
   /** Documents whose stored text could not be read: they live in memory only, so nothing unseen is overwritten. */
   private readonly unreachable = new Set<string>();
+  /** Per document, its stored text as this run last read or wrote it (null: none stored). */
+  private readonly synced = new Map<string, string | null>();
   /** Whether the last attempt to persist failed: storage full, refused or unreachable. */
   persistFailed = false;
   private lastParent: { doc: string; path: string; tree: Tree } | undefined;
@@ -104,6 +114,7 @@ export class PersistentStore {
       this.unreachable.add(name);
       return emptyTree();
     }
+    this.synced.set(name, raw);
     if (raw === null) return emptyTree();
     try {
       const parsed: unknown = JSON.parse(raw);
@@ -116,31 +127,36 @@ export class PersistentStore {
       // fall through: keep the unreadable text aside so that nothing the player had is destroyed
     }
     // Without a copy elsewhere the stored text is the only one: this run then saves nothing over it.
-    if (!this.keepUnreadable(name, raw)) this.unreachable.add(name);
+    if (!this.keepCopy(name, 'unreadable', raw)) this.unreachable.add(name);
     return emptyTree();
   }
 
-  /** Copies an unreadable text to the first free ".unreadable" key, never over an earlier one. */
-  private keepUnreadable(name: string, raw: string): boolean {
+  /**
+   * Keeps a text under the first free key of its series ("<name>.<series>", then
+   * "<name>.<series>.2", …), never over an earlier copy and never twice; says whether it is kept.
+   */
+  private keepCopy(name: string, series: 'unreadable' | 'backup', text: string): boolean {
     try {
-      for (let i = 1; i <= UNREADABLE_KEPT; i++) {
-        const key = i === 1 ? `${name}.unreadable` : `${name}.unreadable.${i}`;
+      let free: string | undefined;
+      // every key of the series is looked at: one removed by hand leaves a gap before later copies
+      for (let i = 1; i <= COPIES_KEPT; i++) {
+        const key = i === 1 ? `${name}.${series}` : `${name}.${series}.${i}`;
         const kept = this.backend.getItem(key);
-        if (kept === raw) return true;
-        if (kept === null) {
-          this.backend.setItem(key, raw);
-          return true;
-        }
+        if (kept === text) return true;
+        if (kept === null) free ??= key;
       }
+      if (free === undefined) return false;
+      this.backend.setItem(free, text);
+      return true;
     } catch {
-      // storage full or refused
+      return false; // storage full or refused
     }
-    return false;
   }
 
   /**
-   * Before this run first replaces the stored text of a document, the text is copied to
-   * "<name>.backup" when the test finds in it what the game cannot use (and so would drop).
+   * Before this run first replaces the stored text of a document, the text is copied to the first
+   * free "<name>.backup" key (".backup.2", …) when the test finds in it what the game cannot use
+   * (and so would drop).
    */
   setBackupTest(name: string, test: (stored: string) => boolean): void {
     this.backupTests.set(name, test);
@@ -157,7 +173,25 @@ export class PersistentStore {
     this.dirty.clear();
     this.loaded.clear();
     this.unreachable.clear();
+    this.synced.clear();
     this.lastParent = undefined;
+  }
+
+  /**
+   * Whether another window stored a document since this run last read or wrote it, so that
+   * taking the save over must read it afresh. A document removed meanwhile (storage cleared)
+   * does not count: this run's copy is then the truth, written back by its next save.
+   */
+  storedElsewhere(): boolean {
+    try {
+      for (const [name, text] of this.synced) {
+        const stored = this.backend.getItem(name);
+        if (stored !== null && stored !== text) return true;
+      }
+    } catch {
+      // storage out of reach: nothing newer can be read from it either
+    }
+    return false;
   }
 
   /** Removes every element of the document. Persisted with the next unload or flush. */
@@ -268,6 +302,7 @@ export class PersistentStore {
       const text = JSON.stringify(plain ?? toPlain(this.doc(name)));
       if (text === '{}') this.backend.removeItem(name);
       else this.backend.setItem(name, text);
+      this.synced.set(name, text === '{}' ? null : text);
       this.foreign.delete(name);
       this.dirty.delete(name);
       this.persistFailed = false;
@@ -280,6 +315,6 @@ export class PersistentStore {
   private backUpStored(name: string): void {
     const test = this.backupTests.get(name);
     const stored = test && this.backend.getItem(name);
-    if (stored && test(stored)) this.backend.setItem(`${name}.backup`, stored);
+    if (stored && test(stored) && !this.keepCopy(name, 'backup', stored)) throw new Error(`no room to back up ${name}`);
   }
 }

@@ -91,10 +91,7 @@ describe('what the game cannot use', () => {
   it.each([
     ['an unknown group, as a newer version may write', tank({ ...own, aquarium2: { plants: { i_num_instances: 3 } } })],
     ['records as a list', tank({ ...own, fish_crab: [fugu('5555555555')] })],
-    [
-      'a leaf of a kind the load cannot read',
-      tank({ ...own, fish_fugu: { i_num_instances: 1, 0: { ...fugu('0123456789'), str_birthday: 17 } } }),
-    ],
+    ['a number where a text belongs', tank({ ...own, fish_fugu: { i_num_instances: 1, 0: { ...fugu('0123456789'), str_birthday: 17 } } })],
     ['game of a wrong kind', '{"game":"fishtank"}'],
     ['game of null, with more beside it', '{"game":null,"morivanta2":{"credits":5}}'],
   ])('%s: the stored text is kept in the backup before a save drops it', (_name, raw) => {
@@ -104,8 +101,23 @@ describe('what the game cannot use', () => {
     // Without a game the tutorial starts; its first save comes on page 2.
     if (h.game.scene.name === 'tutorial') h.game.scene.vars.set('tutorial_page', 2);
     h.step(3);
-    expect(storage.items.get('morivanta.backup')).toBe(raw);
+    expect([storage.items.get('morivanta.backup'), storage.items.get('morivanta.backup.2')]).toEqual(['an older backup', raw]);
     expect(storage.items.get('morivanta')).not.toBe(raw);
+  });
+
+  it('an unknown group nested 20,000 deep: the tank loads with its animals, the stored text goes to the backup', () => {
+    const deep = `${'{"g":'.repeat(20000)}1${'}'.repeat(20000)}`;
+    const raw = tank(own).replace('"general"', `"newer":${deep},"general"`);
+    const storage = storageHolding(raw);
+    const h = createGameHarness({ storage, now: NOW });
+    h.step(3);
+    expect(h.game.scene.name).toBe('fishtank');
+    expect(h.game.scene.all('fish_fugu').map((f) => f.text('ID'))).toEqual(['0123456789']);
+    h.game.scene.vars.set('trigger_save', 'true');
+    h.step();
+    expect(storage.items.get('morivanta')).not.toBe(raw);
+    expect(storage.items.get('morivanta.backup')).toBe(raw);
+    expect(storage.json().game.fishtank.fish_fugu).toEqual(own.fish_fugu);
   });
 
   it('a save the game wrote itself makes no backup', () => {

@@ -13,7 +13,10 @@ export const FEEDING_TIMER = 'fishfood_timer';
 const PULSE_GROWTH = 0.02; // scale per frame
 const PULSE_END = 1.2;
 const UNTINTED: Rgb = [255, 255, 255];
-const SPOILED_TINT: Rgb = [104, 138, 86];
+/** Spoiled crumbs are drawn in this tint: the crumb picture is light, so it reads as green murk. */
+export const SPOILED_TINT: Rgb = [104, 138, 86];
+/** A thrown crumb is drawn at this scale of its picture (the load restores crumbs at the same). */
+export const CRUMB_SCALE = 0.3;
 const SPOILAGE_STEP = 0.01; // per frame, not scaled by the frame time
 const BUBBLE_STEP = 0.025; // radians per frame
 const BUBBLE_WRAP = 10000; // frames
@@ -68,7 +71,7 @@ export function pressThrowsCrumb(s: FeedingScene): boolean {
 export function throwCrumbAtPointer(s: FeedingScene): Instance {
   const crumb = s.create('fish_food', s.pointerAt('').x, 0, '');
   crumb.z = 0;
-  crumb.scale = 0.3;
+  crumb.scale = CRUMB_SCALE;
   crumb.tint = UNTINTED;
   playOnce(s, POP_SOUND);
   s.globals.set('fishfood_on_stock', s.globals.num('fishfood_on_stock') - 1);

@@ -342,10 +342,10 @@ describe('loadTank: a damaged or hand-edited document', () => {
       .replace('"f_fishfood_on_stock":null', '"f_fishfood_on_stock":1e999');
     const { s } = loaded(text);
     const g = s.globals;
-    // credits given as the text "500" read as that number
+    // credits given as the text "500" read as that number, the locale given as 42 as its text
     expect([g.num('credits'), g.text('locale'), g.num('music'), g.num('volume_global'), g.num('fishfood_on_stock')]).toEqual([
       500,
-      '',
+      '42',
       -1,
       -1,
       -1,
@@ -357,7 +357,7 @@ describe('loadTank: a damaged or hand-edited document', () => {
     const fugu = s.all('fish_fugu');
     expect(fugu.map((f) => [f.text('ID'), f.num('size')])).toEqual([
       ['5555555555', 0.5],
-      ['', 48], // the size leaf of the wrong kind counts as absent: it takes starve_after_hours
+      ['7', 48], // the size leaf of the wrong kind counts as absent: it takes starve_after_hours
       ['after', 0.5],
     ]);
     expect(s.count('fish_crab')).toBe(0);
@@ -424,6 +424,27 @@ describe('loadTank: readings of a hand-edited document', () => {
     expect([s.first('fish_fugu')!.num('size'), s.first('fish_fugu')!.num('hp')]).toEqual([0.7, 100]);
   });
 
+  it('reads a number stored where a text belongs as its shortest decimal text', () => {
+    const tree = loose(
+      doc([record('', { str_id: 1234567890, str_birthday: 1.5e12 }), record('0000000002')], [], 0, {
+        str_locale: 5,
+        str_last_save_date: NOW - HOUR,
+      }),
+    );
+    tree.game.fishtank.deco.anemone.state = 0.25;
+    tree.game.fishtank.deco.seegrass.state = 1e21;
+    const { s } = loaded(tree);
+    const [fugu] = s.all('fish_fugu');
+    expect([s.globals.text('locale'), s.vars.text('last_save_date'), fugu!.text('ID'), fugu!.text('birthday')]).toEqual([
+      '5',
+      String(NOW - HOUR),
+      '1234567890',
+      '1500000000000',
+    ]);
+    expect(markerOf(s, fugu!)).toHaveLength(1);
+    expect([s.first('deco_anemone')!.text('STATE'), s.first('deco_seagrass')!.text('STATE')]).toEqual(['0.25', '1000000000000000000000']);
+  });
+
   it.each([
     ['years ahead', NOW + 3 * 365 * 24 * HOUR, NOW + HOUR / 2],
     ['just over 30 minutes ahead', NOW + HOUR / 2 + 1, NOW + HOUR / 2],
@@ -462,12 +483,17 @@ describe('holdsUnusedContent', () => {
     ],
     ['an empty document', '{}', false],
     ['an unknown group', change((t) => (t.aquarium2 = { fish: 1 })), true],
+    [
+      'an unknown group nested 20,000 deep',
+      change((t) => (t.deco.anemone.state = '')).replace('"state":""', `"state":${'{"s":'.repeat(20000)}1${'}'.repeat(20000)}`),
+      true,
+    ],
     ['an unknown leaf in a record', change((t) => (t.fish_fugu[0].f_worth = 30)), true],
     ['the seagrass under its catalogue name', change((t) => (t.deco.seagrass = { state: 'Visible' })), true],
     ['a record beyond the count', change((t) => (t.fish_fugu[1] = record('x'))), true],
     ['records as a list', change((t) => (t.fish_crab = [crabAt(0.2)])), true],
     ['a list where a group belongs', change((t) => (t.general = ['en'])), true],
-    ['a leaf of a kind the load cannot read', change((t) => (t.fish_fugu[0].str_id = 7)), true],
+    ['a number where a text belongs, which a save writes back as a text', change((t) => (t.fish_fugu[0].str_id = 7)), true],
     ['a text where a number belongs', change((t) => (t.general.f_music = 'loud')), true],
     ['a null leaf', change((t) => (t.snails.f_ground_snail_appear_time = null)), true],
     ['a game of a wrong kind', '{"game":"x"}', true],

@@ -10,6 +10,7 @@ import { hungerFraction } from './hunger';
 import { newId } from './ids';
 import {
   type CreatureObject,
+  cappedSnailTime,
   DECO_STATES,
   GAME,
   GENERAL,
@@ -23,7 +24,6 @@ import {
   SAVE_PATHS,
   SAVED_CREATURE,
   SNAIL_TIME,
-  SNAIL_WAIT,
 } from './save-document';
 import { createSaveFile, requestSave } from './save-tank';
 
@@ -180,9 +180,8 @@ export function loadTank(s: LoadingScene, variant: LoadVariant = 'fishtank'): vo
     for (const deco of s.all(object)) deco.set('STATE', state);
   }
   g.set('fishfood_on_stock', buffer.readNumber(SAVE_PATHS.fishfoodOnStock));
-  // A time further ahead than a catch can set was stored by a clock that ran ahead.
   const snailTime = buffer.readNumber(SAVE_PATHS.snailAppearTime);
-  g.at(SNAIL_TIME)?.set(Math.min(snailTime, s.vars.num('current_timestamp') + SNAIL_WAIT));
+  g.at(SNAIL_TIME)?.set(cappedSnailTime(snailTime, s.vars.num('current_timestamp')));
 
   g.set('pollution_fishfood', restoreInstances(s, variant));
   s.store.unload(SAVE_DOC);

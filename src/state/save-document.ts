@@ -4,7 +4,7 @@
 import type { SceneWith } from '../data/globals';
 import { type CreatureVariable, DECORATIONS, type DecoObject } from '../data/project';
 import { childEntries } from '../engine/store';
-import { numberInText } from '../engine/value';
+import { numberInText, numberToText } from '../engine/value';
 
 export const SAVE_DOC = 'morivanta';
 
@@ -31,6 +31,14 @@ export const SAVE_PATHS = {
 export const SNAIL_TIME = 'items/food/snail/ground_snail_appear_time';
 /** After a catch the next snail waits this long (ms); no stored time lies further ahead. */
 export const SNAIL_WAIT = 30 * 60 * 1000;
+
+/**
+ * A snail time further ahead than a catch can set (a catch made while the clock ran ahead) counts
+ * as one wait from now, so the snail is never kept away for longer once the clock is put right.
+ */
+export function cappedSnailTime(time: number, now: number): number {
+  return Math.min(time, now + SNAIL_WAIT);
+}
 
 /** The group of each decoration's state. It is `seegrass`: saved documents depend on it. */
 const DECO_GROUP = { deco_anemone: 'anemone', deco_seagrass: 'seegrass', deco_coral_red: 'coral_red' } as const;
@@ -90,14 +98,15 @@ export function readNumber(s: SceneWith, path: string): number | undefined {
   return leafNumber(s.store.read(SAVE_DOC, path));
 }
 
-/** A text leaf's value; undefined when it is absent or of another kind. */
+/** A text leaf's value, a number read as its shortest decimal form (a hand-edited ID); undefined for none or a group. */
 export function readText(s: SceneWith, path: string): string | undefined {
   const leaf = s.store.read(SAVE_DOC, path);
-  return typeof leaf === 'string' ? leaf : undefined;
+  return typeof leaf === 'number' ? numberToText(leaf) : leaf;
 }
 
 // What the load can use, for telling whether a stored document holds more (a newer version's
-// groups, leaves of a kind the load cannot read) that the next save would drop.
+// groups, leaves of another kind than the save writes) that the next save would drop or change.
+// A number where a text belongs loads as its text but counts too: the save writes it back as one.
 type Shape = 'text' | 'number' | Group;
 interface Group {
   readonly [name: string]: Shape;
@@ -119,6 +128,7 @@ const FORMAT: Group = (() => {
   return root;
 })();
 
+/** Recurses only as deep as the format goes: a group nested thousands deep fails where it leaves it. */
 function usesAll(value: unknown, shape: Shape, name: string): boolean {
   if (shape === 'text') return typeof value === 'string';
   if (shape === 'number') return leafNumber(value) !== undefined;

@@ -6,10 +6,13 @@ import fontMetrics from '../../src/data/font-metrics.json';
 import { ITEMS, TUTORIAL_PARAGRAPHS, UI } from '../../src/data/globals';
 import pictureSizes from '../../src/data/picture-sizes.json';
 import { RESOURCES } from '../../src/data/project';
+import type { Rgb } from '../../src/engine/objects';
+import { CRUMB_SCALE, SPOILED_TINT } from '../../src/scenes/feeding';
+import { contrast, luminance, over, tinted } from '../../src/testing/contrast';
 import { GAME_CHARACTERS, fontMetrics as readFontMetrics, sourceTextCharacters } from './font.mjs';
 import { encodeMp3, frameHeader, readMp3 } from './mp3.mjs';
 import { MIN_PSNR, smallestPicture } from './palette.mjs';
-import { pngSize } from './png.mjs';
+import { decodeRgba, pngSize } from './png.mjs';
 import { renderSvg } from './render.mjs';
 
 const root = resolve(__dirname, '../..');
@@ -88,11 +91,113 @@ describe('pictures', () => {
   });
 });
 
+type Rgba = [number, number, number, number];
+
+/** A committed picture's pixels. */
+function pixels(name: string): { width: number; height: number; at: (x: number, y: number) => Rgba } {
+  const { width, height, rgba } = decodeRgba(readFileSync(res(name)));
+  return { width, height, at: (x, y) => [...rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)] as Rgba };
+}
+
+/**
+ * The colours that make up a picture's rows [top, bottom): its distinct opaque colours from the 1st
+ * to the 99th percentile of lightness by area, so that specks (a pebble's shadow, a mote) are left out.
+ */
+function coloursOf(name: string, top = 0, bottom = Number.POSITIVE_INFINITY): Rgb[] {
+  const p = pixels(name);
+  const seen = new Map<string, { colour: Rgb; area: number }>();
+  let total = 0;
+  for (let y = top; y < Math.min(bottom, p.height); y++)
+    for (let x = 0; x < p.width; x++) {
+      const [r, g, b, a] = p.at(x, y);
+      if (a < 255) continue;
+      const key = `${r},${g},${b}`;
+      const entry = seen.get(key) ?? { colour: [r, g, b], area: 0 };
+      entry.area++;
+      seen.set(key, entry);
+      total++;
+    }
+  const byLightness = [...seen.values()].sort((a, b) => luminance(a.colour) - luminance(b.colour));
+  let below = 0;
+  return byLightness.flatMap(({ colour, area }) => {
+    const inside = below + area > 0.01 * total && below < 0.99 * total;
+    below += area;
+    return inside ? [colour] : [];
+  });
+}
+
+/** A picture shrunk by `scale` as a canvas draws it small: each pixel the average of what it covers. */
+function shrunk(name: string, scale: number): { width: number; height: number; at: (x: number, y: number) => Rgba } {
+  const p = pixels(name);
+  const width = Math.round(p.width * scale);
+  const height = Math.round(p.height * scale);
+  const out: Rgba[] = [];
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const sum = [0, 0, 0, 0];
+      let n = 0;
+      for (let sy = Math.floor(y / scale); sy < Math.min(p.height, Math.ceil((y + 1) / scale)); sy++)
+        for (let sx = Math.floor(x / scale); sx < Math.min(p.width, Math.ceil((x + 1) / scale)); sx++) {
+          const [r, g, b, a] = p.at(sx, sy);
+          sum[0]! += r * a;
+          sum[1]! += g * a;
+          sum[2]! += b * a;
+          sum[3]! += a;
+          n++;
+        }
+      const a = sum[3]!;
+      out.push(a === 0 ? [0, 0, 0, 0] : [sum[0]! / a, sum[1]! / a, sum[2]! / a, a / n]);
+    }
+  return { width, height, at: (x, y) => (x < 0 || y < 0 || x >= width || y >= height ? [0, 0, 0, 0] : out[y * width + x]!) };
+}
+
+describe('a crumb shows where it sinks', () => {
+  // the water it sinks through (the sea picture's part above the sand, which starts at 576 of the
+  // 928 it is stretched over) and the sand it lands in
+  const sea = pixels('bright_sea.png');
+  const backdrops: [string, Rgb[]][] = [
+    ['water', coloursOf('bright_sea.png', 0, Math.ceil((576 / 928) * sea.height))],
+    ['sand', coloursOf('sand.png')],
+  ];
+
+  it.each([
+    ['fresh', [255, 255, 255] as Rgb],
+    ['spoiled', SPOILED_TINT],
+  ])('%s, its edge stands out from the colours of the water and the sand, at the size it is drawn', (_, tint) => {
+    const crumb = shrunk('crumb.png', CRUMB_SCALE);
+    // the edge, as the eye finds it: the outermost (nearly) opaque pixels, past the outline's
+    // smoothing, each with the pixels just inside it; one of them must stand out
+    const solid = (x: number, y: number) => crumb.at(x, y)[3] >= 230;
+    const around = (x: number, y: number) => [
+      [x - 1, y],
+      [x + 1, y],
+      [x, y - 1],
+      [x, y + 1],
+    ];
+    const isRim = (x: number, y: number) => solid(x, y) && around(x, y).some(([ax, ay]) => !solid(ax!, ay!));
+    const edge: Rgba[][] = [];
+    for (let y = 0; y < crumb.height; y++)
+      for (let x = 0; x < crumb.width; x++) {
+        if (!isRim(x, y)) continue;
+        const inside = around(x, y).filter(([ax, ay]) => solid(ax!, ay!) && !isRim(ax!, ay!));
+        edge.push([[x, y], ...inside].map(([ax, ay]) => tinted(crumb.at(ax!, ay!), tint)));
+      }
+    expect(edge.length).toBeGreaterThanOrEqual(8);
+    for (const [where, colours] of backdrops) {
+      let worst = Number.POSITIVE_INFINITY;
+      for (const behind of colours)
+        for (const across of edge) worst = Math.min(worst, Math.max(...across.map((pixel) => contrast(over(pixel, behind), behind))));
+      // what the edge of a shape needs to be seen
+      expect(worst, where).toBeGreaterThanOrEqual(3);
+    }
+  });
+});
+
 describe('picture optimisation', () => {
   it('rebuilds the committed files byte for byte: lossless, nearest-colour and dithered palette', () => {
     const cases: [string, string][] = [
       ['gui_bar_interior.png', 'lossless'],
-      ['crumb.png', 'nearest'],
+      ['button_red.png', 'nearest'],
       ['coin.png', 'dithered'],
     ];
     for (const [name, kind] of cases) {

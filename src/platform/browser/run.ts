@@ -107,15 +107,20 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   // and takes over when that one closes.
   const tank = await claim;
   let saving = true;
-  /** Follows the claim; true when this window has just taken the save over (and restarted the scene). */
+  /**
+   * Follows the claim; true when this window has just taken the save over and restarted the
+   * scene on what another window saved meanwhile. Where none did, its own tank goes on and is
+   * written back by its next save.
+   */
   const followClaim = () => {
     const holds = tank.holds();
     if (holds === saving) return false;
-    if (holds) game.reloadSave();
+    const reload = holds && game.store.storedElsewhere();
+    if (reload) game.reloadSave();
     saving = holds;
     game.store.readOnly = !holds;
     showElsewhereNotice(!holds);
-    return holds;
+    return reload;
   };
   followClaim();
   const handle = inspection(game, renderer);

@@ -4,6 +4,7 @@ import {
   CLAIM_KEY,
   type ClaimPage,
   claimTank,
+  type RollCall,
   registerServiceWorker,
   SETTLE_MS,
   STALE_MS,
@@ -39,38 +40,57 @@ function lockOrigin() {
   return { open };
 }
 
-/** Windows of one origin sharing localStorage: another window hears of a change a little later, as in a browser. */
-function storageOrigin() {
+/**
+ * Windows of one origin sharing localStorage (of `quota` characters, keys and values, where
+ * given) and a channel: another window hears of a change or a message a little later, as in a
+ * browser.
+ */
+function storageOrigin(quota = Number.POSITIVE_INFINITY) {
   const items = new Map<string, string>();
   const listeners = new Map<object, (key: string | null, value: string | null) => void>();
-  const open = () => {
+  const hearers = new Map<object, (message: RollCall) => void>();
+  const used = () => [...items].reduce((n, [k, v]) => n + k.length + v.length, 0);
+  const open = ({ channel = true } = {}) => {
     const me = {};
     const hide: ((persisted: boolean) => void)[] = [];
-    const tell = (key: string, value: string | null) => {
-      for (const [window, listener] of listeners) if (window !== me) setTimeout(() => listener(key, value), 5);
+    const later = <T>(to: Map<object, (...a: T[]) => void>, ...args: T[]) => {
+      for (const [window, listener] of to) if (window !== me) setTimeout(() => listener(...args), 5);
     };
     const page: ClaimPage = {
       storage: {
         getItem: (k) => items.get(k) ?? null,
         setItem: (k, v) => {
+          if (used() - (items.has(k) ? k.length + items.get(k)!.length : 0) + k.length + v.length > quota) {
+            throw new DOMException('full', 'QuotaExceededError');
+          }
           items.set(k, v);
-          tell(k, v);
+          later(listeners, k, v);
         },
         removeItem: (k) => {
           items.delete(k);
-          tell(k, null);
+          later(listeners, k, null);
         },
       },
+      channel: channel ? () => ({ post: (m) => later(hearers, m), onMessage: (listener) => void hearers.set(me, listener) }) : undefined,
       onStorage: (listener) => void listeners.set(me, listener),
       onHide: (listener) => void hide.push(listener),
     };
-    const close = () => {
+    /** Closes the window; one that dies says nothing and is no longer heard. */
+    const close = ({ dies = false } = {}) => {
+      if (!dies) for (const f of hide) f(false);
       listeners.delete(me);
-      for (const f of hide) f(false);
+      hearers.delete(me);
     };
     return { page, close };
   };
-  return { items, open };
+  /** Another page of the origin clears storage; every window hears it. */
+  const clear = () => {
+    items.clear();
+    for (const listener of listeners.values()) setTimeout(() => listener(null, null), 5);
+  };
+  /** Fills storage with one more item to within `spare` characters of the quota. */
+  const fill = (spare: number) => items.set('filler', 'x'.repeat(quota - used() - 'filler'.length - spare));
+  return { items, open, clear, fill };
 }
 
 /** Runs fake time in small steps; two windows never save at once at any step. */
@@ -80,6 +100,9 @@ async function run(ms: number, claims: readonly TankClaim[]): Promise<void> {
     expect(claims.filter((c) => c.holds()).length).toBeLessThanOrEqual(1);
   }
 }
+
+/** A window asks the others, then writes its claim and reads it back. */
+const TAKE_MS = 2 * SETTLE_MS;
 
 const holding = (claims: readonly TankClaim[]) => claims.map((c) => c.holds());
 
@@ -124,9 +147,9 @@ describe('the one window that saves, by Web Locks', () => {
     vi.useFakeTimers();
     try {
       const first = claimTank({ ...origin.open().page, locks: refusing });
-      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      await vi.advanceTimersByTimeAsync(TAKE_MS);
       const second = claimTank({ ...origin.open().page, locks: throwing });
-      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      await vi.advanceTimersByTimeAsync(TAKE_MS);
       expect(holding([await first, await second])).toEqual([true, false]);
     } finally {
       vi.useRealTimers();
@@ -145,7 +168,7 @@ describe('the one window that saves, without Web Locks', () => {
 
   async function openClaim(window: { page: ClaimPage }): Promise<TankClaim> {
     const claim = claimTank(window.page);
-    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(TAKE_MS);
     return claim;
   }
 
@@ -158,14 +181,17 @@ describe('the one window that saves, without Web Locks', () => {
     await run(60_000, claims);
     expect(holding(claims)).toEqual([true, false]);
     a.close();
-    await run(SETTLE_MS + 100, claims);
+    await run(TAKE_MS + 100, claims);
     expect(claims[1].holds()).toBe(true);
     expect(origin.items.get(CLAIM_KEY)).toBeDefined();
   });
 
-  it('of two waiting windows exactly one takes over', async () => {
+  it.each([
+    ['with a channel', true],
+    ['without one', false],
+  ])('of two waiting windows exactly one takes over (%s)', async (_, channel) => {
     const origin = storageOrigin();
-    const windows = [origin.open(), origin.open(), origin.open()];
+    const windows = [origin.open({ channel }), origin.open({ channel }), origin.open({ channel })];
     const claims: TankClaim[] = [];
     for (const w of windows) claims.push(await openClaim(w));
     windows[0].close();
@@ -180,12 +206,12 @@ describe('the one window that saves, without Web Locks', () => {
     expect(claim.holds()).toBe(false);
     await run(STALE_MS - 2 * BEAT_MS, [claim]);
     expect(claim.holds()).toBe(false);
-    await run(2 * BEAT_MS + SETTLE_MS + 100, [claim]);
+    await run(2 * BEAT_MS + TAKE_MS + 100, [claim]);
     expect(claim.holds()).toBe(true);
     // a claim stamped far ahead (the clock was set back) is no more alive than one far behind
     origin.items.set(CLAIM_KEY, `ahead ${Date.now() + 3_600_000}`);
     expect(claim.holds()).toBe(false);
-    await run(2 * BEAT_MS + SETTLE_MS + 100, [claim]);
+    await run(2 * BEAT_MS + TAKE_MS + 100, [claim]);
     expect(claim.holds()).toBe(true);
   });
 
@@ -197,33 +223,78 @@ describe('the one window that saves, without Web Locks', () => {
     expect(claimA.holds()).toBe(false);
     await run(BEAT_MS * 3, [claimA]);
     expect(claimA.holds()).toBe(false);
+    // the other window's claim vanishes without its letting go: it counts until it goes stale
     origin.items.delete(CLAIM_KEY);
-    await run(BEAT_MS + SETTLE_MS + 100, [claimA]);
+    await run(BEAT_MS, [claimA]);
+    expect(claimA.holds()).toBe(false);
+    await run(STALE_MS, [claimA]);
     expect(claimA.holds()).toBe(true);
   });
 
-  it.each([
-    [
-      'cannot be reached',
-      {
-        getItem: () => {
-          throw new DOMException('denied', 'SecurityError');
-        },
-        setItem: () => {},
-        removeItem: () => {},
+  it('storage cleared by another page leaves the saving window saving, and no waiting one takes over', async () => {
+    const origin = storageOrigin();
+    const a = origin.open();
+    const b = origin.open();
+    const claims = [await openClaim(a), await openClaim(b)];
+    origin.clear();
+    for (let t = 0; t < 2 * STALE_MS; t += 50) {
+      await vi.advanceTimersByTimeAsync(50);
+      expect(holding(claims)).toEqual([true, false]);
+    }
+    expect(origin.items.get(CLAIM_KEY)).toMatch(/^\S+ \d+$/);
+    // still handed over as ever when it closes
+    a.close();
+    await run(TAKE_MS + 100, claims);
+    expect(claims[1].holds()).toBe(true);
+  });
+
+  it('with storage full, a window that cannot write its claim saves only once the roll call finds it alone', async () => {
+    const origin = storageOrigin(10_000);
+    origin.items.set('morivanta', 'x'.repeat(500));
+    origin.fill(20);
+    const [a, b, c] = [origin.open(), origin.open(), origin.open()];
+    const claims = [await openClaim(a), await openClaim(b)];
+    expect(origin.items.has(CLAIM_KEY)).toBe(false);
+    expect(holding(claims)).toEqual([true, false]);
+    await run(30_000, claims);
+    expect(holding(claims)).toEqual([true, false]);
+    // the saving window's document still fits where a claim did not
+    a.page.storage!.setItem('morivanta', 'y'.repeat(500));
+    a.close();
+    await run(TAKE_MS + 100, claims);
+    expect(claims[1].holds()).toBe(true);
+    claims.push(await openClaim(c));
+    await run(30_000, claims);
+    expect(holding(claims)).toEqual([false, true, false]);
+    // one that dies without a word is taken over once the next roll call goes unanswered
+    b.close({ dies: true });
+    await run(STALE_MS + BEAT_MS + TAKE_MS, [claims[2]]);
+    expect(claims[2].holds()).toBe(true);
+  });
+
+  it('with storage full, of windows that start together exactly one saves; without a channel none does', async () => {
+    const origin = storageOrigin(10_000);
+    origin.fill(20);
+    const starting = [origin.open(), origin.open(), origin.open()].map((w) => claimTank(w.page));
+    await run(TAKE_MS, []);
+    const claims = await Promise.all(starting);
+    await run(30_000, claims);
+    expect(holding(claims).filter(Boolean)).toHaveLength(1);
+    const unheard = storageOrigin(10_000);
+    unheard.fill(20);
+    const alone = await openClaim(unheard.open({ channel: false }));
+    await run(10_000, [alone]);
+    expect(alone.holds()).toBe(false);
+  });
+
+  it('storage that cannot be reached leaves this window saving (and telling that its saves fail)', async () => {
+    const storage = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
       },
-    ],
-    [
-      'is full',
-      {
-        getItem: () => null,
-        setItem: () => {
-          throw new DOMException('full', 'QuotaExceededError');
-        },
-        removeItem: () => {},
-      },
-    ],
-  ])('storage that %s leaves this window saving (and telling that its saves fail)', async (_, storage) => {
+      setItem: () => {},
+      removeItem: () => {},
+    };
     const claim = await claimTank({ storage, onStorage: () => {}, onHide: () => {} });
     expect(claim.holds()).toBe(true);
   });

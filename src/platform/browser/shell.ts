@@ -20,7 +20,7 @@ export const CLAIM_KEY = 'morivanta.window';
 export const BEAT_MS = 1000;
 /** A claim not renewed for this long belongs to a window that is gone (or frozen: it checks before it saves again). */
 export const STALE_MS = 5000;
-/** Long enough for a claim written in one window to reach the others before it counts. */
+/** Long enough for a claim written, or a roll call posted, in one window to reach the others before it counts. */
 export const SETTLE_MS = 250;
 
 /** Which window of the game saves the tank: one at a time, and a waiting one takes over when that one closes. */
@@ -31,10 +31,24 @@ export interface TankClaim {
 
 type ClaimStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
+/** What the game's windows say to each other without storage: who asks, who saves, who goes. */
+export interface RollCall {
+  kind: 'call' | 'held' | 'gone';
+  id: string;
+}
+
+/** Messages to the game's other windows of the origin (a BroadcastChannel); a window never hears its own. */
+export interface ClaimChannel {
+  post(message: RollCall): void;
+  onMessage(listener: (message: RollCall) => void): void;
+}
+
 /** What a claim needs of its page; the defaults are the page's own. */
 export interface ClaimPage {
   locks?: LockManager;
   storage?: ClaimStorage;
+  /** Opens the channel to the other windows, where the browser has one; asked only without Web Locks. */
+  channel?: () => ClaimChannel | undefined;
   /** Calls back when another window changes the storage (a storage event's key and new value). */
   onStorage(listener: (key: string | null, newValue: string | null) => void): void;
   /** Calls back when the page goes; `persisted` when it may come back from the history cache. */
@@ -64,6 +78,17 @@ function browserPage(): ClaimPage {
   return {
     locks: globalThis.navigator?.locks,
     storage,
+    channel: () => {
+      try {
+        const channel = new BroadcastChannel(CLAIM_KEY);
+        return {
+          post: (message) => channel.postMessage(message),
+          onMessage: (listener) => channel.addEventListener('message', (e) => listener(e.data)),
+        };
+      } catch {
+        return undefined;
+      }
+    },
     onStorage: (listener) => addEventListener('storage', (e) => listener(e.key, e.newValue)),
     onHide: (listener) => addEventListener('pagehide', (e) => listener(e.persisted)),
   };
@@ -97,45 +122,76 @@ function lockClaim(locks: LockManager): Promise<TankClaim | undefined> {
 
 /**
  * Without Web Locks (plain http on a network address): a claim in storage, renewed every beat,
- * released when the page goes. A window takes a claim that is absent or stale, and counts it as
- * its own only if it still reads its own after the claim has had time to reach every window.
+ * released when the page goes, and a roll call over the channel. A window asks the others first
+ * and takes the claim only if no window answers that it saves; it counts the claim as its own
+ * only if it still reads its own after the claim has had time to reach every window. Where
+ * storage takes no claim (full), the roll call alone decides: a window saves only once it knows
+ * that no other one does.
  */
 function storageClaim(storage: ClaimStorage, page: ClaimPage): Promise<TankClaim> {
   const id = Math.random().toString(36).slice(2) + Date.now().toString(36);
+  const channel = page.channel?.();
   let mine = false;
   let trying = false;
-  let unclaimable = false;
+  /** The beat of another window's claim as last read here: a claim wiped with the rest of storage lives on until it goes stale. */
+  let seenAt: number | undefined;
+  /** When another window last answered that it saves. */
+  let heardAt: number | undefined;
+  /** When a window with a smaller id last called: of two that call at once without a claim, that one goes first. */
+  let outrankedAt: number | undefined;
   const stored = () => storage.getItem(CLAIM_KEY);
-  const ours = () => stored()?.split(' ')[0] === id;
-  const free = () => {
+  const owner = (claim: string) => claim.split(' ')[0];
+  const ours = () => {
     const claim = stored();
-    const at = Number(claim?.split(' ')[1]);
-    // a time far ahead is as stale as one far behind: the clock may have been set back
-    return claim === null || !(Math.abs(Date.now() - at) < STALE_MS);
+    return claim !== null && owner(claim) === id;
   };
-  const renew = () => storage.setItem(CLAIM_KEY, `${id} ${Date.now()}`);
-  const attempt = () =>
-    new Promise<void>((done) => {
-      try {
-        if (mine || trying) return done();
-        unclaimable = false;
-        if (!free()) return done();
-        renew();
-      } catch {
-        // storage that takes no claim takes no save either: nothing to guard until it does
-        unclaimable = true;
-        return done();
+  const recent = (at: number | undefined, within: number) => at !== undefined && Math.abs(Date.now() - at) < within;
+  /** Whether another window saves, as far as this one knows; a time far ahead is as stale as one far behind (the clock may have been set back). */
+  const taken = () => {
+    const claim = stored();
+    if (claim !== null) {
+      if (owner(claim) === id) return false;
+      seenAt = Number(claim.split(' ')[1]);
+    }
+    return recent(seenAt, STALE_MS) || recent(heardAt, STALE_MS);
+  };
+  const holds = () => {
+    if (!mine) return false;
+    // a claim that vanished (storage cleared, or never writable) was handed to nobody
+    const claim = safely(stored, null);
+    return claim === null || owner(claim) === id;
+  };
+  /** Writes this window's claim; throws where storage takes no claim. */
+  const renew = () => {
+    storage.setItem(CLAIM_KEY, `${id} ${Date.now()}`);
+    return true;
+  };
+  const settle = () => new Promise((done) => setTimeout(done, SETTLE_MS));
+  const attempt = async () => {
+    if (mine || trying || safely(taken, true)) return;
+    trying = true;
+    const since = Date.now();
+    const answered = () => heardAt !== undefined && heardAt >= since;
+    try {
+      if (channel) {
+        channel.post({ kind: 'call', id });
+        await settle();
+        if (answered() || safely(taken, true)) return;
       }
-      trying = true;
-      setTimeout(() => {
-        trying = false;
-        mine = safely(ours, false);
-        done();
-      }, SETTLE_MS);
-    });
+      const written = safely(renew, false);
+      if (written) await settle();
+      if (answered()) return void safely(() => ours() && storage.removeItem(CLAIM_KEY), undefined);
+      // storage that takes no claim leaves the roll call to decide; without a channel nothing can
+      mine = written ? safely(ours, false) : channel !== undefined && !recent(outrankedAt, Date.now() - since + SETTLE_MS);
+      if (mine) channel?.post({ kind: 'held', id });
+    } finally {
+      trying = false;
+    }
+  };
   const beat = () => {
-    if (!mine) void attempt();
-    else if (ours()) renew();
+    if (!mine) return void attempt();
+    const claim = stored();
+    if (claim === null || owner(claim) === id) renew();
     else mine = false; // taken while this window was frozen: it waits again
   };
   try {
@@ -144,15 +200,37 @@ function storageClaim(storage: ClaimStorage, page: ClaimPage): Promise<TankClaim
     return Promise.resolve(ALWAYS);
   }
   const timer = setInterval(() => safely(beat, undefined), BEAT_MS);
+  channel?.onMessage((m) => {
+    if (m.id === id) return;
+    if (m.kind === 'call') {
+      if (holds()) channel.post({ kind: 'held', id });
+      else if (m.id < id) outrankedAt = Date.now();
+    } else if (m.kind === 'held') {
+      heardAt = Date.now();
+      // two windows saving by roll call alone: the smaller id goes on, a claim in storage outranks both
+      if (mine && m.id < id && safely(stored, '') === null) mine = false;
+      else if (holds()) channel.post({ kind: 'held', id });
+    } else if (m.kind === 'gone') {
+      seenAt = heardAt = undefined;
+      void attempt();
+    }
+  });
   page.onStorage((key, value) => {
-    if ((key === CLAIM_KEY || key === null) && value === null) void attempt();
+    if (key === null && mine) safely(renew, false); // storage cleared: the claim stands again at once
+    if (key === CLAIM_KEY && value === null) {
+      seenAt = undefined;
+      void attempt();
+    }
   });
   page.onHide((persisted) => {
-    if (mine) safely(() => ours() && storage.removeItem(CLAIM_KEY), undefined);
+    if (mine) {
+      safely(() => ours() && storage.removeItem(CLAIM_KEY), undefined);
+      channel?.post({ kind: 'gone', id });
+    }
     mine = false;
     if (!persisted) clearInterval(timer);
   });
-  return attempt().then(() => ({ holds: () => unclaimable || (mine && safely(ours, true)) }));
+  return attempt().then(() => ({ holds }));
 }
 
 /** Storage that throws midway (switched off, full) leaves the claim as it stands. */

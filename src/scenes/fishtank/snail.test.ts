@@ -44,6 +44,23 @@ describe('food snail', () => {
     expect([snail.text('STATE'), snail.x]).toEqual(['Walk', 1600]);
   });
 
+  it('a catch made while the clock ran years ahead keeps the snail away 30 minutes once the clock is put right', () => {
+    const h = openTank({ snailTime: 0 });
+    const s = running(h, 'fishtank');
+    const snail = walkingSnail(h);
+    const YEARS = 5 * 365 * 24 * 2 * HALF_HOUR;
+    h.clock.advance(YEARS);
+    tapOn(h, snail);
+    stepUntil(h, () => s.count('food_snail_dead') === 0);
+    h.clock.advance(-YEARS);
+    h.step();
+    expect(s.globals.at('items/food/snail/ground_snail_appear_time')!.num).toBe(s.vars.num('current_timestamp') + HALF_HOUR);
+    h.step(1, 29 * 60);
+    expect(snail.text('STATE')).toBe('Inactive');
+    h.step(1, 60);
+    expect(snail.text('STATE')).toBe('Walk');
+  });
+
   it('the empty shell fades out in its 64th frame, counting the frame of the catch', () => {
     const h = openTank({ snailTime: 0 });
     tapOn(h, walkingSnail(h));

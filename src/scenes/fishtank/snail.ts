@@ -3,7 +3,7 @@
 
 import type { Instance } from '../../engine/instance';
 import { numberToText } from '../../engine/value';
-import { SNAIL_TIME, SNAIL_WAIT } from '../../state/save-document';
+import { cappedSnailTime, SNAIL_TIME, SNAIL_WAIT } from '../../state/save-document';
 import { requestSave } from '../../state/save-tank';
 import { setTexts } from '../common';
 import { POP_SOUND, playOnce, SNAIL_SOUND } from '../sounds';
@@ -33,6 +33,7 @@ export function updateSnails(s: FishtankScene): void {
   catchSnail(s);
   flyDeadSnails(s, dt);
   if (s.all('food_snail_dead').some((body) => s.touching(body, 'fishfood_icon'))) collectDeadSnail(s);
+  capSnailTime(s);
   for (const snail of snailsIn(s, 'Inactive')) wakeSnail(s, snail);
   setTexts(s, 'debug', numberToText(s.first('food_snail')?.x ?? 0));
 }
@@ -105,6 +106,14 @@ function collectDeadSnail(s: FishtankScene): void {
   s.globals.set('fishfood_on_stock', s.globals.num('fishfood_on_stock') + REWARD);
   for (const snail of s.all('food_snail')) snail.set('STATE', 'Inactive');
   requestSave(s);
+}
+
+/** A wait set while the clock ran ahead heals as soon as the clock is put right, not at the next start. */
+function capSnailTime(s: FishtankScene): void {
+  const time = s.globals.at(SNAIL_TIME);
+  if (!time) return;
+  const capped = cappedSnailTime(time.num, s.vars.num('current_timestamp'));
+  if (capped !== time.num) time.set(capped);
 }
 
 /** Comes out at one of its three start points once its time has come; y, speed and facing stay. */

@@ -1,6 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { decodeRgba } from '../../../tools/assets/png.mjs';
+import { LANGUAGES } from '../../data/globals';
 import { PROJECT_OBJECTS, RESOURCES } from '../../data/project';
 import type { Instance } from '../../engine/instance';
+import type { Rgb } from '../../engine/objects';
+import { contrast } from '../../testing/contrast';
 import { createGameHarness } from '../../testing/harness';
 import { storageHolding } from '../../testing/saved-game';
 import { inView, pressOn, running, tapOn } from '../../testing/scene';
@@ -178,6 +184,51 @@ describe('store layout', () => {
         sizes.add(`${inst.width}x${inst.height}`);
       }
       expect([name, sizes.size]).toEqual([name, 1]);
+    }
+  });
+});
+
+describe("the item dialog's price", () => {
+  const dialogPicture = decodeRgba(readFileSync(join(import.meta.dirname, '../../../public/res/asset_store_gui_buy_dialog.png')));
+  const priceDecl = STORE_LAYOUT.objects.find((o) => o.name === 'store_dialog_buy_price');
+  const ink: Rgb = priceDecl?.kind === 'text' ? priceDecl.colour : [0, 0, 0];
+  const PAGE_OF: readonly [StoreObject, StoreObject][] = [
+    ['icon_fishfugu', 'store_window_category_fish'],
+    ['icon_crab', 'store_window_category_fish'],
+    ['icon_seagrass_red', 'store_window_category_deco'],
+    ['icon_coral_red', 'store_window_category_deco'],
+    ['icon_anemone_red', 'store_window_category_deco'],
+  ];
+
+  it.each(LANGUAGES)('in %s reads at least 4.5:1 against all that lies behind it, for every item', (locale) => {
+    const store = openStore({ locale });
+    for (const [tile, tab] of PAGE_OF) {
+      tapOn(store, tab);
+      tapOn(store, tile);
+      const s = running(store, 'store');
+      const price = inView(s, 'store_dialog_buy_price');
+      const dialog = inView(s, 'store_dialog_buy_asset');
+      expect(price.content, tile).toMatch(/^\d+$/);
+      const rect = (i: Instance): Rect => ({ left: i.left, top: i.top, right: i.left + i.width, bottom: i.top + i.height });
+      const box = rect(price);
+      // nothing but the dialog's window lies between it and the price
+      const under = s
+        .instances()
+        .filter((i) => i !== price && i !== dialog && i.visible && i.z >= dialog.z && i.z <= price.z && overlap(rect(i), box));
+      expect([tile, under.map((i) => i.name)]).toEqual([tile, []]);
+      // every pixel of the window's picture under the price's box, as it is drawn there
+      const sx = dialogPicture.width / dialog.width;
+      const sy = dialogPicture.height / dialog.height;
+      let worst = Number.POSITIVE_INFINITY;
+      for (let py = Math.floor((box.top - dialog.top) * sy); py < Math.ceil((box.bottom - dialog.top) * sy); py++)
+        for (let px = Math.floor((box.left - dialog.left) * sx); px < Math.ceil((box.right - dialog.left) * sx); px++) {
+          const i = (py * dialogPicture.width + px) * 4;
+          const rgba = dialogPicture.rgba;
+          expect(rgba[i + 3], `${tile} at ${px}, ${py}`).toBe(255);
+          worst = Math.min(worst, contrast(ink, [rgba[i]!, rgba[i + 1]!, rgba[i + 2]!]));
+        }
+      expect(worst, tile).toBeGreaterThanOrEqual(4.5);
+      tapOn(store, 'store_dialog_buy_button_cancel');
     }
   });
 });

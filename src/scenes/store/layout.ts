@@ -210,7 +210,8 @@ function dialog(): InstanceDecl<StoreObject>[] {
     at('store_asset_icons', 315, y(197), 2, [246, 264]),
     at('store_dialog_buy_title', 650, y(184), 2),
     at('store_dialog_buy_description', 650, y(266), 2),
-    // below a description of up to five lines
+    // below a description of up to five lines, on the dark plaque that the window's picture draws
+    // for them: the gold does not read on the parchment
     at('credits_coin', 650, y(470), 2, [64, 64]),
     at('store_dialog_buy_price', 730, y(472), 2),
     at('store_dialog_coral_red', 1200, y(560), 1, [110, 120]),
