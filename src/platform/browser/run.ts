@@ -31,7 +31,7 @@ export interface BrowserGameOptions {
   streamedSounds?: readonly string[];
 }
 
-/** Pictures painted behind a frame to be decoded before a visit shows them; the first frames of a run pay for it. */
+/** Pictures painted behind a frame to be decoded before a visit shows them: the first frames of a run pay for it. */
 const PICTURES_PER_FRAME = 4;
 
 /** The loading screen's bubbles move on at this pace at most: painting it costs the download time. */
@@ -206,21 +206,19 @@ function readPixel(ctx: CanvasRenderingContext2D): void {
  * frame, one piece per frame just before the frame's own picture, which covers it (a pixel read
  * makes the canvas paint it then). While the first scene waits for the player (a phone's start
  * screen), each other scene's layout is drawn: the renderer's scaled copies and the browser's
- * decoded pictures for that scene. Then every picture, all at once on the waiting start screen and
- * a few per frame in any other scene: the browser decodes a picture for the canvas only when it is
- * first painted.
+ * decoded pictures for that scene. Then every picture, a few per frame in whichever scene runs:
+ * the browser decodes a picture for the canvas only when it is first painted. A frame longer than
+ * the rules' longest step would hold back the scene's timers (the Start button's second).
  */
 function warmUp(renderer: Renderer, game: Game, pictures: ReadonlyMap<string, Picture>): (shown: Scene) => void {
   const first = game.scene;
   const scenes = Object.entries(game.project.scenes).filter(([name]) => name !== first.name);
   const unpainted = [...pictures.values()];
   return (shown) => {
-    const waiting = shown === first && game.scene === first;
-    const scene = waiting ? scenes.shift() : undefined;
+    const scene = shown === first && game.scene === first ? scenes.shift() : undefined;
     if (scene) renderer.draw(new Scene(scene[0], scene[1], game));
     else if (unpainted.length > 0) {
-      // the start screen stands still: one long frame there is not seen
-      const batch = unpainted.splice(0, waiting ? unpainted.length : PICTURES_PER_FRAME);
+      const batch = unpainted.splice(0, PICTURES_PER_FRAME);
       renderer.frame([0, 0, 0], (ctx) => {
         for (const picture of batch) ctx.drawImage(picture, 0, 0);
       });
