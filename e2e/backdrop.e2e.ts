@@ -1,20 +1,26 @@
 // The renderer's backdrop cache on the real aquarium: the still bottom of the picture (water,
 // sand, rocks) is copied from a canvas of its own, and every frame shows exactly the pixels
 // that drawing it whole would; a camera move, a changed backdrop sprite or a resize draws the
-// cache again. The backing store stays within its pixel count on a large, dense window.
+// cache again. A scene's first drawn frame already copies its backdrop, on the first visit and
+// on every one after. The backing store stays within its pixel count on a large, dense window.
 
 import { describe, expect, it } from 'vitest';
+import type { Inspection } from '../src/platform/browser/inspect';
 import { MAX_BACKING_PIXELS } from '../src/platform/browser/letterbox';
 import { animal, savedBefore } from '../src/testing/saved-game';
-import { openGame, openTank, screenshot, useBrowser } from './browser';
+import { openGame, openPage, openTank, screenshot, seedSave, tapOn, useBrowser, waitForScene } from './browser';
 
 const browser = useBrowser();
 const NOW = Date.UTC(2026, 2, 1, 12);
 
 type Change = 'none' | 'camera' | 'sand' | 'resize';
 
-/** In the page, all in one task: the frame drawn cached and whole, just after a change and once the cache has settled. */
-function compareAfter(change: Change) {
+/**
+ * In the page, all in one task: the frame drawn cached and whole, just after a change and once
+ * the cache has settled; `drawsBefore` counts the backdrop's draws from before a change made
+ * outside (a resize, which the game's own frames may draw first).
+ */
+function compareAfter([change, drawsBefore]: [Change, number | undefined]) {
   const h = window.__morivanta!;
   const r = h.renderer;
   const s = h.game.scene;
@@ -32,7 +38,7 @@ function compareAfter(change: Change) {
     return n;
   };
   for (let i = 0; i < 40; i++) r.draw(s);
-  const drawsBefore = r.backdropDraws;
+  drawsBefore ??= r.backdropDraws;
   if (change === 'camera') s.camera('').x += 7;
   if (change === 'sand') s.all('tank_bg_sand')[0].x += 13;
   r.draw(s);
@@ -64,23 +70,74 @@ describe('backdrop cache', () => {
       }),
     );
     await page.waitForFunction(() => window.__morivanta!.scene() === 'fishtank' && window.__morivanta!.frames > 60);
-    const settled = await page.evaluate(compareAfter, 'none' as Change);
+    const settled = await page.evaluate(compareAfter, ['none', undefined] as [Change, undefined]);
     // water, walls, sand and the rocks below the first decoration at least
     expect(settled).toMatchObject({ firstDiff: 0, settledDiff: 0, copiedOnly: true });
     expect(settled.sprites).toBeGreaterThanOrEqual(4);
     await screenshot(page, 'backdrop-cached');
     for (const change of ['camera', 'sand'] as const)
-      expect({ change, ...(await page.evaluate(compareAfter, change)) }).toMatchObject({
+      expect({ change, ...(await page.evaluate(compareAfter, [change, undefined] as [Change, undefined])) }).toMatchObject({
         change,
         firstDiff: 0,
         settledDiff: 0,
         redrawn: true,
         copiedOnly: true,
       });
+    const before = await page.evaluate(() => window.__morivanta!.renderer.backdropDraws);
     await page.setViewportSize({ width: 1200, height: 800 });
-    const resized = await page.evaluate(compareAfter, 'resize' as Change);
+    const resized = await page.evaluate(compareAfter, ['resize', before] as [Change, number]);
     expect(resized).toMatchObject({ firstDiff: 0, settledDiff: 0, redrawn: true, copiedOnly: true, size: 1200 * 800 });
     await screenshot(page, 'backdrop-resized');
+    expect(errors).toEqual([]);
+  });
+
+  it('copies the backdrop from the first drawn frame of the aquarium and the store, on every visit, with the pixels of a whole draw', async () => {
+    const { page, errors } = await openPage(browser(), '/', undefined, async (p) => {
+      await seedSave(p, savedBefore(NOW, { fugu: [animal('1000000001', NOW, 2)], deco: { seegrass: 'Visible', anemone: 'Visible' } }));
+      // from the first frame on: each scene's first drawn frame, beside the same frame drawn whole
+      await p.addInitScript(() => {
+        const w = window as unknown as { __firsts: { scene: string; copied: number; differing: number }[] };
+        w.__firsts = [];
+        let handle: Inspection | undefined;
+        Object.defineProperty(window, '__morivanta', {
+          get: () => handle,
+          set(h: Inspection) {
+            handle = h;
+            const r = h.renderer;
+            const draw = r.draw.bind(r);
+            let last: unknown;
+            const pixels = () => r.ctx.getImageData(0, 0, r.canvas.width, r.canvas.height).data;
+            r.draw = (scene) => {
+              draw(scene);
+              if (scene === last) return;
+              last = scene;
+              const cached = pixels();
+              const copied = r.backdropSprites;
+              r.cacheBackdrop = false;
+              draw(scene);
+              r.cacheBackdrop = true;
+              const whole = pixels();
+              let differing = 0;
+              for (let i = 0; i < whole.length; i++) if (whole[i] !== cached[i]) differing++;
+              w.__firsts.push({ scene: scene.name, copied, differing });
+            };
+          },
+        });
+      });
+    });
+    await waitForScene(page, 'fishtank');
+    await tapOn(page, 'gui_options');
+    await waitForScene(page, 'store');
+    await tapOn(page, 'store_btn_close');
+    await waitForScene(page, 'fishtank');
+    await tapOn(page, 'gui_options');
+    await waitForScene(page, 'store');
+    const firsts = await page.evaluate(() =>
+      (window as unknown as { __firsts: { scene: string }[] }).__firsts.filter((f) => f.scene !== 'init'),
+    );
+    // water, walls and sand at least in the aquarium; the backdrop and the store's frame in the store
+    const copiesItsBackdrop = (scene: string) => ({ scene, copied: expect.toSatisfy((n: number) => n >= 3), differing: 0 });
+    expect(firsts).toEqual(['fishtank', 'store', 'fishtank', 'store'].map(copiesItsBackdrop));
     expect(errors).toEqual([]);
   });
 

@@ -1,7 +1,8 @@
 // What looks pressable is what acts, and the bars beside the game carry on the scene: the sell
 // label's painted button is exactly its box in every language, and the bars on a phone and in a
-// wide window show the colours along the game's edges, not black. A crumb keeps an edge that
-// shows wherever it sinks.
+// wide window show the colours along the game's edges, not black: a calm frame in the edge's own
+// colours, the same across the bar, with no seam and no band of another colour at its ends. A
+// crumb keeps an edge that shows wherever it sinks.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -137,7 +138,81 @@ async function barBeside(page: Page): Promise<{ edge: Rgb[]; bar: Rgb[]; barWidt
   });
 }
 
+interface BarRow {
+  y: number;
+  /** The edge's colour at y: channel by channel, the median over a few pixels inwards and rows around y. */
+  edge: Rgb;
+  /** How much the edge's colour changes from a little above y to a little below: large at the sand line. */
+  change: number;
+  /** The bar just beside the window, and at the screen's side. */
+  near: Rgb;
+  far: Rgb;
+}
+
+/** Rows of the left bar and the window's left edge beside it, every few device pixels from top to bottom. */
+function barRows(page: Page): Promise<BarRow[]> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('canvas')!;
+    const g = canvas.getContext('2d')!;
+    const height = canvas.height;
+    const x0 = Math.round((canvas.width - Math.round((height * 16) / 9)) / 2);
+    const depth = 6;
+    const band = g.getImageData(x0 + 1, 0, depth, height).data;
+    const bar = g.getImageData(0, 0, x0, height).data;
+    const median = (from: number, to: number): [number, number, number] => {
+      const channels: number[][] = [[], [], []];
+      for (let y = Math.max(0, from); y <= Math.min(height - 1, to); y++)
+        for (let x = 0; x < depth; x++) for (let c = 0; c < 3; c++) channels[c]!.push(band[(y * depth + x) * 4 + c]!);
+      const middle = (v: number[]) => v.sort((a, b) => a - b)[v.length >> 1]!;
+      return [middle(channels[0]!), middle(channels[1]!), middle(channels[2]!)];
+    };
+    const pixel = (x: number, y: number): [number, number, number] => {
+      const i = (y * x0 + x) * 4;
+      return [bar[i]!, bar[i + 1]!, bar[i + 2]!];
+    };
+    const rows = [];
+    for (let y = 0; y < height; y += 5) {
+      const above = median(y - 44, y - 20);
+      const below = median(y + 20, y + 44);
+      rows.push({
+        y,
+        edge: median(y - 20, y + 20),
+        change: Math.max(...above.map((v, c) => Math.abs(v - below[c]!))),
+        near: pixel(x0 - 1, y),
+        far: pixel(0, y),
+      });
+    }
+    rows.push({
+      y: height - 1,
+      edge: median(height - 21, height - 1),
+      change: 0,
+      near: pixel(x0 - 1, height - 1),
+      far: pixel(0, height - 1),
+    });
+    return rows;
+  });
+}
+
+const distance = (a: Rgb, b: Rgb) => Math.max(...a.map((v, c) => Math.abs(v - b[c]!)));
+
 describe('the bars beside the game', () => {
+  it("on a phone read as a frame in the edge's own colours: the same across the bar, no seam, no band at the bottom", async () => {
+    const { page, errors } = await openTank(browser(), savedBefore(NOW, { fugu: [animal('5550000002', NOW, 1)] }), PHONE);
+    await tapStart(page);
+    await waitForScene(page, 'fishtank');
+    await waitFrames(page, 3);
+    const rows = await barRows(page);
+    // beside the window the bar has the colour of the edge next to it, wherever the edge is calm
+    // (not at the sand line, which the bar softens), down to its last row
+    const calm = rows.filter((r) => r.change < 24);
+    expect(calm.length).toBeGreaterThan(rows.length / 2);
+    expect(calm.filter((r) => distance(r.near, r.edge) > 16).map((r) => ({ ...r, off: distance(r.near, r.edge) }))).toEqual([]);
+    // and it runs unchanged across to the screen's side
+    expect(rows.filter((r) => distance(r.near, r.far) > 2)).toEqual([]);
+    await screenshot(page, 'bars-phone-frame');
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['phone', PHONE],
     ['wide window', { viewport: { width: 2000, height: 800 }, deviceScaleFactor: 1 }],

@@ -2,7 +2,8 @@
 // Benchmarks; they print figures and assert nothing. First the rules alone in Node, then the
 // built game in Debian's chromium (whole frames beside a replay of their own draw calls and a
 // raw canvas loop, the CPU slowed, the first start on throttled links, the first frame beside
-// a blank page, sizes and the heap). BENCH_DIST builds somewhere other than dist/.
+// a blank page, sizes and the heap). BENCH_DIST builds somewhere other than dist/; BENCH_ONLY
+// (a comma list: rules, tanks, scenes, hostile, start) runs some parts only.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
@@ -36,7 +37,8 @@ function sizes() {
 }
 
 async function main() {
-  if ((await runChild('npx', ['tsx', 'tools/bench/headless.ts'])) !== 0) return 1;
+  const only = process.env.BENCH_ONLY?.split(',');
+  if ((!only || only.includes('rules')) && (await runChild('npx', ['tsx', 'tools/bench/headless.ts'])) !== 0) return 1;
 
   const chromium = findChromium();
   await buildGame(DIST);

@@ -1,7 +1,9 @@
 // The built game in Debian's chromium, run by tools/bench.mjs (which builds and serves it):
-// whole frames of a tank beside an exact replay of their own draw calls and a raw drawImage
-// loop of the same pictures; the tanks with the CPU slowed four times; the first start on a
-// throttled phone; the first frame beside a blank page; the heap in the aquarium.
+// whole frames of a tank beside an exact replay of their own draw calls and a plain drawImage
+// loop of what they draw, on the game's own canvas; the tanks with the CPU slowed four times;
+// the frames after a scene change on a slowed phone; the first start on a throttled phone; the
+// first frame beside a blank page; the heap in the aquarium. BENCH_ONLY (a comma list of
+// tanks, scenes, hostile, start) runs some of the parts.
 
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { BASE_URL, DESKTOP, launch, PHONE } from '../../e2e/browser';
@@ -24,29 +26,30 @@ const LINKS = [
   { label: '4G-like (9 Mbit/s, 40 ms round trips)', latency: 40, download: 9e6 / 8, upload: 3e6 / 8, target: 2000 },
 ] as const;
 
-interface Draw {
-  picture: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  alpha: number;
-}
+const PARTS = new Set((process.env.BENCH_ONLY ?? 'tanks,scenes,hostile,start').split(','));
+/** Seconds after a scene change that count as its first frames, and when its steady frames are taken. */
+const FIRST_SECONDS = 2;
+const STEADY_FROM = 4;
+const STEADY_TO = 6;
 
 interface Bench {
-  /** Set, the game's animation frames are dropped: its loop stops. */
+  /** Set, the game's animation frames wait: its loop stops until `resume`. */
   hold: boolean;
+  parked: FrameRequestCallback[];
+  resume: () => void;
   raf: (cb: FrameRequestCallback) => number;
   startEnabledAt?: number;
   /** Bytes of the sounds decoded into memory. */
   decoded: number;
-  replay?: (frames: number) => Promise<number[]>;
+  /** The recorded frame replayed call for call, and as the floor, in turns: one animation frame each. */
+  replay?: (frames: number) => Promise<{ replay: number[]; floor: number[] }>;
+  /** When each game frame ran (ms) and in which scene. */
+  stamps?: { at: number; scene: string }[];
 }
 
 declare global {
   interface Window {
     firstFrameAt?: number;
-    rawLoop?: (draws: Draw[], frames: number) => Promise<number[]>;
     __bench?: Bench;
   }
 }
@@ -59,7 +62,16 @@ const timing = (times: number[]) => `median ${ms(median(times))}, p99 ${ms(perce
 /** Before the page's scripts: a way to stop the game's loop, and a watch for the Start button. */
 function benchHooks(): void {
   const raf = window.requestAnimationFrame.bind(window);
-  const b: Bench = { hold: false, raf, decoded: 0 };
+  const b: Bench = {
+    hold: false,
+    parked: [],
+    raf,
+    decoded: 0,
+    resume() {
+      b.hold = false;
+      for (const cb of b.parked.splice(0)) raf(cb);
+    },
+  };
   window.__bench = b;
   const decode = AudioContext.prototype.decodeAudioData;
   AudioContext.prototype.decodeAudioData = function (this: AudioContext, data: ArrayBuffer) {
@@ -68,7 +80,7 @@ function benchHooks(): void {
       return buffer;
     });
   };
-  window.requestAnimationFrame = (cb) => raf((t) => (b.hold ? undefined : cb(t)));
+  window.requestAnimationFrame = (cb) => raf((t) => (b.hold ? b.parked.push(cb) : cb(t)));
   const watch = () => {
     const h = window.__morivanta;
     if (h?.firstFrameAt !== undefined && h.scene() === 'init' && h.instances('button_start_game')[0]?.animation === 'enabled') {
@@ -99,12 +111,12 @@ async function openTank(context: BrowserContext, warmFrames: number, timeout = 6
   return page;
 }
 
-/** The sprites the renderer draws this frame, in its order, as boxes in window pixels. */
-function drawList(page: Page): Promise<{ draws: Draw[]; texts: number }> {
+/** How many pictures and texts the scene shows this frame (within the view of their layer's camera). */
+function drawnCounts(page: Page): Promise<{ pictures: number; texts: number }> {
   return page.evaluate(() => {
     const s = window.__morivanta!.game.scene;
     const { width, height } = s.window;
-    const shown: { layer: number; z: number; draw: Draw }[] = [];
+    let pictures = 0;
     let texts = 0;
     for (const inst of s.instances()) {
       if (!inst.visible || inst.opacity <= 0) continue;
@@ -115,22 +127,9 @@ function drawList(page: Page): Promise<{ draws: Draw[]; texts: number }> {
       const reach = (inst.width + inst.height) / 2;
       if (x + reach < 0 || x - reach > width || y + reach < 0 || y - reach > height) continue;
       if (!inst.isSprite) texts++;
-      else if (inst.picture && inst.width > 0 && inst.height > 0)
-        shown.push({
-          layer: s.layerNames.indexOf(inst.layer),
-          z: inst.z,
-          draw: {
-            picture: inst.picture,
-            x: x - inst.width / 2,
-            y: y - inst.height / 2,
-            w: inst.width,
-            h: inst.height,
-            alpha: inst.opacity / 255,
-          },
-        });
+      else if (inst.picture && inst.width > 0 && inst.height > 0) pictures++;
     }
-    shown.sort((a, b) => a.layer - b.layer || a.z - b.z);
-    return { draws: shown.map((d) => d.draw), texts };
+    return { pictures, texts };
   });
 }
 
@@ -148,7 +147,11 @@ async function shellFrames(page: Page, frames: number): Promise<number[]> {
 
 /**
  * Records every call and setting the next game frame makes on the canvas, stops the game's
- * loop, and readies a replay of exactly those calls, timed as the shell times its frames.
+ * loop, and readies a replay of exactly those calls and the floor, timed as the shell times its
+ * frames. The floor paints what the frame painted (the same pictures, tinted copies, scaled
+ * copies and backdrop copy, through the same transforms) as a plain loop: one globalAlpha and
+ * one drawImage a picture, a transform set only where it changes, the texts' fills with
+ * their font and colour; no save, restore, clip or path.
  */
 function recordOneFrame(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -156,14 +159,37 @@ function recordOneFrame(page: Page): Promise<number> {
     const h = window.__morivanta!;
     const ctx = document.querySelector('canvas')!.getContext('2d')!;
     const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, unknown>;
+    const getTransform = CanvasRenderingContext2D.prototype.getTransform;
     const calls: [boolean, string, unknown][] = [];
+    interface Paint {
+      name: 'drawImage' | 'fillRect' | 'fillText';
+      args: unknown[];
+      m: DOMMatrix;
+      alpha: number;
+      smooth: boolean;
+      font: string;
+      style: string | CanvasGradient | CanvasPattern;
+    }
+    const paints: Paint[] = [];
     const undo: (() => void)[] = [];
     for (const name of Object.getOwnPropertyNames(proto)) {
       const d = Object.getOwnPropertyDescriptor(proto, name)!;
       if (typeof d.value === 'function' && name !== 'constructor') {
         const f = d.value as (...a: unknown[]) => unknown;
-        proto[name] = function (this: unknown, ...args: unknown[]) {
-          if (this === ctx) calls.push([false, name, args]);
+        proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+          if (this === ctx) {
+            calls.push([false, name, args]);
+            if (name === 'drawImage' || name === 'fillRect' || name === 'fillText')
+              paints.push({
+                name,
+                args,
+                m: getTransform.call(ctx),
+                alpha: ctx.globalAlpha,
+                smooth: ctx.imageSmoothingEnabled,
+                font: ctx.font,
+                style: ctx.fillStyle,
+              });
+          }
           return f.apply(this, args);
         };
         undo.push(() => (proto[name] = f));
@@ -187,18 +213,42 @@ function recordOneFrame(page: Page): Promise<number> {
     for (const u of undo) u();
     b.hold = true;
     const c = ctx as unknown as Record<string, unknown>;
+    const replay = () => {
+      for (const [isSet, name, v] of calls) {
+        if (isSet) c[name] = v;
+        else (c[name] as (...a: unknown[]) => unknown).apply(ctx, v as unknown[]);
+      }
+    };
+    const floor = () => {
+      let m: DOMMatrix | undefined;
+      ctx.imageSmoothingQuality = 'high';
+      for (const p of paints) {
+        if (!m || m.a !== p.m.a || m.b !== p.m.b || m.c !== p.m.c || m.d !== p.m.d || m.e !== p.m.e || m.f !== p.m.f)
+          ctx.setTransform((m = p.m));
+        if (ctx.imageSmoothingEnabled !== p.smooth) ctx.imageSmoothingEnabled = p.smooth;
+        ctx.globalAlpha = p.alpha;
+        if (p.name === 'drawImage') (ctx.drawImage as (...a: unknown[]) => void)(...p.args);
+        else {
+          ctx.fillStyle = p.style;
+          if (p.name === 'fillRect') (ctx.fillRect as (...a: unknown[]) => void)(...p.args);
+          else {
+            ctx.font = p.font;
+            (ctx.fillText as (...a: unknown[]) => void)(...p.args);
+          }
+        }
+      }
+    };
     b.replay = (frames) =>
       new Promise((done) => {
-        const times: number[] = [];
+        const times = { replay: [] as number[], floor: [] as number[] };
+        let turn = 0;
         const tick = () => {
+          const which = turn++ % 2 === 0 ? times.replay : times.floor;
           const start = performance.now();
-          for (const [isSet, name, v] of calls) {
-            if (isSet) c[name] = v;
-            else (c[name] as (...a: unknown[]) => unknown).apply(ctx, v as unknown[]);
-          }
+          (which === times.replay ? replay : floor)();
           ctx.getImageData(0, 0, 1, 1);
-          times.push(performance.now() - start);
-          if (times.length < frames) b.raf(tick);
+          which.push(performance.now() - start);
+          if (times.floor.length < frames) b.raf(tick);
           else done(times);
         };
         b.raf(tick);
@@ -207,31 +257,25 @@ function recordOneFrame(page: Page): Promise<number> {
   });
 }
 
-/** Frames of the game running the tank, a replay of one of them, and what it drew. */
+/**
+ * Frames of the game running the tank, then a replay of one of them and the floor in turns,
+ * then the game's frames again; what it drew.
+ */
 async function gameRound(browser: Browser, doc: string, frames: number) {
   const context = await newContext(browser, DESKTOP, doc);
   try {
     const page = await openTank(context, 120);
-    const times = await shellFrames(page, frames);
-    const { draws, texts } = await drawList(page);
+    const times = await shellFrames(page, frames / 2);
+    const counts = await drawnCounts(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const decoded = await page.evaluate(() => window.__bench!.decoded);
     const calls = await recordOneFrame(page);
-    const replay = await page.evaluate((n) => window.__bench!.replay!(n), frames);
-    return { times, replay, calls, draws, texts, heap, decoded };
-  } finally {
-    await context.close();
-  }
-}
-
-async function rawRound(browser: Browser, draws: Draw[], frames: number): Promise<number[]> {
-  const context = await browser.newContext({ ...DESKTOP, ...NO_WORKER });
-  try {
-    const page = await context.newPage();
-    await page.goto(BASE_URL + '/bench/canvas.html');
-    return await page.evaluate(([d, n]) => window.rawLoop!(d, n), [draws, frames] as const);
+    const { replay, floor } = await page.evaluate((n) => window.__bench!.replay!(n), frames);
+    await page.evaluate(() => window.__bench!.resume());
+    times.push(...(await shellFrames(page, frames / 2)));
+    return { times, replay, floor, calls, ...counts, heap, decoded };
   } finally {
     await context.close();
   }
@@ -265,27 +309,123 @@ async function aquarium(browser: Browser, t: TankSize, fpsTarget?: number): Prom
   const doc = tankDocument(t, Date.now());
   const game: number[] = [];
   const replay: number[] = [];
-  const raw: number[] = [];
+  const floor: number[] = [];
   let last: Awaited<ReturnType<typeof gameRound>> | undefined;
   // Rounds in turn, so that a busy moment of the machine falls on all sides alike.
   for (let round = 0; round < ROUNDS; round++) {
     last = await gameRound(browser, doc, FRAMES / ROUNDS);
     game.push(...last.times);
     replay.push(...last.replay);
-    raw.push(...(await rawRound(browser, last.draws, FRAMES / ROUNDS)));
+    floor.push(...last.floor);
   }
-  const { draws, texts, heap, calls, decoded } = last!;
+  const { pictures, texts, heap, calls, decoded } = last!;
   const slowed = await slowedRate(browser, doc, 5);
   const ratio = (v: number[]) => (median(game) / median(v)).toFixed(2);
-  console.log(`  ${t.label} (${builtWith(t)}; ${draws.length} pictures and ${texts} texts drawn):`);
+  console.log(`  ${t.label} (${builtWith(t)}; ${pictures} pictures and ${texts} texts drawn):`);
   console.log(`    game frame (rules, drawing, painting) ${timing(game)}`);
   console.log(`    exact replay of its ${calls} canvas calls ${timing(replay)}; ratio of medians ${ratio(replay)}`);
-  console.log(`    raw drawImage loop, same pictures     ${timing(raw)}; ratio of medians ${ratio(raw)} (target at most 1.00)`);
+  console.log(`    floor: what it paints, plain loop     ${timing(floor)}; ratio of medians ${ratio(floor)} (target at most 1.00)`);
   console.log(
     `    CPU slowed ${CPU_SLOWDOWN} times: ${slowed.fps.toFixed(1)} frames a second, ${slowed.missed} of ${slowed.refreshes} display refreshes missed` +
       (fpsTarget ? ` (target ${fpsTarget} frames a second or better)` : ''),
   );
   console.log(`    JS heap in the aquarium ${mb(heap.usedSize)} used of ${mb(heap.totalSize)}; sounds decoded into memory ${mb(decoded)}`);
+}
+
+/** Stamps every game frame with its time and scene, from an animation frame callback of the bench's own. */
+function stampFrames(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const b = window.__bench!;
+    const h = window.__morivanta!;
+    const stamps: { at: number; scene: string }[] = (b.stamps = []);
+    let seen = h.frames;
+    const watch = (at: number) => {
+      b.raf(watch);
+      if (h.frames === seen) return;
+      seen = h.frames;
+      stamps.push({ at, scene: h.scene() });
+    };
+    b.raf(watch);
+  });
+}
+
+/** Intervals between the frames of a scene from `from` to `to` seconds after it began; `visit` counts its visits from 0. */
+function intervals(stamps: { at: number; scene: string }[], scene: string, visit: number, from: number, to: number): number[] {
+  const starts = stamps.flatMap((st, i) => (st.scene === scene && stamps[i - 1]?.scene !== scene ? [i] : []));
+  const first = starts[visit];
+  if (first === undefined) return [];
+  const begin = stamps[first].at;
+  const out: number[] = [];
+  for (let i = first + 1; i < stamps.length && stamps[i].scene === scene; i++)
+    if (stamps[i].at - begin >= from * 1000 && stamps[i].at - begin <= to * 1000) out.push(stamps[i].at - stamps[i - 1].at);
+  return out;
+}
+
+async function tapInstance(page: Page, object: string): Promise<void> {
+  const at = await page.evaluate((name) => {
+    const h = window.__morivanta!;
+    const b = h.instances(name)[0];
+    return h.toScreen(b.layer, b.left + b.width / 2, b.top + b.height / 2);
+  }, object);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/** On the phone, CPU slowed: the aquarium, the store entered, steady, left, and the aquarium again. */
+async function sceneChangeRound(browser: Browser, doc: string) {
+  const context = await newContext(browser, PHONE, doc);
+  try {
+    const page = await context.newPage();
+    await page.goto(BASE_URL + '/');
+    await page.waitForFunction(() => window.__bench?.startEnabledAt !== undefined, undefined, { polling: 100, timeout: 60_000 });
+    await tapInstance(page, 'button_start_game');
+    await page.waitForFunction(() => window.__morivanta!.scene() === 'fishtank' && window.__morivanta!.frames > 0, undefined, {
+      polling: 100,
+    });
+    await slowCpu(await context.newCDPSession(page));
+    await stampFrames(page);
+    await page.waitForTimeout(STEADY_TO * 1000);
+    const inScene = (name: string) =>
+      page.waitForFunction((n) => window.__morivanta!.scene() === n, name, { polling: 50, timeout: 30_000 });
+    await tapInstance(page, 'gui_options');
+    await inScene('store');
+    await page.waitForTimeout(STEADY_TO * 1000);
+    await tapInstance(page, 'store_btn_close');
+    await inScene('fishtank');
+    await page.waitForTimeout(STEADY_TO * 1000);
+    const stamps = await page.evaluate(() => window.__bench!.stamps!);
+    return {
+      aquarium: intervals(stamps, 'fishtank', 0, STEADY_FROM, STEADY_TO),
+      store: intervals(stamps, 'store', 0, STEADY_FROM, STEADY_TO),
+      storeFirst: intervals(stamps, 'store', 0, 0, FIRST_SECONDS),
+      back: intervals(stamps, 'fishtank', 1, 0, FIRST_SECONDS),
+      backSteady: intervals(stamps, 'fishtank', 1, STEADY_FROM, STEADY_TO),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function sceneChanges(browser: Browser): Promise<void> {
+  const doc = tankDocument(TYPICAL, Date.now());
+  const all = {
+    aquarium: [] as number[],
+    store: [] as number[],
+    storeFirst: [] as number[],
+    back: [] as number[],
+    backSteady: [] as number[],
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    const r = await sceneChangeRound(browser, doc);
+    for (const key of Object.keys(all) as (keyof typeof all)[]) all[key].push(...r[key]);
+  }
+  const line = (first: number[], steady: number[]) =>
+    `first ${FIRST_SECONDS} s median ${ms(median(first))}, steady median ${ms(median(steady))}; ratio ${(median(first) / median(steady)).toFixed(2)} (target at most 1.20)`;
+  console.log(
+    `  frame intervals after a scene change, phone, ${TYPICAL.label} tank, CPU slowed ${CPU_SLOWDOWN} times (${ROUNDS} runs; steady from ${STEADY_FROM} to ${STEADY_TO} s):`,
+  );
+  console.log(`    entering the store        ${line(all.storeFirst, all.store)}`);
+  console.log(`    back in the aquarium      ${line(all.back, all.aquarium)}`);
+  console.log(`    (the aquarium steady again after coming back: median ${ms(median(all.backSteady))})`);
 }
 
 /** The hostile tank: a few frames only, as long as they take. */
@@ -394,11 +534,16 @@ async function coldStarts(browser: Browser): Promise<void> {
 const browser = await launch();
 try {
   console.log(`\nChromium (${browser.version()}):`);
-  await aquarium(browser, TYPICAL, 30);
-  await aquarium(browser, STRESS);
-  await hostile(browser);
-  await coldStarts(browser);
-  await startUp(browser);
+  if (PARTS.has('tanks')) {
+    await aquarium(browser, TYPICAL, 30);
+    await aquarium(browser, STRESS);
+  }
+  if (PARTS.has('scenes')) await sceneChanges(browser);
+  if (PARTS.has('hostile')) await hostile(browser);
+  if (PARTS.has('start')) {
+    await coldStarts(browser);
+    await startUp(browser);
+  }
 } finally {
   await browser.close();
 }

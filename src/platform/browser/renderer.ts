@@ -1,7 +1,8 @@
 // Draws the running scene on a canvas: the 1600x900 window letterboxed into the viewport,
 // the backing store at the device's pixel density (at most 2, and within a pixel count).
 // The bottom of the picture that stays still (the tank's water, sand and rocks) is drawn
-// once into a canvas of the backing store's size and copied 1:1 in every frame.
+// once into a canvas of the backing store's size and copied 1:1 in every frame; each scene
+// keeps its own, so that a visit finds it ready.
 
 import type { Instance } from '../../engine/instance';
 import type { Rgb } from '../../engine/objects';
@@ -28,12 +29,25 @@ export interface RendererOptions {
   defaultFont: string;
 }
 
-/** Cells an edge is averaged into before it is stretched over its bar. */
-const BAR_CELLS = 64;
-/** Frames a sprite must stay as it is before it joins the cached backdrop. */
+/**
+ * Window pixels of an edge, inwards, that its bar's colours are taken from, and along it for one
+ * cell. A cell takes the median of the cells around it (`BAR_MEDIAN` each side), so that a pebble
+ * or a crab on the edge leaves no streak while the line between water and sand stays where it
+ * is; the cells are then blurred one step.
+ */
+const BAR_DEPTH = 6;
+const BAR_CELL = 8;
+const BAR_MEDIAN = 3;
+/**
+ * Frames a sprite must stay as it is before it joins the cached backdrop. A scene's first
+ * frame takes what it has never seen move as still: most of a layout stands still, and what
+ * moves leaves the backdrop in the next frame.
+ */
 const STILL_FRAMES = 30;
 /** Sprites from the bottom that are watched for the backdrop at most. */
 const BACKDROP_LIMIT = 64;
+/** Scenes whose backdrops are kept between visits (the aquarium, the store and one more). */
+const KEPT_BACKDROPS = 3;
 
 /**
  * A sprite blown up this much or more, over at least this many device pixels, is drawn from
@@ -55,7 +69,6 @@ interface Placed {
 
 /** What a drawn sprite looked like, and for how many frames in a row it looked so. */
 interface StillSprite {
-  inst: Instance;
   picture: string | undefined;
   x: number;
   y: number;
@@ -67,6 +80,31 @@ interface StillSprite {
   /** The tint as one number: a tint array may be changed in place. */
   tint: number;
   frames: number;
+}
+
+/** A scene's backdrop: the still sprites from the bottom, as they looked, and a canvas holding them. */
+interface Backdrop {
+  scene: string;
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  still: StillSprite[];
+  /** How many sprites from the bottom the canvas holds; -1 when it holds nothing valid. */
+  count: number;
+  /** The view (size and density) the canvas was painted for. */
+  view: number;
+}
+
+/**
+ * One bar beside the window: a line of cells stretched over a rectangle of the backing store
+ * (along the edge it comes from; past its ends, to the canvas's sides, the end cells' colours).
+ */
+interface Bar {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  vertical: boolean;
+  cells: HTMLCanvasElement;
 }
 
 function tintKey([r, g, b]: Rgb): number {
@@ -89,23 +127,28 @@ export class Renderer {
   private readonly tints = new TintCache();
   /** This frame's drawn instances, bottom to top; kept to spare allocations. */
   private readonly placed: Placed[] = [];
-  private readonly still: StillSprite[] = [];
-  private backdrop: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | undefined;
-  /** How many placed sprites from the bottom the backdrop canvas holds; -1 when it holds nothing valid. */
-  private backdropCount = -1;
+  /** Backdrops by scene, the one drawn last at the end. */
+  private readonly backdrops: Backdrop[] = [];
+  /** The scene drawn last: another one is a new visit. */
+  private drawn: Scene | undefined;
+  /** Counts changes of the backing store's size, density or letterbox: a backdrop painted for another view is stale. */
+  private view = 0;
+  /** How many sprites the last frame copied from a backdrop canvas. */
+  private copied = 0;
   /** Blown-up pictures (or their tinted copies) scaled to the device pixels they cover, oldest first. */
   private readonly upscaled: { source: CanvasImageSource; copy: HTMLCanvasElement }[] = [];
-  /** The edges of the window averaged into cells, for the bars. */
-  private columnCells: HTMLCanvasElement | undefined;
-  private rowCells: HTMLCanvasElement | undefined;
+  /** Where the window's edges are read for the bars' colours. */
+  private edgeReader: CanvasRenderingContext2D | undefined;
+  /** The bars as last read from the edges, a line of cells each, and what and for which view the canvas showed then. */
+  private bars: { view: number; of: unknown; bars: Bar[] } | undefined;
   /** Off, every frame is drawn whole (tests compare both). */
   cacheBackdrop = true;
-  /** Times the backdrop was drawn into its canvas (tests and benchmarks read it). */
+  /** Times a backdrop was drawn into its canvas (tests and benchmarks read it). */
   backdropDraws = 0;
 
   /** How many sprites the last frame copied from the backdrop canvas. */
   get backdropSprites(): number {
-    return Math.max(0, this.backdropCount);
+    return this.copied;
   }
 
   constructor(
@@ -133,7 +176,7 @@ export class Renderer {
     if (this.canvas.height !== height) this.canvas.height = height;
     if (density === this.density && cssWidth === this.cssWidth && cssHeight === this.cssHeight) return;
     this.density = density;
-    this.backdropCount = -1;
+    this.view++;
     this.cssWidth = cssWidth;
     this.cssHeight = cssHeight;
     this.lb = fitWindow(cssWidth, cssHeight, this.o.window);
@@ -158,8 +201,9 @@ export class Renderer {
    */
   frame(background: Rgb, paint: (ctx: CanvasRenderingContext2D) => void): void {
     this.fit();
+    const read = this.readBarsBefore('frame');
     this.paintFrame(this.ctx, background, paint);
-    this.continueIntoBars();
+    this.paintBars(read);
   }
 
   private paintFrame(ctx: CanvasRenderingContext2D, background: Rgb, paint: (ctx: CanvasRenderingContext2D) => void): void {
@@ -192,60 +236,184 @@ export class Renderer {
     ctx.restore();
   }
 
-  /**
-   * The bars beside the window carry on its edges: each edge, averaged down to a few cells and
-   * stretched smoothly outwards, so a bar shows the colours the scene has along that side.
-   */
-  private continueIntoBars(): void {
-    const { ctx, canvas } = this;
+  /** The window's rectangle in the backing store, rounded to whole pixels. */
+  private windowRect(): { x0: number; y0: number; w: number; h: number } {
     const k = this.density * this.lb.scale;
-    const x0 = Math.round(this.density * this.lb.offsetX);
-    const y0 = Math.round(this.density * this.lb.offsetY);
-    const w = Math.round(this.o.window.width * k);
-    const h = Math.round(this.o.window.height * k);
-    if (w <= 0 || h <= 0 || (x0 <= 0 && y0 <= 0)) return;
+    return {
+      x0: Math.round(this.density * this.lb.offsetX),
+      y0: Math.round(this.density * this.lb.offsetY),
+      w: Math.round(this.o.window.width * k),
+      h: Math.round(this.o.window.height * k),
+    };
+  }
+
+  /**
+   * Reads the bars' colours from the picture on the canvas if it is an earlier frame of the same
+   * (`of`) in the same view: read before the new frame is painted over it, the canvas is not
+   * copied aside, as it would be when read between painting and showing. True when read.
+   */
+  private readBarsBefore(of: unknown): boolean {
+    const b = this.bars;
+    if (!b || b.view !== this.view || b.of !== of) {
+      this.bars = { view: this.view, of, bars: b?.bars ?? [] };
+      return false;
+    }
+    b.bars = this.readBars(b.bars);
+    return true;
+  }
+
+  /** Paints the bars beside the window, read from this frame's edges first unless `read`. */
+  private paintBars(read: boolean): void {
+    const b = this.bars;
+    if (!b) return;
+    if (!read) b.bars = this.readBars(b.bars);
+    const { ctx } = this;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
     ctx.imageSmoothingEnabled = true;
-    const strip = Math.max(1, Math.round(4 * k));
-    // one edge into a column or a row of cells, then the cells stretched over the bar
-    const carry = (sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, vertical: boolean) => {
-      const cells = vertical ? (this.columnCells ??= cellCanvas(1, BAR_CELLS)) : (this.rowCells ??= cellCanvas(BAR_CELLS, 1));
-      cells.getContext('2d')?.drawImage(canvas, sx, sy, sw, sh, 0, 0, cells.width, cells.height);
-      ctx.drawImage(cells, dx, dy, dw, dh);
+    ctx.imageSmoothingQuality = 'low';
+    const { width, height } = this.canvas;
+    for (const { x, y, w, h, vertical, cells } of b.bars) {
+      ctx.drawImage(cells, x, y, w, h);
+      const last = (vertical ? cells.height : cells.width) - 1;
+      if (vertical) {
+        if (y > 0) ctx.drawImage(cells, 0, 0, 1, 1, x, 0, w, y);
+        if (y + h < height) ctx.drawImage(cells, 0, last, 1, 1, x, y + h, w, height - y - h);
+      } else {
+        if (x > 0) ctx.drawImage(cells, 0, 0, 1, 1, 0, y, x, h);
+        if (x + w < width) ctx.drawImage(cells, last, 0, 1, 1, x + w, y, width - x - w, h);
+      }
+    }
+  }
+
+  /**
+   * The bars beside the window, coloured from its edges as drawn: along each edge, a band a few
+   * pixels deep is averaged into cells by our own arithmetic, filtered and blurred along the
+   * edge, and stretched over the bar, the same all across it. So a bar is a calm frame in the
+   * colours the scene has along that side, the same in every browser. Reuses `kept`'s cells.
+   */
+  private readBars(kept: readonly Bar[]): Bar[] {
+    const { x0, y0, w, h } = this.windowRect();
+    const { width, height } = this.canvas;
+    if (w <= 0 || h <= 0 || (x0 <= 0 && y0 <= 0)) return [];
+    const k = this.density * this.lb.scale;
+    const depth = Math.max(1, Math.round(BAR_DEPTH * k));
+    const cell = Math.max(1, Math.round(BAR_CELL * k));
+    const bars: Bar[] = [];
+    // one edge (sx, sy, sw, sh) into a bar (dx, dy, dw, dh); `vertical` for the left and right edges
+    const bar = (sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, vertical: boolean) => {
+      if (dw <= 0 || dh <= 0) return;
+      const colours = this.edgeCells(sx, sy, sw, sh, vertical, cell);
+      const cells = kept[bars.length]?.cells ?? document.createElement('canvas');
+      const n = colours.length / 3;
+      const cw = vertical ? 1 : n;
+      const ch = vertical ? n : 1;
+      if (cells.width !== cw) cells.width = cw;
+      if (cells.height !== ch) cells.height = ch;
+      const c = cells.getContext('2d');
+      if (!c) return;
+      const line = c.createImageData(cw, ch);
+      for (let i = 0; i < n; i++) {
+        line.data[i * 4] = colours[i * 3];
+        line.data[i * 4 + 1] = colours[i * 3 + 1];
+        line.data[i * 4 + 2] = colours[i * 3 + 2];
+        line.data[i * 4 + 3] = 255;
+      }
+      c.putImageData(line, 0, 0);
+      if (vertical) bars.push({ x: dx, y: sy, w: dw, h: sh, vertical, cells });
+      else bars.push({ x: sx, y: dy, w: sw, h: dh, vertical, cells });
     };
     if (x0 > 0) {
-      carry(x0, y0, strip, h, 0, y0, x0, h, true);
-      carry(x0 + w - strip, y0, strip, h, x0 + w, y0, canvas.width - x0 - w, h, true);
+      bar(x0, y0, depth, h, 0, 0, x0, height, true);
+      bar(x0 + w - depth, y0, depth, h, x0 + w, 0, width - x0 - w, height, true);
     }
     if (y0 > 0) {
-      carry(x0, y0, w, strip, x0, 0, w, y0, false);
-      carry(x0, y0 + h - strip, w, strip, x0, y0 + h, w, canvas.height - y0 - h, false);
+      bar(x0, y0, w, depth, 0, 0, width, y0, false);
+      bar(x0, y0 + h - depth, w, depth, 0, y0 + h, width, height - y0 - h, false);
     }
+    return bars;
+  }
+
+  /**
+   * A band along an edge of the canvas: its lines across averaged into cells of `cell` lines,
+   * each the median of the cells around it, blurred one step; the cells' colours, three numbers each.
+   */
+  private edgeCells(sx: number, sy: number, sw: number, sh: number, vertical: boolean, cell: number): Uint8ClampedArray {
+    const reader = (this.edgeReader ??= edgeReader());
+    const r = reader.canvas;
+    if (r.width < sw) r.width = sw;
+    if (r.height < sh) r.height = sh;
+    reader.drawImage(this.canvas, sx, sy, sw, sh, 0, 0, sw, sh);
+    const data = reader.getImageData(0, 0, sw, sh).data;
+    const along = vertical ? sh : sw;
+    const across = vertical ? sw : sh;
+    const n = Math.max(1, Math.round(along / cell));
+    const means = new Float64Array(n * 3);
+    const counts = new Float64Array(n);
+    for (let a = 0; a < along; a++) {
+      const i = Math.min(n - 1, Math.floor((a * n) / along));
+      counts[i] += across;
+      for (let b = 0; b < across; b++) {
+        const p = (vertical ? a * sw + b : b * sw + a) * 4;
+        means[i * 3] += data[p];
+        means[i * 3 + 1] += data[p + 1];
+        means[i * 3 + 2] += data[p + 2];
+      }
+    }
+    for (let i = 0; i < n * 3; i++) means[i] /= counts[Math.floor(i / 3)];
+    const medians = new Float64Array(n * 3);
+    const around: number[] = [];
+    for (let i = 0; i < n; i++)
+      for (let c = 0; c < 3; c++) {
+        around.length = 0;
+        for (let j = Math.max(0, i - BAR_MEDIAN); j <= Math.min(n - 1, i + BAR_MEDIAN); j++) around.push(means[j * 3 + c]);
+        around.sort((a, b) => a - b);
+        medians[i * 3 + c] = around[around.length >> 1];
+      }
+    // one step of blur, the end cells weighing only what lies inside
+    const out = new Uint8ClampedArray(n * 3);
+    for (let i = 0; i < n; i++)
+      for (let c = 0; c < 3; c++) {
+        const before = i > 0 ? medians[(i - 1) * 3 + c] : undefined;
+        const after = i < n - 1 ? medians[(i + 1) * 3 + c] : undefined;
+        const mid = medians[i * 3 + c];
+        const sum = 2 * mid + (before ?? 0) + (after ?? 0);
+        out[i * 3 + c] = Math.round(sum / (2 + (before === undefined ? 0 : 1) + (after === undefined ? 0 : 1)));
+      }
+    return out;
   }
 
   draw(scene: Scene): void {
     this.fit();
     const placed = this.place(scene);
     const background = scene.def.layout.background;
-    const cached = this.cacheBackdrop ? this.stillCount(placed) : 0;
-    if (cached === 0) {
-      this.backdropCount = -1;
-      this.frame(background, (ctx) => this.drawPlaced(ctx, placed, 0, placed.length));
+    const visit = scene !== this.drawn;
+    this.drawn = scene;
+    const read = this.readBarsBefore(scene);
+    const b = this.cacheBackdrop ? this.backdropOf(scene.name) : undefined;
+    const cached = b ? this.stillCount(b.still, placed, visit) : 0;
+    this.copied = cached;
+    if (!b || cached === 0) {
+      if (b) b.count = -1;
+      this.paintFrame(this.ctx, background, (ctx) => this.drawPlaced(ctx, placed, 0, placed.length));
+      this.paintBars(read);
       return;
     }
-    const backdrop = this.backdropCanvas();
-    if (cached !== this.backdropCount) {
-      this.paintFrame(backdrop.ctx, background, (ctx) => this.drawPlaced(ctx, placed, 0, cached));
-      this.backdropCount = cached;
+    if (cached !== b.count || b.view !== this.view) {
+      if (b.canvas.width !== this.canvas.width) b.canvas.width = this.canvas.width;
+      if (b.canvas.height !== this.canvas.height) b.canvas.height = this.canvas.height;
+      this.paintFrame(b.ctx, background, (ctx) => this.drawPlaced(ctx, placed, 0, cached));
+      b.count = cached;
+      b.view = this.view;
       this.backdropDraws++;
     }
     const { ctx } = this;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.imageSmoothingEnabled = false;
-    ctx.drawImage(backdrop.canvas, 0, 0);
+    ctx.drawImage(b.canvas, 0, 0);
     this.inWindow(ctx, () => this.drawPlaced(ctx, placed, cached, placed.length));
-    this.continueIntoBars();
+    this.paintBars(read);
   }
 
   /** The instances drawn this frame, in drawing order: visible, and within the view of their layer's camera. */
@@ -259,11 +427,11 @@ export class Renderer {
       const dy = height / 2 - cam.y;
       for (const inst of instances) {
         if (!inst.visible || inst.opacity <= 0) continue;
-        const c = inst.centre;
+        // the centre from the corner: each size asked of an instance looks its picture up
         const w = inst.width;
         const h = inst.height;
-        const x = c.x + dx;
-        const y = c.y + dy;
+        const x = inst.left + w / 2 + dx;
+        const y = inst.top + h / 2 + dy;
         const reach = (w + h) / 2;
         // off the view (the store parks its tank out of sight): nothing to draw
         if (x + reach < 0 || x - reach > width || y + reach < 0 || y - reach > height) continue;
@@ -285,10 +453,10 @@ export class Renderer {
   /**
    * How many sprites from the bottom have looked the same for a while: those are drawn from
    * the backdrop canvas. A sprite that moves, changes or goes ends the run, and the backdrop
-   * is drawn again without it.
+   * is drawn again without it. Sprites are told apart by their looks alone, so a new visit to
+   * a scene finds its backdrop as the last visit left it.
    */
-  private stillCount(placed: readonly Placed[]): number {
-    const still = this.still;
+  private stillCount(still: StillSprite[], placed: readonly Placed[], visit: boolean): number {
     const watched = Math.min(placed.length, BACKDROP_LIMIT);
     let i = 0;
     for (; i < watched; i++) {
@@ -300,7 +468,6 @@ export class Renderer {
       const s = still[i];
       if (
         s &&
-        s.inst === inst &&
         s.picture === picture &&
         s.x === x &&
         s.y === y &&
@@ -314,7 +481,7 @@ export class Renderer {
         s.frames++;
         continue;
       }
-      still[i] = { inst, picture, x, y, w, h, angle: inst.angle, opacity: inst.opacity, flipped, tint, frames: 0 };
+      still[i] = { picture, x, y, w, h, angle: inst.angle, opacity: inst.opacity, flipped, tint, frames: !s && visit ? STILL_FRAMES : 0 };
     }
     still.length = i;
     let count = 0;
@@ -322,29 +489,58 @@ export class Renderer {
     return count;
   }
 
-  private backdropCanvas(): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
-    let b = this.backdrop;
-    if (!b) {
-      const canvas = document.createElement('canvas');
-      const ctx = canvas.getContext('2d', { alpha: false });
-      if (!ctx) throw new Error('no 2D canvas');
-      b = this.backdrop = { canvas, ctx };
+  /** The scene's backdrop, kept from its last visit where there is one. */
+  private backdropOf(scene: string): Backdrop {
+    const list = this.backdrops;
+    const at = list.findIndex((b) => b.scene === scene);
+    if (at >= 0) {
+      const [b] = list.splice(at, 1);
+      list.push(b);
+      return b;
     }
-    if (b.canvas.width !== this.canvas.width) b.canvas.width = this.canvas.width;
-    if (b.canvas.height !== this.canvas.height) b.canvas.height = this.canvas.height;
+    const canvas = document.createElement('canvas');
+    const ctx = canvas.getContext('2d', { alpha: false });
+    if (!ctx) throw new Error('no 2D canvas');
+    const b: Backdrop = { scene, canvas, ctx, still: [], count: -1, view: -1 };
+    list.push(b);
+    const dropped = list.length > KEPT_BACKDROPS ? list.shift() : undefined;
+    if (dropped) dropped.canvas.width = dropped.canvas.height = 0; // lets its pixels go at once
     return b;
   }
 
+  /**
+   * Draws placed[from..to) in window pixels. Mirrored sprites are drawn through a transform set
+   * for each, the opacity is set only where it changes, and the context is left in window pixels:
+   * a tank draws hundreds of sprites, and every call around a picture costs a little.
+   */
   private drawPlaced(ctx: CanvasRenderingContext2D, placed: readonly Placed[], from: number, to: number): void {
+    const k = this.density * this.lb.scale;
+    const ox = this.density * this.lb.offsetX;
+    const oy = this.density * this.lb.offsetY;
+    let alpha = -1;
+    let inWindow = true;
     for (let i = from; i < to; i++) {
       const { inst, x, y, w, h } = placed[i];
-      ctx.globalAlpha = inst.opacity / 255;
-      if (inst.isSprite && !inst.angle && !inst.flippedX && !inst.flippedY) {
-        // most sprites: one call, as a plain drawImage loop would make it
+      const a = inst.opacity / 255;
+      if (a !== alpha) ctx.globalAlpha = alpha = a;
+      if (inst.isSprite && !inst.angle) {
         const source = this.source(inst, w, h);
-        if (source && !this.drawUpscaled(ctx, source, x - w / 2, y - h / 2, w, h)) ctx.drawImage(source, x - w / 2, y - h / 2, w, h);
+        if (!source) continue;
+        if (inst.flippedX || inst.flippedY) {
+          // as translate and scale would leave it, around the centre
+          ctx.setTransform(inst.flippedX ? -k : k, 0, 0, inst.flippedY ? -k : k, ox + x * k, oy + y * k);
+          inWindow = false;
+          ctx.drawImage(source, -w / 2, -h / 2, w, h);
+          continue;
+        }
+        if (!inWindow) this.toWindow(ctx);
+        inWindow = true;
+        // most sprites: one call, as a plain drawImage loop would make it
+        if (!this.drawUpscaled(ctx, source, x - w / 2, y - h / 2, w, h)) ctx.drawImage(source, x - w / 2, y - h / 2, w, h);
         continue;
       }
+      if (!inWindow) this.toWindow(ctx);
+      inWindow = true;
       ctx.save();
       ctx.translate(x, y);
       if (inst.angle) ctx.rotate((inst.angle * Math.PI) / 180);
@@ -352,6 +548,7 @@ export class Renderer {
       else this.drawText(ctx, inst);
       ctx.restore();
     }
+    if (!inWindow) this.toWindow(ctx);
   }
 
   /** Layers bottom to top in layout order (the base layer always exists), each sorted by z, then creation. */
@@ -436,13 +633,11 @@ export class Renderer {
   }
 }
 
-function cellCanvas(width: number, height: number): HTMLCanvasElement {
-  const cells = document.createElement('canvas');
-  cells.width = width;
-  cells.height = height;
-  const c = cells.getContext('2d');
-  if (c) c.imageSmoothingQuality = 'high';
-  return cells;
+/** A small canvas kept in memory, where the window's edges are copied to be read. */
+function edgeReader(): CanvasRenderingContext2D {
+  const ctx = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+  if (!ctx) throw new Error('no 2D canvas');
+  return ctx;
 }
 
 /**

@@ -17,19 +17,33 @@ export function tintPixels(data: Uint8ClampedArray, tint: Rgb): void {
   }
 }
 
-/** Tinted copies by picture and colour; the oldest is dropped past a bound, should rules vary tints freely. */
+/**
+ * Tinted copies by picture and colour; the oldest is dropped past a bound, should rules vary tints
+ * freely. Looked up by picture, then by the colour as one number: a tank asks hundreds of times a
+ * frame, and building a text key each time costs more than the lookup.
+ */
 export class TintCache {
-  private readonly copies = new Map<string, CanvasImageSource>();
+  private readonly copies = new Map<string, Map<number | string, CanvasImageSource>>();
+  /** Every copy's picture and colour, oldest first. */
+  private readonly order: [string, number | string][] = [];
 
   constructor(private readonly limit = 256) {}
 
   get(picture: string, image: CanvasImageSource & { width: number; height: number }, tint: Rgb): CanvasImageSource {
-    const key = `${picture}|${tint.join(';')}`;
-    let copy = this.copies.get(key);
+    let byTint = this.copies.get(picture);
+    if (!byTint) this.copies.set(picture, (byTint = new Map()));
+    const colour = tint.every((c) => Number.isInteger(c) && c >= 0 && c <= 255)
+      ? (tint[0] * 256 + tint[1]) * 256 + tint[2]
+      : tint.join(';');
+    let copy = byTint.get(colour);
     if (!copy) {
       copy = tintedCopy(image, tint);
-      if (this.copies.size >= this.limit) this.copies.delete(this.copies.keys().next().value as string);
-      this.copies.set(key, copy);
+      if (this.order.length >= this.limit) {
+        const [oldPicture, oldColour] = this.order.shift() as [string, number | string];
+        this.copies.get(oldPicture)?.delete(oldColour);
+      }
+      byTint.set(colour, copy);
+      this.order.push([picture, colour]);
     }
     return copy;
   }
