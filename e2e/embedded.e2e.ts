@@ -8,13 +8,16 @@ import { BASE_URL, DESKTOP, screenshot, useBrowser, watchErrors } from './browse
 const browser = useBrowser();
 
 describe('in a sandboxed frame', () => {
-  it('loads, runs its scenes and draws them', async () => {
+  it.each([
+    ['the window', 900],
+    ['a wider frame, with bars beside the window', 640],
+  ])('loads, runs its scenes and draws them in %s', async (_, height) => {
     const context = await browser().newContext(DESKTOP);
     try {
       const page = await context.newPage();
       const errors = watchErrors(page);
       await page.setContent(
-        `<body style="margin:0"><iframe sandbox="allow-scripts" src="${BASE_URL}/embedded/" width="1600" height="900" style="border:0;display:block"></iframe></body>`,
+        `<body style="margin:0"><iframe sandbox="allow-scripts" src="${BASE_URL}/embedded/" width="1600" height="${height}" style="border:0;display:block"></iframe></body>`,
       );
       const frame = await (await page.waitForSelector('iframe')).contentFrame();
       if (!frame) throw new Error('no frame');
@@ -23,7 +26,7 @@ describe('in a sandboxed frame', () => {
         polling: 100,
       });
       // what the frame shows, read where pixels may be read: the parent page, from a screenshot
-      const shot = readFileSync(await screenshot(page, 'embedded-tutorial'));
+      const shot = readFileSync(await screenshot(page, `embedded-tutorial-${height}`));
       const colours = await page.evaluate(async (bytes) => {
         const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
