@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { canvasColourCount, frames, openGame, PHONE, screenshot, tapStart, useBrowser } from './browser';
+import { canvasColourCount, openGame, PHONE, screenshot, tapStart, useBrowser, waitFrames } from './browser';
 
 const browser = useBrowser();
 
 describe('boot', () => {
   it('on a desktop without a save, goes straight on from the start scene and draws it', async () => {
     const { page, errors } = await openGame(browser());
-    const before = await frames(page);
-    await page.waitForTimeout(500);
-    expect(await frames(page)).toBeGreaterThan(before);
+    await waitFrames(page, 30);
     expect(await page.evaluate(() => window.__morivanta!.scene())).toBe('tutorial');
     expect(await canvasColourCount(page)).toBeGreaterThan(16);
     await screenshot(page, 'boot');
@@ -19,7 +17,7 @@ describe('boot', () => {
     const { page, errors } = await openGame(browser(), '/', PHONE);
     expect(await page.evaluate(() => window.__morivanta!.scene())).toBe('init');
     await page.waitForFunction(() => window.__morivanta!.instances('button_start_game')[0]?.animation === 'enabled');
-    await page.waitForTimeout(100);
+    await waitFrames(page, 2); // drawn enabled
     await screenshot(page, 'boot-phone');
     await tapStart(page);
     await page.waitForFunction(() => window.__morivanta!.scene() !== 'init');

@@ -24,6 +24,19 @@ import {
 
 const browser = useBrowser();
 
+/** Waits until the page has painted `n` more animation frames. */
+function animationFrames(page: Page, n: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((ok) => {
+        let left = n;
+        const next = () => (--left <= 0 ? ok() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    n,
+  );
+}
+
 function pointerOf(page: Page) {
   return page.evaluate(() => {
     const p = window.__morivanta!.game.services.pointer;
@@ -177,18 +190,47 @@ describe('failures that must not stop the game', () => {
   });
 });
 
+describe('a rule that throws', () => {
+  it('is reported once, with its scene and rule, however many frames it throws in; the game goes on', async () => {
+    const { page, errors } = await openGame(browser());
+    const rule = await page.evaluate(() => {
+      const game = window.__morivanta!.game;
+      const rules = game.project.scenes[game.scene.name]!.rules as unknown as Array<() => void>;
+      rules.push(function brokenOnPurpose() {
+        throw new Error('on purpose');
+      });
+      return `scene ${game.scene.name}, rule ${rules.length} (brokenOnPurpose)`;
+    });
+    await animationFrames(page, 30);
+    expect(errors.map((e) => e.message)).toEqual([`${rule}: on purpose`]);
+    await page.evaluate(() => {
+      const game = window.__morivanta!.game;
+      (game.project.scenes[game.scene.name]!.rules as unknown as unknown[]).pop();
+    });
+    await waitFrames(page);
+  });
+});
+
 describe('loading screen', () => {
   it('shows a progress bar until everything has loaded, then the game starts', async () => {
     let release!: () => void;
     const gate = new Promise<void>((ok) => (release = ok));
-    const { page, errors } = await openPage(browser(), '/', DESKTOP, (p) =>
-      p.route(/\.mp3$/, async (r) => {
+    const { page, errors } = await openPage(browser(), '/', DESKTOP, async (p) => {
+      await p.route(/\.mp3$/, async (r) => {
         await gate;
         await r.continue();
-      }),
-    );
-    await page.waitForFunction(() => document.fonts.check('40px "LuckiestGuy.ttf"'));
-    await page.waitForTimeout(300);
+      });
+      // notes when the title is drawn once its font is in
+      await p.addInitScript(() => {
+        const fill = CanvasRenderingContext2D.prototype.fillText;
+        CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, ...args) {
+          const loaded = [...document.fonts].some((f) => f.family.includes('LuckiestGuy') && f.status === 'loaded');
+          if (loaded && this.font.includes('LuckiestGuy')) (window as { titleInFont?: boolean }).titleInFont = true;
+          return fill.apply(this, args);
+        };
+      });
+    });
+    await page.waitForFunction(() => (window as { titleInFont?: boolean }).titleInFont === true);
     expect(await page.evaluate(() => window.__morivanta)).toBeUndefined();
     expect(await canvasColourCount(page)).toBeGreaterThan(16);
     await screenshot(page, 'loading');
@@ -226,7 +268,11 @@ describe('sound', () => {
     await page.mouse.click(800, 450); // the first gesture, in case the browser holds sound back
     const seen = await page.evaluate(async () => {
       const a = window.__morivanta!.game.services.audio;
-      const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+      const until = (done: () => boolean) =>
+        new Promise<void>((ok) => {
+          const look = () => (done() ? ok() : requestAnimationFrame(look));
+          look();
+        });
       const ctx = new AudioContext();
       const clip = await ctx.decodeAudioData(await (await fetch('res/hui.mp3')).arrayBuffer());
       a.playOnChannel(1, 'hui.mp3');
@@ -234,18 +280,22 @@ describe('sound', () => {
       a.pauseChannel(1);
       const paused = a.isChannelPlaying(1);
       a.continueChannel(1);
-      await sleep(clip.duration * 1000 + 500);
-      const ended = a.isChannelPlaying(1);
+      const from = performance.now();
+      await until(() => !a.isChannelPlaying(1));
+      // it stopped at the track's end, not before
+      const ended = (performance.now() - from) / 1000 > clip.duration - 0.1;
       a.continueChannel(1);
       const again = a.isChannelPlaying(1);
       a.playOnChannel(2, 'Deep-Peace_Looping.mp3', { loop: true, volume: 10 });
       a.playSound('selmarn_pop3.mp3', { pitch: 0.25 });
-      await sleep(300);
+      const oneShots = (a as unknown as { oneShots: Set<unknown> }).oneShots;
+      const popped = oneShots.size;
+      await until(() => oneShots.size === 0); // the pop has played out beside it
       const looping = a.isChannelPlaying(2);
       a.stopAll();
-      return { started, paused, ended, again, looping, after: a.isChannelPlaying(2) };
+      return { started, paused, ended, again, popped, looping, after: a.isChannelPlaying(2) };
     });
-    expect(seen).toEqual({ started: true, paused: false, ended: false, again: true, looping: true, after: false });
+    expect(seen).toEqual({ started: true, paused: false, ended: true, again: true, popped: 1, looping: true, after: false });
     expect(errors).toEqual([]);
   });
 });
@@ -327,7 +377,7 @@ describe('music', () => {
     await run('pauseChannel(0)');
     const paused = await state();
     expect(paused).toMatchObject({ playing: false, paused: true });
-    await page.waitForTimeout(300);
+    await waitFrames(page, 20); // the game plays on while the music is paused
     await run('continueChannel(0)');
     const resumed = await state();
     expect(resumed).toMatchObject({ playing: true, paused: false });

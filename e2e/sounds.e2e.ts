@@ -52,7 +52,12 @@ describe('sound files in the browser', () => {
       const duration = audio.duration;
       audio.currentTime = duration - 0.3;
       await audio.play();
-      await new Promise((ok) => setTimeout(ok, 800));
+      // past the end and round again
+      await new Promise<void>((ok) => {
+        audio.ontimeupdate = () => {
+          if (audio.currentTime > 0.1 && audio.currentTime < duration - 0.3) ok();
+        };
+      });
       const after = audio.currentTime;
       audio.pause();
       return { duration, after, paused: audio.paused };

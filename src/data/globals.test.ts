@@ -140,12 +140,18 @@ describe('one voice', () => {
     for (const text of [...paragraphs(lang), ...notices(lang)]) expect(text.replace(/\n/g, ' ')).not.toMatch(other);
   });
 
-  it("the French tutorial calls the store by the store's title", () => {
-    const title = UI.store.main.fr.title.toLowerCase();
-    const naming = paragraphs('fr').filter((p) => /boutique|magasin/i.test(p));
-    expect(naming.length).toBeGreaterThanOrEqual(2); // the shop button's page and the last page
-    for (const text of naming) expect(text.replace(/\n/g, ' ').toLowerCase()).not.toMatch(/boutique/);
-    for (const text of naming) expect(text.toLowerCase()).toContain(title);
+  // the shop button's page and the last page name the store as its title does
+  it.each([
+    ['fr', /boutique/i],
+    ['de', /\bLaden\b/],
+    ['en', /\bshop\b/i],
+  ] as const)("in %s the tutorial calls the store by the store's title", (lang, other) => {
+    const name = UI.store.main[lang].title.split(' ').at(-1)!.toLowerCase();
+    for (const key of ['shop', 'tutorial_end'] as const) {
+      const text = UI.tutorial[lang][key].replace(/\n/g, ' ');
+      expect(text).not.toMatch(other);
+      expect(text.toLowerCase()).toContain(name);
+    }
   });
 });
 

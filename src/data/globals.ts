@@ -5,9 +5,10 @@ import { version } from '../../package.json';
 import type { NamesOf } from '../engine/names';
 import type { Declared } from '../engine/objects';
 import type { Scene } from '../engine/scene';
+import type { SceneName } from './project';
 
-/** The game's version, as the store shows it and every save records it: the package's own. */
-export const VERSION: string = version;
+/** The game's version, as the store shows it and every save records it: the package's own, as a text. */
+export const VERSION = String(version);
 
 export const LANGUAGES = ['de', 'en', 'fr'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -177,12 +178,12 @@ const TUTORIAL = {
       'Sehr gut gemacht!\nAber Vorsicht: Futter,\ndas übrig bleibt, verdirbt,\ntrübt das Wasser und\nmacht die Fische krank.\nSieh nur, wie dein Futter\ngrün wird! Ein hungriger\nFisch zeigt eine kleine\nSprechblase.',
     fishfood_gain:
       'Ab und zu kriecht eine\nSchnecke durch das\nAquarium. Berühre sie,\num sie zu fangen:\nDafür bekommst du\nzusätzliches Futter!\nHalte also immer wieder\nAusschau nach Schnecken.',
-    shop: 'Der Knopf oben rechts\nöffnet den Laden.\nDort findest du weitere\nFische und schöne\nDekorationen zum Kaufen.\nAuch die Einstellungen\nfindest du im Laden.',
+    shop: 'Der Knopf oben rechts\nöffnet das Kaufhaus.\nDort findest du weitere\nFische und schöne\nDekorationen zum Kaufen.\nAuch die Einstellungen\nfindest du im Kaufhaus.',
     coin: 'Die Zahl neben der\nMünze oben zeigt,\nwie viel Geld du hast.\nWenn du Fische\nverkaufst, verdienst\ndu mehr dazu.',
     fish_details:
       'Tippe einen Fisch an, um\nseine Details zu sehen,\nzum Beispiel Hunger und\nAlter. Dort kannst du ihn\nauch verkaufen.\nJe größer ein Fisch ist,\ndesto mehr ist er wert.\nFüttere ihn also gut!',
     tutorial_end:
-      'Das war schon alles!\nJetzt kann es losgehen:\nÖffne den Laden und\nkauf deinen ersten\nFisch. Wir wünschen\ndir viel Spaß mit\ndeinem Aquarium und\ndeinen neuen\nFreunden!',
+      'Das war schon alles!\nJetzt kann es losgehen:\nÖffne das Kaufhaus und\nkauf deinen ersten\nFisch. Wir wünschen\ndir viel Spaß mit\ndeinem Aquarium und\ndeinen neuen\nFreunden!',
   },
   en: {
     button_next: 'next',
@@ -200,12 +201,12 @@ const TUTORIAL = {
     fishfood_after:
       'Well done! But be careful:\nfood that is not eaten\nspoils, clouds the water\nand makes your fish ill.\nSee the crumbs turn green!\nA hungry fish shows a\nsmall speech bubble.',
     fishfood_gain: 'Need more food? Now and then\na snail crawls through the\ntank. Touch it to catch it,\nand you get extra\nfish food!',
-    shop: 'The button at the top\nright opens the shop.\nThere you will find more\nfish and lovely\ndecorations to buy.\nThe settings are\nin the shop, too.',
+    shop: 'The button at the top\nright opens the store.\nThere you will find more\nfish and lovely\ndecorations to buy.\nThe settings are\nin the store, too.',
     coin: 'The number next to the\ncoin at the top is\nyour money. You can\nearn more by selling\nyour fish.',
     fish_details:
       'Tap a fish to open its\ndetails window. It shows\nhow hungry and how old\nthe fish is, and you can\nsell it there, too.\nThe bigger a fish grows,\nthe more it is worth\nwhen you sell it.',
     tutorial_end:
-      "That's all you need\nto know! You are ready\nto start: open the shop\nand buy your very\nfirst fish.\nHave fun with your\naquarium!",
+      "That's all you need\nto know! You are ready\nto start: open the store\nand buy your very\nfirst fish.\nHave fun with your\naquarium!",
   },
   fr: {
     button_next: 'continuez',
@@ -256,6 +257,8 @@ export const UI = {
 export interface GlobalDecl {
   name: string;
   value: Declared;
+  /** A text even where it spells a number ("1" stays the text "1"). */
+  text?: true;
 }
 
 /** In declaration order: rules may address a global by its index. */
@@ -263,7 +266,7 @@ export const GLOBALS = [
   { name: 'items', value: ITEMS },
   { name: 'credits', value: '30' },
   { name: 'pollution_fishfood', value: '0' },
-  { name: 'version', value: VERSION },
+  { name: 'version', value: VERSION, text: true },
   { name: 'locale', value: 'undefined' },
   { name: 'ui', value: UI },
   { name: 'music', value: '1' },
@@ -275,10 +278,11 @@ export type GlobalName = NamesOf<typeof GLOBALS>;
 
 /**
  * A scene that declares at least these objects and scene variables, as a rule or helper that
- * uses them takes it; every scene has all the globals.
+ * uses them takes it; every scene has all the globals and hands over only to the project's scenes.
  */
 export type SceneWith<Objects extends string = never, Vars extends string = never> = Scene<{
   objects: Objects;
   vars: Vars;
   globals: GlobalName;
+  scenes: SceneName;
 }>;

@@ -17,9 +17,12 @@ export interface ProjectProperties {
   version: string;
   packageId: string;
   icons: { launcher192: string; desktop512: string };
-  scenes: readonly string[];
-  firstScene: string;
+  scenes: readonly SceneName[];
+  firstScene: SceneName;
 }
+
+export const SCENE_NAMES = ['init', 'tutorial', 'fishtank', 'store'] as const;
+export type SceneName = (typeof SCENE_NAMES)[number];
 
 export const PROJECT: ProjectProperties = {
   title: 'Morivanta',
@@ -31,7 +34,7 @@ export const PROJECT: ProjectProperties = {
   version: '2.0.9',
   packageId: 'com.morivanta.aquarium',
   icons: { launcher192: 'morivanta_icon.png', desktop512: 'morivanta_icon_512x512.png' },
-  scenes: ['init', 'tutorial', 'fishtank', 'store'],
+  scenes: SCENE_NAMES,
   firstScene: 'init',
 };
 

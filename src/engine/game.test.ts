@@ -45,6 +45,23 @@ function project(rules: Rule[], extra: Partial<LayoutDecl> = {}, other: Rule[] =
 }
 
 describe('frame cycle', () => {
+  it('a rule that throws says its scene and its place in the list, with what it threw as the cause', () => {
+    const boom = new Error('boom');
+    const h = createHarness(
+      project([
+        () => {},
+        function broken(s) {
+          if (s.isFirstFrame) throw boom;
+        },
+        (s) => {
+          if (!s.isFirstFrame) throw 'plain';
+        },
+      ]),
+    );
+    expect(() => h.step()).toThrow(expect.objectContaining({ message: 'scene main, rule 2 (broken): boom', cause: boom }));
+    expect(() => h.step()).toThrow('scene main, rule 3: plain');
+  });
+
   it('caps the frame time for timers and forces', () => {
     let box: ReturnType<Scene['create']> | undefined;
     const h = createHarness(
@@ -191,6 +208,22 @@ describe('frame cycle', () => {
     h.pointer.cancel();
     h.step(2);
     expect(log).toEqual(['true/false', 'false/false', 'false/false']);
+  });
+
+  it('a release is a tap unless a control took its press, also when the press changed the scene', () => {
+    const log: string[] = [];
+    const tap: Rule = (s) => {
+      if (s.pointerReleased) log.push(`${s.name}:${s.tapReleased}`);
+    };
+    const go: Rule = (s) => {
+      if (s.isFirstFrame) s.create('box', 0, 0);
+      if (s.pressed('go', 'box').length > 0) s.replaceWith('other');
+    };
+    const h = createHarness(project([tap, go], {}, [tap]));
+    h.tap(500, 500);
+    h.tap(10, 10);
+    h.tap(10, 10);
+    expect(log).toEqual(['main:true', 'other:false', 'other:true']);
   });
 });
 

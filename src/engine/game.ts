@@ -2,7 +2,7 @@
 
 import type { InstanceContext } from './instance';
 import type { Declared, ObjectDecl, PictureSize } from './objects';
-import { type PointerFrame, Scene, type SceneDef, type SceneHost } from './scene';
+import { type PointerFrame, type Press, Scene, type SceneDef, type SceneHost } from './scene';
 import type { Services } from './services';
 import { PersistentStore } from './store';
 import { VarSet } from './value';
@@ -12,7 +12,8 @@ export interface ProjectDef {
   /** Longest frame duration the timers, forces and animations advance by, in seconds. */
   maxFrameTime: number;
   objects: readonly ObjectDecl[];
-  globals: readonly { name: string; value: Declared }[];
+  /** Each typed by its text, as every declared value is, unless it is declared a `text`. */
+  globals: readonly { name: string; value: Declared; text?: boolean }[];
   pictureSizes: Readonly<Record<string, PictureSize>>;
   scenes: Readonly<Record<string, SceneDef>>;
   firstScene: string;
@@ -29,6 +30,7 @@ export class Game implements SceneHost {
   scene!: Scene;
   private wasDown = false;
   private releaseOwed = false;
+  private press: Press = { taken: false };
 
   constructor(
     readonly project: ProjectDef,
@@ -37,6 +39,7 @@ export class Game implements SceneHost {
     const g: Record<string, Declared> = {};
     for (const { name, value } of project.globals) g[name] = value;
     this.globals = new VarSet(g);
+    for (const { name, value, text } of project.globals) if (text && typeof value === 'string') this.globals.get(name).set(value);
     this.store = new PersistentStore(services.storage);
     for (const [doc, test] of Object.entries(project.backupTests ?? {})) this.store.setBackupTest(doc, test);
     this.instanceContext = {
@@ -118,7 +121,8 @@ export class Game implements SceneHost {
     } else {
       wentUp = !isDown && (this.wasDown || released);
     }
+    if (isDown && !this.wasDown) this.press = { taken: false };
     this.wasDown = isDown;
-    return { x: p.x, y: p.y, isDown, released: wentUp };
+    return { x: p.x, y: p.y, isDown, released: wentUp, press: this.press };
   }
 }

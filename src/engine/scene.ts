@@ -12,15 +12,32 @@ import { VarSet } from './value';
 
 /**
  * The names a scene declares: its objects (its own and the project's), its scene variables and the
- * globals. Its lookups take only these; a scene typed by plain strings (the default) takes any name.
+ * globals, and the project's scenes it may hand over to. Its lookups take only these; a scene typed
+ * by plain strings (the default) takes any name.
  */
 export interface SceneNames {
   objects: string;
   vars: string;
   globals: string;
+  scenes: string;
 }
 
 export type Rule<S = Scene> = (s: S) => void;
+
+/**
+ * What a rule threw, said with its scene and its place in the rule list (and its name where the
+ * build kept it); what it threw is the cause.
+ */
+export class RuleError extends Error {
+  constructor(
+    readonly scene: string,
+    readonly rule: string,
+    cause: unknown,
+  ) {
+    super(`scene ${scene}, rule ${rule}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'RuleError';
+  }
+}
 
 /** A scene's declaration; `S` is the scene its rules take. */
 export interface SceneDef<S = Scene> {
@@ -43,6 +60,12 @@ export interface SceneHost {
   projectObject(name: string): ObjectDecl | undefined;
 }
 
+/** One press, from the frame the pointer goes down to the frame it goes up; it outlives a scene change. */
+export interface Press {
+  /** A control acted on it, so its release is no tap on what lies under the pointer then. */
+  taken: boolean;
+}
+
 export interface PointerFrame {
   /** Position in window pixels. */
   x: number;
@@ -50,6 +73,8 @@ export interface PointerFrame {
   isDown: boolean;
   /** The button went up in this frame. */
   released: boolean;
+  /** The press in progress, or the one that ended in this frame. */
+  press: Press;
 }
 
 export class Timer {
@@ -71,8 +96,6 @@ export interface Camera {
   x: number;
   y: number;
 }
-
-const UP: PointerFrame = { x: 0, y: 0, isDown: false, released: false };
 
 /** An object name a scene's lookups take. */
 type ObjectName<N extends SceneNames> = N['objects'] | Undeclared;
@@ -98,7 +121,7 @@ export class Scene<in N extends SceneNames = SceneNames> {
   private readonly cameras = new Map<string, Camera>();
   private onceBefore = new Set<string>();
   private onceNow = new Set<string>();
-  private pointerFrame: PointerFrame = UP;
+  private pointerFrame: PointerFrame = { x: 0, y: 0, isDown: false, released: false, press: { taken: false } };
 
   /** The scene's declaration; its rules are run by `runRules` alone. */
   readonly def: Omit<SceneDef, 'rules'>;
@@ -112,7 +135,13 @@ export class Scene<in N extends SceneNames = SceneNames> {
   ) {
     this.def = def;
     this.runAll = () => {
-      for (const rule of def.rules) rule(this);
+      for (const [i, rule] of def.rules.entries()) {
+        try {
+          rule(this);
+        } catch (e) {
+          throw new RuleError(name, rule.name ? `${i + 1} (${rule.name})` : `${i + 1}`, e);
+        }
+      }
     };
     const layout = def.layout;
     this.vars = new VarSet(layout.variables);
@@ -153,7 +182,7 @@ export class Scene<in N extends SceneNames = SceneNames> {
     return items.length ? items[this.random(items.length - 1)] : undefined;
   }
 
-  replaceWith(scene: string): void {
+  replaceWith(scene: N['scenes']): void {
     this.nextScene = scene;
   }
 
@@ -282,6 +311,19 @@ export class Scene<in N extends SceneNames = SceneNames> {
     return this.pointerFrame.released;
   }
 
+  /**
+   * The pointer went up in this frame, ending a press that no control acted on: a tap on what
+   * lies under it now. A press on a button that moves the view (or the scene) ends elsewhere.
+   */
+  get tapReleased(): boolean {
+    return this.pointerFrame.released && !this.pointerFrame.press.taken;
+  }
+
+  /** A control acted on the press in progress; `pressed` says so by itself. */
+  takePress(): void {
+    this.pointerFrame.press.taken = true;
+  }
+
   /** The pointer in scene coordinates through a layer's camera as it stands now. */
   pointerAt(layer = ''): Vec {
     const c = this.camera(layer);
@@ -297,10 +339,12 @@ export class Scene<in N extends SceneNames = SceneNames> {
     return this.all(name).filter((i) => this.isPointerOver(i));
   }
 
-  /** A control that acts on the press: the instances under a held pointer, once per press. */
+  /** A control that acts on the press: the instances under a held pointer, once per press, which it takes. */
   pressed(key: string, name: ObjectName<N>): Instance[] {
     const hit = this.pointerDown ? this.underPointer(name) : [];
-    return this.once(key, hit.length > 0) ? hit : [];
+    if (!this.once(key, hit.length > 0)) return [];
+    this.takePress();
+    return hit;
   }
 
   /** A control that acts on the release: the instances under the pointer in the frame it goes up. */

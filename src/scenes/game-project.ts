@@ -3,9 +3,10 @@
 import fontMetrics from '../data/font-metrics.json';
 import { GLOBALS } from '../data/globals';
 import pictureSizes from '../data/picture-sizes.json';
-import { FONT_FILE, PROJECT, PROJECT_OBJECTS } from '../data/project';
+import { FONT_FILE, PROJECT, PROJECT_OBJECTS, type SceneName } from '../data/project';
 import type { ProjectDef } from '../engine/game';
 import type { FontMetrics } from '../engine/objects';
+import type { SceneDef } from '../engine/scene';
 import { metricsTextMeasure } from '../engine/text-measure';
 import { SAVE_BACKUP_TESTS } from '../state/save-document';
 import { fishtankScene } from './fishtank';
@@ -13,13 +14,16 @@ import { initScene } from './init';
 import { storeScene } from './store';
 import { tutorialScene } from './tutorial';
 
+/** Every scene the game may hand over to has its declaration. */
+const SCENES: Record<SceneName, SceneDef> = { init: initScene, tutorial: tutorialScene, fishtank: fishtankScene, store: storeScene };
+
 export const GAME_PROJECT: ProjectDef = {
   window: PROJECT.window,
   maxFrameTime: 1 / PROJECT.minFps,
   objects: PROJECT_OBJECTS,
   globals: GLOBALS,
   pictureSizes,
-  scenes: { init: initScene, tutorial: tutorialScene, fishtank: fishtankScene, store: storeScene },
+  scenes: SCENES,
   firstScene: PROJECT.firstScene,
   backupTests: SAVE_BACKUP_TESTS,
 };

@@ -8,16 +8,15 @@ import { undeclared } from '../engine/names';
 import type { InstanceDecl } from '../engine/objects';
 import { uiText } from '../state/texts';
 import { createGameHarness } from '../testing/harness';
+import { running } from '../testing/scene';
+import { NOW, openTank } from '../testing/tank';
 import { showCredits } from './common';
 import { sinkCrumbs } from './feeding';
-import type { FishtankObject, FishtankScene } from './fishtank/layout';
-import type { StoreScene } from './store/layout';
-import type { TutorialScene } from './tutorial/layout';
+import type { FishtankObject } from './fishtank/layout';
 
 describe('names the compiler checks', () => {
   it('rejects a mistyped object, global or scene variable, which would read as nothing', () => {
-    // the running scene is untyped; it is taken as the scene it is
-    const tank: FishtankScene = createGameHarness({ scene: 'fishtank' }).scene();
+    const tank = running(createGameHarness({ scene: 'fishtank' }), 'fishtank');
 
     // @ts-expect-error the stock's global is `fishfood_on_stock`
     expect(tank.globals.num('fishfood_on_stok')).toBe(0);
@@ -33,8 +32,27 @@ describe('names the compiler checks', () => {
     expect(tank.globals.at('items/fishes/crab/sell_price')?.num).toBe(60);
   });
 
+  it('lets a test read the running scene and the saved tank only by declared names', () => {
+    const h = openTank({ credits: 12, fugu: [{ id: '0100000001', lastMeal: NOW }] });
+    const tank = running(h, 'fishtank');
+    // @ts-expect-error the blowfish object is `fish_fugu`: a check that none is left would pass
+    expect(tank.count('fish_fugo')).toBe(0);
+    // @ts-expect-error the saved credits are `f_credits`
+    expect(h.saved().general.f_credit).toBeUndefined();
+    expect([tank.count('fish_fugu'), h.saved().general.f_credits]).toEqual([1, 12]);
+    expect(() => running(h, 'store')).toThrow('fishtank runs, not store');
+  });
+
+  it('hands over only to a scene of the project', () => {
+    const tank = running(createGameHarness({ scene: 'fishtank' }), 'fishtank');
+    // @ts-expect-error the store's scene is `store`
+    tank.replaceWith('stor');
+    tank.replaceWith('store');
+    expect(tank.nextScene).toBe('store');
+  });
+
   it('rejects a text key its screen lacks', () => {
-    const store: StoreScene = createGameHarness({ scene: 'store' }).scene();
+    const store = running(createGameHarness({ scene: 'store' }), 'store');
     expect(uiText(store, 'store/main', 'mnu_fish')).toBe('fishes');
     // @ts-expect-error the tab's key is `mnu_fish`
     expect(uiText(store, 'store/main', 'mnu_fsh')).toBe('');
@@ -43,8 +61,8 @@ describe('names the compiler checks', () => {
   });
 
   it('lets a scene run a shared rule only if it declares every name the rule uses', () => {
-    const store: StoreScene = createGameHarness({ scene: 'store' }).scene();
-    const tutorial: TutorialScene = createGameHarness({ scene: 'tutorial' }).scene();
+    const store = running(createGameHarness({ scene: 'store' }), 'store');
+    const tutorial = running(createGameHarness({ scene: 'tutorial' }), 'tutorial');
     sinkCrumbs(tutorial);
     showCredits(store);
     // @ts-expect-error the store has crumbs but no `tank_wall` for them to land on
@@ -60,7 +78,7 @@ describe('names the compiler checks', () => {
   });
 
   it('takes a name it cannot prove declared only when the call says so', () => {
-    const tank: FishtankScene = createGameHarness({ scene: 'fishtank' }).scene();
+    const tank = running(createGameHarness({ scene: 'fishtank' }), 'fishtank');
     const key: string = 'rock_small';
     const built = `deco_${key}`;
     // @ts-expect-error a name built at run time is no declared name

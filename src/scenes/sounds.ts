@@ -22,12 +22,12 @@ export function playFeedingPulse(s: SceneWith): void {
   s.audio.playSound(FEEDING_SOUND, { volume: 100, pitch: 0.25, loop: false });
 }
 
-/** Plays each sound once, silently, so that its first real use does not lag. */
 /** The master volume from `volume_global`, 0 to 100. */
 export function applyGlobalVolume(s: SceneWith): void {
   s.audio.setGlobalVolume(s.globals.num('volume_global'));
 }
 
+/** Plays each sound once, silently, so that its first real use does not lag. */
 export function warmUpSounds(s: SceneWith, sounds: readonly string[]): void {
   for (const name of sounds) s.audio.playSound(name, { volume: 0, pitch: 1, loop: false });
 }

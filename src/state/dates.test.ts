@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { tankHarness } from '../testing/tank-project';
+import { tankHarness, tankScene } from '../testing/tank-project';
 import { currentDateToString, stringToDate } from './dates';
 
 describe('date texts', () => {
   it('writes the clock as plain whole milliseconds and reads it back', () => {
     const h = tankHarness({ now: Date.UTC(2026, 4, 17, 8, 30, 15, 42) });
-    const text = currentDateToString(h.scene());
+    const text = currentDateToString(tankScene(h));
     expect(text).toMatch(/^\d{13}$/);
     expect(stringToDate(text)).toBe(h.clock.now());
     h.clock.time = -1234.6;
-    expect(currentDateToString(h.scene())).toBe('-1235');
+    expect(currentDateToString(tankScene(h))).toBe('-1235');
   });
 
   it.each([

@@ -1,3 +1,5 @@
+// Hunger: how far a creature is through the hours it can go without a meal.
+
 import type { SceneWith } from '../data/globals';
 import type { Instance } from '../engine/instance';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tankHarness } from '../testing/tank-project';
+import { tankHarness, tankScene } from '../testing/tank-project';
 import { setDefaultLocale } from './locale';
 
 describe('default language', () => {
@@ -13,7 +13,7 @@ describe('default language', () => {
     ['', 'en'],
   ])('device language %j gives %j and asks for a save', (language, locale) => {
     for (const unchosen of ['undefined', '']) {
-      const s = tankHarness({ language }).scene();
+      const s = tankScene(tankHarness({ language }));
       s.globals.set('locale', unchosen);
       setDefaultLocale(s);
       expect(s.globals.text('locale')).toBe(locale);
@@ -22,7 +22,7 @@ describe('default language', () => {
   });
 
   it.each(['en', 'fr', 'de'])('leaves a chosen %j alone and asks for nothing', (chosen) => {
-    const s = tankHarness({ language: 'de' }).scene();
+    const s = tankScene(tankHarness({ language: 'de' }));
     s.globals.set('locale', chosen);
     setDefaultLocale(s);
     expect(s.globals.text('locale')).toBe(chosen);

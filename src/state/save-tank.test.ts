@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Scene } from '../engine/scene';
 import { MemoryStorage } from '../platform/headless/fakes';
 import type { SaveDocument } from '../testing/saved-game';
-import { tankHarness } from '../testing/tank-project';
+import { type TankScene, tankHarness, tankScene } from '../testing/tank-project';
 import { createSaveFile, saveAtFrameEnd, saveTank } from './save-tank';
 
 const NOW = Date.UTC(2026, 2, 3, 9, 0, 0, 7);
 
-function creature(s: Scene, object: 'fish_fugu' | 'fish_crab', id: string, values: Record<string, number | string> = {}) {
+function creature(s: TankScene, object: 'fish_fugu' | 'fish_crab', id: string, values: Record<string, number | string> = {}) {
   const c = s.create(object, 10, 20);
   c.set('ID', id);
   c.set('birthday', String(NOW - 86_400_000));
@@ -18,7 +17,7 @@ function creature(s: Scene, object: 'fish_fugu' | 'fish_crab', id: string, value
 
 function tank(storage = new MemoryStorage()) {
   const h = tankHarness({ now: NOW, storage });
-  return { h, s: h.scene() };
+  return { h, s: tankScene(h) };
 }
 
 describe('saveTank', () => {
@@ -100,7 +99,7 @@ describe('saveTank', () => {
 
   it('an empty scene writes zero counts, no record and empty decoration states', () => {
     const h = tankHarness({ now: NOW, scene: 'tutorial' });
-    saveTank(h.scene());
+    saveTank(tankScene(h));
     const t = h.storage.json().game.fishtank;
     expect([t.fish_fugu, t.fish_crab, t.fish_food]).toEqual([{ i_num_instances: 0 }, { i_num_instances: 0 }, { i_num_instances: 0 }]);
     expect(t.deco).toEqual({ anemone: { state: '' }, seegrass: { state: '' }, coral_red: { state: '' } });

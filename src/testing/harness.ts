@@ -5,6 +5,7 @@ import type { Scene } from '../engine/scene';
 import type { TextMeasure } from '../engine/services';
 import { AudioLog, FakeClock, FixedDevice, MemoryStorage, ScriptedPointer, SeededRandom } from '../platform/headless/fakes';
 import { GAME_PROJECT, GAME_TEXT_MEASURE } from '../scenes/game-project';
+import type { SaveDocument, SavedFishtank } from './saved-game';
 
 export interface HarnessOptions {
   now?: number;
@@ -35,9 +36,8 @@ export interface Harness {
   tap(x: number, y: number): void;
   /** The running scene. */
   scene(): Scene;
-  /** The stored `game/fishtank` tree, or undefined without a save. */
-  // biome-ignore lint/suspicious/noExplicitAny: tests read it by computed paths, and it may be absent
-  saved(): any;
+  /** The stored `game/fishtank` tree, typed as the game writes it; throws when nothing is saved. */
+  saved(): SavedFishtank;
 }
 
 export function createHarness(project: ProjectDef, o: HarnessOptions = {}): Harness {
@@ -61,7 +61,11 @@ export function createHarness(project: ProjectDef, o: HarnessOptions = {}): Harn
     step();
   };
   const scene = () => game.scene;
-  const saved = () => storage.json()?.game?.fishtank;
+  const saved = () => {
+    const tank = (storage.json() as Partial<SaveDocument> | undefined)?.game?.fishtank;
+    if (!tank) throw new Error('no tank saved');
+    return tank;
+  };
   return { game, clock, random, storage, audio, pointer, device, step, tap, scene, saved };
 }
 

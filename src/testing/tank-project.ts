@@ -1,8 +1,8 @@
 // A small tank for the save and load tests: the project objects and globals, and two scenes that
 // declare what the aquarium and the store declare for saving and loading.
 
-import { GLOBALS } from '../data/globals';
-import { DECORATIONS, PROJECT_OBJECTS } from '../data/project';
+import { GLOBALS, type SceneWith } from '../data/globals';
+import { DECORATIONS, PROJECT_OBJECTS, type ProjectObject } from '../data/project';
 import type { ProjectDef } from '../engine/game';
 import type { InstanceDecl, LayoutDecl, ObjectDecl } from '../engine/objects';
 import { SAVE_BACKUP_TESTS } from '../state/save-document';
@@ -28,10 +28,14 @@ const DECOS: InstanceDecl[] = DECORATIONS.flatMap((object) => [
   { object, x: 900, y: 500 },
 ]);
 
+const VARIABLES = { SCENE_STATE: 'Idle', last_save_date: '""', current_timestamp: '0', trigger_save: 'false' };
+
 function layout(name: string, objects: ObjectDecl[]): LayoutDecl {
-  const variables = { SCENE_STATE: 'Idle', last_save_date: '""', current_timestamp: '0', trigger_save: 'false' };
-  return { name, background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables, objects, instances: DECOS };
+  return { name, background: [0, 0, 0], stopSounds: false, layers: [{ name: '' }], variables: VARIABLES, objects, instances: DECOS };
 }
+
+/** What the small tank's aquarium and store declare: the project's objects, crumbs, markers and the saving variables. */
+export type TankScene = SceneWith<ProjectObject | 'fish_food' | 'fish_destination', keyof typeof VARIABLES>;
 
 /** A scene with nothing in it, for the scenes a test only needs to exist. */
 export function emptyLayout(name: string): LayoutDecl {
@@ -58,4 +62,9 @@ export function tankHarness(o: HarnessOptions & { scene?: 'fishtank' | 'store' |
   const h = createHarness(TANK_PROJECT, o);
   if (o.scene) h.game.start(o.scene);
   return h;
+}
+
+/** The running scene of a tank harness, typed by the names the small tank's scenes declare. */
+export function tankScene(h: Harness): TankScene {
+  return h.game.scene;
 }

@@ -2,7 +2,7 @@
 
 import { createGameHarness, type Harness, type HarnessOptions } from './harness';
 import { type SaveDocument, type SavedAnimal, type SavedTank, savedBefore, storageHolding } from './saved-game';
-import { only, tapOn } from './scene';
+import { only, running, tapOn } from './scene';
 
 export const NOW = Date.UTC(2026, 5, 1, 9);
 /** What one harness frame advances the clock by. */
@@ -42,7 +42,7 @@ export function openTank(t: SavedTank, o: HarnessOptions = {}): Harness {
  */
 export function runningTank(t: SavedTank, o: HarnessOptions = {}): Harness {
   const h = openTank(t, o);
-  for (const animal of [...h.scene().all('fish_fugu'), ...h.scene().all('fish_crab')]) {
+  for (const animal of [...running(h, 'fishtank').all('fish_fugu'), ...running(h, 'fishtank').all('fish_crab')]) {
     animal.x = 1300;
     animal.y = 450;
   }
@@ -51,8 +51,8 @@ export function runningTank(t: SavedTank, o: HarnessOptions = {}): Harness {
 
 /** Presses the feeding button, lets go, and leaves the tank in feeding mode. */
 export function startFeeding(h: Harness): void {
-  tapOn(h, only(h.scene(), 'fishfood_icon'));
-  if (h.scene().vars.text('SCENE_STATE') !== 'Add_Food') throw new Error('feeding mode did not start');
+  tapOn(h, only(running(h, 'fishtank'), 'fishfood_icon'));
+  if (running(h, 'fishtank').vars.text('SCENE_STATE') !== 'Add_Food') throw new Error('feeding mode did not start');
 }
 
 /** The store on a saved tank, after its first frame; a held press may be given for that frame. */

@@ -2,7 +2,7 @@
 // one rule frame per animation frame at most 60 times a second, drawing after each.
 
 import { Game, type ProjectDef } from '../../engine/game';
-import { Scene } from '../../engine/scene';
+import { RuleError, Scene } from '../../engine/scene';
 import type { Clock, Random, TextMeasure } from '../../engine/services';
 import { WebAudio } from './audio';
 import { browserDevice } from './device';
@@ -133,6 +133,8 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   let unrun = 0;
   let drawn = false;
   const warm = warmUp(renderer, game, pictures);
+  // A broken rule throws in every frame: each is reported once, and the next frames try again.
+  const failed = new Set<string>();
   const tick = (time: number) => {
     requestAnimationFrame(tick);
     // what the last animation frame drew has been painted by the time this one begins
@@ -147,9 +149,16 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
       owed = undefined;
       unrun += seconds; // the rules get this time in their next frame
     } else {
-      shown = game.frame(seconds + unrun);
-      unrun = 0;
-      if (!shown) owed = game.frame(0);
+      try {
+        shown = game.frame(seconds + unrun);
+        unrun = 0;
+        if (!shown) owed = game.frame(0);
+      } catch (e) {
+        const where = e instanceof RuleError ? `${e.scene} ${e.rule}` : undefined;
+        if (where && failed.has(where)) return;
+        if (where) failed.add(where);
+        throw e;
+      }
     }
     notSaved(!saves(), game.globals.text('locale'));
     handle.frames++;

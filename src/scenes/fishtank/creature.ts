@@ -30,7 +30,7 @@ export interface CreatureKind {
 export function updateCreature(s: FishtankScene, creature: Instance, kind: CreatureKind): void {
   const hunger = hungerFraction(s, creature);
   creature.set('time_to_live', hunger);
-  if (s.pointerReleased && s.isPointerOver(creature) && s.vars.text('SCENE_STATE') !== 'Add_Food') {
+  if (s.tapReleased && s.isPointerOver(creature) && s.vars.text('SCENE_STATE') !== 'Add_Food') {
     playOnce(s, CLICK_SOUND);
     fillFishInfoBox(s, creature, kind.entry);
   }

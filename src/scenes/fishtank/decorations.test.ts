@@ -37,7 +37,7 @@ describe('air bubbles', () => {
   it('come from no decoration while none is bought', () => {
     const h = runningTank({});
     h.step(200, 0.1);
-    expect(h.scene().count('air_bubbles')).toBe(0);
-    expect(h.scene().timer('').elapsed).toBeLessThan(8);
+    expect(running(h, 'fishtank').count('air_bubbles')).toBe(0);
+    expect(running(h, 'fishtank').timer('').elapsed).toBeLessThan(8);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine/instance';
 import type { Harness } from '../../testing/harness';
 import { HOUR } from '../../testing/saved-game';
-import { only } from '../../testing/scene';
+import { only, running } from '../../testing/scene';
 import { NOW, openTank } from '../../testing/tank';
 
 const HUNGRY = NOW - 20 * HOUR;
@@ -16,14 +16,14 @@ function centreAt(inst: Instance, x: number, y: number): void {
 }
 
 function crumb(h: Harness, state: string): Instance {
-  const c = h.scene().create('fish_food', 0, 0);
+  const c = running(h, 'fishtank').create('fish_food', 0, 0);
   c.set('ID', '0800000009');
   c.set('STATE', state);
   return c;
 }
 
 function walkingSnail(h: Harness): Instance {
-  const snail = only(h.scene(), 'food_snail');
+  const snail = only(running(h, 'fishtank'), 'food_snail');
   expect(snail.text('STATE')).toBe('Walk');
   return snail;
 }
@@ -34,7 +34,7 @@ describe('how far creatures notice things, centre to centre, the boundary includ
       what: 'a hungry blowfish spots a fresh crumb',
       reach: 400,
       tank: () => openTank({ fugu: [{ id: '0800000001', lastMeal: HUNGRY }] }),
-      looker: (h: Harness) => only(h.scene(), 'fish_fugu'),
+      looker: (h: Harness) => only(running(h, 'fishtank'), 'fish_fugu'),
       seen: (h: Harness) => crumb(h, 'FALLING'),
       noticed: (fish: Instance) => fish.text('STATE') === 'Seek_Food',
     },
@@ -42,7 +42,7 @@ describe('how far creatures notice things, centre to centre, the boundary includ
       what: 'a hungry crab spots a spoiled crumb',
       reach: 400,
       tank: () => openTank({ crabs: [{ id: '0800000002', lastMeal: HUNGRY }] }),
-      looker: (h: Harness) => only(h.scene(), 'fish_crab'),
+      looker: (h: Harness) => only(running(h, 'fishtank'), 'fish_crab'),
       seen: (h: Harness) => crumb(h, 'SPOILED'),
       noticed: (crab: Instance) => crab.text('STATE') === 'Seek_Food',
     },
@@ -51,7 +51,7 @@ describe('how far creatures notice things, centre to centre, the boundary includ
       reach: 200,
       tank: () => openTank({ snailTime: 0, fugu: [{ id: '0800000003', lastMeal: NOW }] }),
       looker: walkingSnail,
-      seen: (h: Harness) => only(h.scene(), 'fish_fugu'),
+      seen: (h: Harness) => only(running(h, 'fishtank'), 'fish_fugu'),
       noticed: (snail: Instance) => snail.text('STATE') === 'Hide',
     },
   ])('$what within $reach px', ({ reach, tank, looker: lookerIn, seen: seenIn, noticed }) => {
@@ -65,11 +65,11 @@ describe('how far creatures notice things, centre to centre, the boundary includ
       centreAt(looker, 600, 500);
       // markers far to the left: no one reaches its own, and a blowfish at rest faces that way
       // already, so no turn narrows it and moves its centre
-      for (const marker of h.scene().all('fish_destination')) marker.x = 0;
-      for (const fish of h.scene().all('fish_fugu')) fish.set('anim', 0);
+      for (const marker of running(h, 'fishtank').all('fish_destination')) marker.x = 0;
+      for (const fish of running(h, 'fishtank').all('fish_fugu')) fish.set('anim', 0);
       const seen = seenIn(h);
       centreAt(seen, 600 + d, 500);
-      expect(Math.sign(h.scene().distance(looker, seen) - reach), `${d} px`).toBe(side);
+      expect(Math.sign(running(h, 'fishtank').distance(looker, seen) - reach), `${d} px`).toBe(side);
       h.step(1, 0); // no time passes: last frame's forces move nothing
       expect(noticed(looker), `at ${d} px`).toBe(sees);
     }

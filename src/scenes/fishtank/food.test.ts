@@ -73,7 +73,7 @@ describe('sinking and spoiling', () => {
     { x: 1, restsOn: 'the floor', bottom: 864 },
   ])('a crumb thrown at x $x stops on $restsOn', ({ x, bottom }) => {
     const h = pressInFeedingMode(x);
-    const crumb = only(h.scene(), 'fish_food');
+    const crumb = only(running(h, 'fishtank'), 'fish_food');
     stepUntil(h, () => crumb.text('STATE') !== 'FALLING', 1000);
     expect(crumb.y + crumb.height).toBe(bottom);
   });
@@ -87,10 +87,9 @@ describe('pollution', () => {
   ])('%i restored crumbs give the murk opacity %i from the first frame', (crumbs, opacity) => {
     const h = runningTank({ crumbs });
     expect(pollution(h)).toBe(crumbs);
-    expect(only(h.scene(), 'overlay_algae').opacity).toBe(opacity);
+    expect(only(running(h, 'fishtank'), 'overlay_algae').opacity).toBe(opacity);
     expect(
-      h
-        .scene()
+      running(h, 'fishtank')
         .all('fish_food')
         .every((c) => c.text('STATE') === 'SPOILED'),
     ).toBe(true);

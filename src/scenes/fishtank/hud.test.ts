@@ -5,7 +5,7 @@ import { fedNow, runningTank, startFeeding } from '../../testing/tank';
 import { creditsText } from '../common';
 
 const low = (h: Harness) => h.audio.events.filter((e) => e.kind === 'sound' && e.pitch === 0.25).length;
-const state = (h: Harness) => h.scene().vars.text('SCENE_STATE');
+const state = (h: Harness) => running(h, 'fishtank').vars.text('SCENE_STATE');
 
 describe('status display', () => {
   it.each([

@@ -49,6 +49,7 @@ export function toggleFeedingMode(s: FishtankScene): void {
   const pressed = s.pointerDown ? s.underPointer('fishfood_icon') : [];
   const overAnimal = pressed.length > 0 && (s.underPointer('fish_fugu').length > 0 || s.underPointer('fish_crab').length > 0);
   if (!s.once('hud.feeding', pressed.length > 0 && !overAnimal)) return;
+  s.takePress();
   for (const button of pressed) {
     const active = button.num('active') * -1;
     button.set('active', active);

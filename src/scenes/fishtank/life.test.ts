@@ -15,15 +15,15 @@ function throwCrumbAbove(h: Harness, fish: Instance): void {
   fish.x = 700;
   fish.y = 40;
   h.tap(112, 112);
-  expect(h.scene().vars.text('SCENE_STATE')).toBe('Add_Food');
+  expect(running(h, 'fishtank').vars.text('SCENE_STATE')).toBe('Add_Food');
   h.tap(fish.centre.x, 600);
 }
 
 /** A tank of one fish at the left, its marker far to the right. */
 function fishSentRight(fugu: SavedAnimal): { h: Harness; fish: Instance } {
   const h = openTank({ fugu: [fugu] });
-  const fish = only(h.scene(), 'fish_fugu');
-  const marker = only(h.scene(), 'fish_destination');
+  const fish = only(running(h, 'fishtank'), 'fish_fugu');
+  const marker = only(running(h, 'fishtank'), 'fish_destination');
   fish.x = 200;
   fish.y = 400;
   marker.x = 1500;
@@ -35,18 +35,18 @@ describe('blowfish meals', () => {
   it('a fish 20 h hungry eats the thrown crumb, not the spoiled one beside it, and the save shows the meal', () => {
     const lastMeal = NOW - 20 * HOUR;
     const h = openTank({ fugu: [{ id: '0123456789', lastMeal }], crumbs: 1 });
-    const fish = only(h.scene(), 'fish_fugu');
-    const spoiled = only(h.scene(), 'fish_food');
+    const fish = only(running(h, 'fishtank'), 'fish_fugu');
+    const spoiled = only(running(h, 'fishtank'), 'fish_food');
     expect(spoiled.text('STATE')).toBe('SPOILED');
     throwCrumbAbove(h, fish);
     spoiled.x = fish.centre.x + 30; // in reach, off the floor, so it stays spoiled
     spoiled.y = fish.centre.y;
-    expect(h.scene().count('fish_food')).toBe(2);
+    expect(running(h, 'fishtank').count('fish_food')).toBe(2);
 
-    stepUntil(h, () => h.scene().count('fish_food') === 1);
-    expect(h.scene().first('fish_food')).toBe(spoiled);
+    stepUntil(h, () => running(h, 'fishtank').count('fish_food') === 1);
+    expect(running(h, 'fishtank').first('fish_food')).toBe(spoiled);
     expect(fish.text('STATE')).toBe('Idle');
-    expect(h.scene().count('air_bubbles')).toBeGreaterThan(0);
+    expect(running(h, 'fishtank').count('air_bubbles')).toBeGreaterThan(0);
     const record = h.saved().fish_fugu['0'];
     expect(record.f_last_meal_timestamp).toBe(lastMeal + MEAL);
     expect(record.f_size).toBe(0.32999999999999996);
@@ -58,10 +58,10 @@ describe('blowfish meals', () => {
 
   it('a fish fed less than one crumb ago gets the meal frame’s own time', () => {
     const h = openTank({ fugu: [{ id: '1111111111', lastMeal: NOW - 7 * HOUR }] });
-    const fish = only(h.scene(), 'fish_fugu');
+    const fish = only(running(h, 'fishtank'), 'fish_fugu');
     throwCrumbAbove(h, fish);
-    stepUntil(h, () => h.scene().count('fish_food') === 0);
-    const frameTime = h.scene().vars.num('current_timestamp');
+    stepUntil(h, () => running(h, 'fishtank').count('fish_food') === 0);
+    const frameTime = running(h, 'fishtank').vars.num('current_timestamp');
     expect(fish.num('last_meal_timestamp')).toBe(frameTime);
     expect(h.saved().fish_fugu['0'].f_last_meal_timestamp).toBe(frameTime);
   });
@@ -71,22 +71,22 @@ describe('blowfish meals', () => {
     [0.98, 0.98, 20],
   ])('size %s grows to %s with the meal', (size, after, speed) => {
     const h = openTank({ fugu: [{ id: '2222222222', lastMeal: NOW - 20 * HOUR, size }] });
-    throwCrumbAbove(h, only(h.scene(), 'fish_fugu'));
-    stepUntil(h, () => h.scene().count('fish_food') === 0);
+    throwCrumbAbove(h, only(running(h, 'fishtank'), 'fish_fugu'));
+    stepUntil(h, () => running(h, 'fishtank').count('fish_food') === 0);
     expect(h.saved().fish_fugu['0']).toMatchObject({ f_size: after, f_max_speed: speed, f_last_meal_timestamp: NOW - 20 * HOUR + MEAL });
   });
 
   it('speed stops at 30', () => {
     const h = openTank({ fugu: [{ id: '3333333333', lastMeal: NOW - 20 * HOUR, maxSpeed: 29.75 }] });
-    throwCrumbAbove(h, only(h.scene(), 'fish_fugu'));
-    stepUntil(h, () => h.scene().count('fish_food') === 0);
+    throwCrumbAbove(h, only(running(h, 'fishtank'), 'fish_fugu'));
+    stepUntil(h, () => running(h, 'fishtank').count('fish_food') === 0);
     expect(h.saved().fish_fugu['0'].f_max_speed).toBe(30);
   });
 
   it('chases the crumb made first, not the nearest, and gives up when it is gone', () => {
     const h = openTank({ fugu: [{ id: '4444444444', lastMeal: NOW - 20 * HOUR }] });
     const s = running(h, 'fishtank');
-    const fish = only(h.scene(), 'fish_fugu');
+    const fish = only(running(h, 'fishtank'), 'fish_fugu');
     fish.x = 700;
     fish.y = 400;
     const crumbAt = (id: string, dx: number) => {
@@ -113,8 +113,8 @@ describe('hunger and death by the clock', () => {
     ['exactly 6 h', 6 * HOUR, 1],
   ])('a fish %s after its meal has %s bubbles', (_, since, bubbles) => {
     const h = openTank({ fugu: [{ id: '5555555555', lastMeal: FIRST - since }] });
-    expect(h.scene().count('bubble_hunger')).toBe(bubbles);
-    expect(only(h.scene(), 'fish_fugu').num('time_to_live')).toBe(since / 1000 / 60 / 60 / 48);
+    expect(running(h, 'fishtank').count('bubble_hunger')).toBe(bubbles);
+    expect(only(running(h, 'fishtank'), 'fish_fugu').num('time_to_live')).toBe(since / 1000 / 60 / 60 / 48);
   });
 
   it('each fish gets its own bubble in the frame its own hunger sets in', () => {
@@ -125,8 +125,7 @@ describe('hunger and death by the clock', () => {
       ],
     });
     const ids = () =>
-      h
-        .scene()
+      running(h, 'fishtank')
         .all('bubble_hunger')
         .map((b) => b.text('id'));
     expect(ids()).toEqual(['6000000001']);
@@ -138,28 +137,28 @@ describe('hunger and death by the clock', () => {
 
   it('the bubble follows the fish and goes once a meal ends the hunger', () => {
     const h = openTank({ fugu: [{ id: '6100000001', lastMeal: NOW - 7 * HOUR }] });
-    const fish = only(h.scene(), 'fish_fugu');
-    const bubble = only(h.scene(), 'bubble_hunger');
+    const fish = only(running(h, 'fishtank'), 'fish_fugu');
+    const bubble = only(running(h, 'fishtank'), 'bubble_hunger');
     expect(bubble.scaleX).toBeCloseTo(0.6);
     expect(bubble.z).toBe(21);
     expect(bubble.opacity).toBeCloseTo(50 - 150 * Math.sin(0.025));
     throwCrumbAbove(h, fish);
     h.step();
     expect(bubble.x).toBeCloseTo(fish.centre.x, 0);
-    stepUntil(h, () => h.scene().count('fish_food') === 0);
+    stepUntil(h, () => running(h, 'fishtank').count('fish_food') === 0);
     h.step();
-    expect(h.scene().count('bubble_hunger')).toBe(0);
+    expect(running(h, 'fishtank').count('bubble_hunger')).toBe(0);
   });
 
   it('a fish restored after 48 h wanders one frame, then floats dead; its meal time is kept', () => {
     const lastMeal = NOW - 49 * HOUR;
     const h = openTank({ fugu: [{ id: '7777777777', lastMeal }], crumbs: 1 }); // a spoiled crumb saves every frame
-    const fish = only(h.scene(), 'fish_fugu');
+    const fish = only(running(h, 'fishtank'), 'fish_fugu');
     expect(fish.hasForce).toBe(true); // it wandered in the first frame
     expect(fish.text('STATE')).toBe('Dead');
     expect(fish.flippedY).toBe(false);
     h.step();
-    const bubble = only(h.scene(), 'bubble_hunger');
+    const bubble = only(running(h, 'fishtank'), 'bubble_hunger');
     expect([fish.flippedY, fish.y, bubble.animationName]).toEqual([true, 50, 'dead']);
     const x = fish.x;
     h.step(30);
@@ -177,7 +176,7 @@ describe('hunger and death by the clock', () => {
     expect(fish.text('STATE')).toBe('Dead');
     expect([fish.scaleX, fish.flippedX, fish.flippedY]).toEqual([0.3, true, true]);
     tapOn(h, fish);
-    expect(h.scene().vars.text('selected_fish_id')).toBe('7800000001');
+    expect(running(h, 'fishtank').vars.text('selected_fish_id')).toBe('7800000001');
   });
 
   it('dies at exactly 48 h, not before', () => {
@@ -188,8 +187,7 @@ describe('hunger and death by the clock', () => {
       ],
     });
     expect(
-      h
-        .scene()
+      running(h, 'fishtank')
         .all('fish_fugu')
         .map((f) => f.text('STATE')),
     ).toEqual(['Idle', 'Dead']);
@@ -208,7 +206,7 @@ describe('companions by ID', () => {
     });
     const s = running(h, 'fishtank');
     const [sold, fish] = s.all('fish_fugu');
-    const crab = only(h.scene(), 'fish_crab');
+    const crab = only(running(h, 'fishtank'), 'fish_crab');
     const bubbleOf = (a: Instance) => s.all('bubble_hunger').filter((b) => b.text('id') === a.text('ID'));
     const follows = (a: Instance) => {
       const [bubble, ...more] = bubbleOf(a);
@@ -221,7 +219,7 @@ describe('companions by ID', () => {
     expect([sold, fish, crab].map(follows)).toEqual([true, true, true]);
 
     tapOn(h, sold);
-    tapOn(h, only(h.scene(), 'infobox_fish_btn_sell'));
+    tapOn(h, only(running(h, 'fishtank'), 'infobox_fish_btn_sell'));
     expect(s.all('fish_destination').map((m) => m.text('ID'))).toEqual(['6200000002', '6200000003']);
     expect(s.all('bubble_hunger').map((b) => b.text('id'))).toEqual(['6200000002', '6200000003']);
     fish.x = 500;
@@ -251,7 +249,7 @@ describe('companions by ID', () => {
 describe('turning', () => {
   it('mirrors in the 11th frame and is at full width again in the 22nd', () => {
     const h = openTank({});
-    const fish = h.scene().create('fish_fugu', 100, 100);
+    const fish = running(h, 'fishtank').create('fish_fugu', 100, 100);
     fish.set('size', 0.3);
     const frames: [number, boolean][] = [];
     for (let i = 0; i < 23; i++) {
@@ -282,7 +280,7 @@ describe('crabs', () => {
     const lastMeal = NOW - 20 * HOUR;
     const h = openTank({ crabs: [{ id: '0200000001', lastMeal }], crumbs: 2 });
     const s = running(h, 'fishtank');
-    const crab = only(h.scene(), 'fish_crab');
+    const crab = only(running(h, 'fishtank'), 'fish_crab');
     crab.x = 700;
     crab.y = 600;
     const [early, late] = s.all('fish_food');
@@ -308,9 +306,9 @@ describe('crabs', () => {
   it('a dead crab shows its death picture under a dead bubble and stays put', () => {
     const h = openTank({ crabs: [{ id: '0200000002', lastMeal: NOW - 50 * HOUR }] });
     h.step();
-    const crab = only(h.scene(), 'fish_crab');
+    const crab = only(running(h, 'fishtank'), 'fish_crab');
     expect(crab.animationName).toBe('dead');
-    expect(only(h.scene(), 'bubble_hunger').animationName).toBe('dead');
+    expect(only(running(h, 'fishtank'), 'bubble_hunger').animationName).toBe('dead');
     const at = [crab.x, crab.y];
     h.step(10);
     expect([crab.x, crab.y]).toEqual(at);
@@ -318,8 +316,8 @@ describe('crabs', () => {
 
   it('crab markers are re-placed within the floor band', () => {
     const h = openTank({ crabs: [{ id: '0200000003', lastMeal: NOW }] });
-    const crab = only(h.scene(), 'fish_crab');
-    const marker = only(h.scene(), 'fish_destination');
+    const crab = only(running(h, 'fishtank'), 'fish_crab');
+    const marker = only(running(h, 'fishtank'), 'fish_destination');
     for (let i = 0; i < 50; i++) {
       marker.x = crab.centre.x - marker.width / 2;
       marker.y = crab.centre.y - marker.height / 2;

@@ -29,7 +29,7 @@ describe('the first frame of the aquarium', () => {
     expect(saving.createSaveFile).toHaveBeenCalledTimes(1);
     const doc = h.storage.json().game.fishtank;
     expect([doc.fish_fugu.i_num_instances, doc.fish_crab.i_num_instances, doc.fish_food.i_num_instances]).toEqual([0, 0, 0]);
-    expect(h.scene().vars.text('trigger_save')).toBe('false');
+    expect(running(h, 'fishtank').vars.text('trigger_save')).toBe('false');
   });
 
   it('saves a loaded tank at its end while no language was chosen, and not once one was', () => {
@@ -49,7 +49,7 @@ describe('the first frame of the aquarium', () => {
     doc.game.fishtank.fish_crab['0'].f_last_meal_timestamp = NOW - 24 * HOUR;
     const h = startTank(null, { storage: storageHolding(doc) });
     h.step();
-    expect(only(h.scene(), 'fish_crab').num('time_to_live')).toBeCloseTo(0.5, 4);
+    expect(only(running(h, 'fishtank'), 'fish_crab').num('time_to_live')).toBeCloseTo(0.5, 4);
   });
 
   it('shows only the bought decorations and no wall, and the loaded status, in the first frame', () => {

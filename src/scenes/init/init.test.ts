@@ -9,7 +9,7 @@ import type { FontMetrics } from '../../engine/objects';
 import { metricsTextMeasure } from '../../engine/text-measure';
 import { MemoryStorage } from '../../platform/headless/fakes';
 import { createHarness, type Harness } from '../../testing/harness';
-import { stepUntil } from '../../testing/scene';
+import { running, stepUntil } from '../../testing/scene';
 import { emptyLayout } from '../../testing/tank-project';
 import { MUSIC } from '../sounds';
 import { initScene } from '.';
@@ -37,7 +37,7 @@ function start(o: { isPhone: boolean; saved?: boolean; storage?: MemoryStorage }
   const storage = o.storage ?? new MemoryStorage();
   if (o.saved) storage.items.set('morivanta', JSON.stringify({ game: { fishtank: { general: { f_credits: 30 } } } }));
   const h = createHarness(PROJECT, { isPhone: o.isPhone, storage, text: TEXT });
-  const init = h.game.scene;
+  const init = running(h, 'init');
   const button = init.first('button_start_game')!;
   return { h, init, button };
 }
@@ -126,7 +126,7 @@ describe('start screen layout', () => {
     expect(window.r).toBeLessThanOrEqual(1600);
     expect(window.t).toBeGreaterThanOrEqual(0);
     expect(window.b).toBeLessThanOrEqual(900);
-    const parts = ['morivanta_title', 'morivanta_notice', 'button_start_game'].map((n) => box(init.first(n)!));
+    const parts = (['morivanta_title', 'morivanta_notice', 'button_start_game'] as const).map((n) => box(init.first(n)!));
     parts.forEach((p, i) => {
       expect(p.l).toBeGreaterThan(window.l);
       expect(p.r).toBeLessThan(window.r);

@@ -153,7 +153,7 @@ describe('store layout', () => {
     const tiles = PAGES.flatMap((cx) => shownAt(s, TILES, cx).map((t) => windowRect(t, cx)));
     expect(tiles).toHaveLength(TILES.length); // each tile on one page
     for (const name of ['store_dialog_buy_button_buy', 'store_dialog_buy_button_cancel'] as const) {
-      const button = windowRect(inView(store.scene(), name), x, y);
+      const button = windowRect(inView(running(store, 'store'), name), x, y);
       for (const tile of tiles) expect([name, overlap(button, tile)]).toEqual([name, false]);
     }
   });
@@ -245,7 +245,7 @@ describe('presses that outlive a scene change', () => {
     const writes = h.storage.writes;
     h.pointer.release();
     h.step(2);
-    const s = h.game.scene;
+    const s = running(h, 'store');
     expect(s.name).toBe('store');
     expect(s.camera('')).toEqual({ x: 800, y: 450 });
     expect(h.audio.sounds()).toEqual(['brimstaler_playcard.mp3', 'dravu_misc_menu_4.mp3']); // the warm-up at volume 0
@@ -261,7 +261,7 @@ describe('presses that outlive a scene change', () => {
     pressOn(store, 'store_window_settings_resetgame_check2');
     store.step();
     store.step();
-    const tutorial = store.game.scene;
+    const tutorial = running(store, 'tutorial');
     expect(tutorial.name).toBe('tutorial');
     const page = tutorial.vars.num('tutorial_page');
     const cameras = JSON.stringify(tutorial.layerNames.map((l) => tutorial.camera(l)));

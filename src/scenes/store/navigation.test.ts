@@ -26,7 +26,8 @@ describe('a store visit', () => {
     tapOn(store, 'store_window_settings_volume_minus');
     const after = store.saved();
     expect(after.general.f_volume_global).toBe(40);
-    for (const part of ['fish_fugu', 'fish_crab', 'fish_food', 'deco', 'snails']) expect([part, after[part]]).toEqual([part, before[part]]);
+    for (const part of ['fish_fugu', 'fish_crab', 'fish_food', 'deco', 'snails'] as const)
+      expect([part, after[part]]).toEqual([part, before[part]]);
     expect(after.general.f_credits).toBe(30);
   });
 
@@ -43,19 +44,19 @@ describe('a store visit', () => {
     { saved: 'undefined', device: 'fr', locale: 'en', title: 'asset store' },
   ])('a save without a language ($saved) takes the device default ($device)', ({ saved, device, locale, title }) => {
     const store = openStore({ locale: saved }, { language: device });
-    expect(inView(store.scene(), 'store_window_title').content).toBe(title);
+    expect(inView(running(store, 'store'), 'store_window_title').content).toBe(title);
     expect(store.saved().general.str_locale).toBe(locale);
   });
 
   it('a saved language stands whatever the device, with no save at the start', () => {
     const store = openStore({ locale: 'fr' }, { language: 'de' });
-    expect(inView(store.scene(), 'store_window_title').content).toBe('Magasin');
+    expect(inView(running(store, 'store'), 'store_window_title').content).toBe('Magasin');
     expect(store.storage.writes).toBe(0);
   });
 
   it('tabs move the camera a page on, with a click, also onto the page shown', () => {
     const store = openStore();
-    const camera = () => ({ ...store.scene().camera('') });
+    const camera = () => ({ ...running(store, 'store').camera('') });
     const steps: [string, number][] = [
       ['store_window_category_deco', 2752],
       ['store_window_category_deco', 2752],
@@ -76,10 +77,10 @@ describe('a store visit', () => {
     pressOn(store, 'store_window_category_deco');
     store.step();
     store.step(3);
-    const { x, y } = windowPoint(store, inView(store.scene(), 'store_window_category_settings'));
+    const { x, y } = windowPoint(store, inView(running(store, 'store'), 'store_window_category_settings'));
     store.pointer.moveTo(x, y);
     store.step();
-    expect(store.scene().camera('').x).toBe(4704);
+    expect(running(store, 'store').camera('').x).toBe(4704);
     expect(store.audio.sounds()).toEqual([CLICK, CLICK]);
   });
 
@@ -87,14 +88,14 @@ describe('a store visit', () => {
     const store = openStore();
     tapOn(store, 'store_window_category_deco');
     tapOn(store, 'icon_coral_red');
-    const dialog = store.scene().first('store_dialog_buy_asset')!;
-    expect(store.scene().camera('')).toEqual(dialog.centre);
-    expect(inView(store.scene(), 'store_dialog_buy_title').content).toBe('Fire Coral');
-    expect(inView(store.scene(), 'store_dialog_buy_price').content).toBe('75');
-    expect(inView(store.scene(), 'store_asset_icons').animationName).toBe('deco_coral_red');
+    const dialog = running(store, 'store').first('store_dialog_buy_asset')!;
+    expect(running(store, 'store').camera('')).toEqual(dialog.centre);
+    expect(inView(running(store, 'store'), 'store_dialog_buy_title').content).toBe('Fire Coral');
+    expect(inView(running(store, 'store'), 'store_dialog_buy_price').content).toBe('75');
+    expect(inView(running(store, 'store'), 'store_asset_icons').animationName).toBe('deco_coral_red');
     store.audio.clear();
     tapOn(store, 'store_dialog_buy_button_cancel');
-    expect(store.scene().camera('')).toEqual({ x: 2752, y: 450 });
+    expect(running(store, 'store').camera('')).toEqual({ x: 2752, y: 450 });
     expect(store.audio.sounds()).toEqual([CLICK]);
   });
 
@@ -111,6 +112,6 @@ describe('a store visit', () => {
   });
 
   it('shows the credits to two decimals from the first frame', () => {
-    expect(inView(openStore({ credits: 12.3456 }).scene(), 'credits_value').content).toBe('12.35');
+    expect(inView(running(openStore({ credits: 12.3456 }), 'store'), 'credits_value').content).toBe('12.35');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HOUR } from '../../testing/saved-game';
-import { inView, pressOn, tapOn, windowPoint } from '../../testing/scene';
+import { inView, pressOn, running, tapOn, windowPoint } from '../../testing/scene';
 import { NOW, openStore } from '../../testing/tank';
 
 const BOX1 = 'store_window_settings_resetgame_check1';
@@ -29,7 +29,7 @@ describe('resetting the game', () => {
     const fugu = [{ id: '1111111111', lastMeal: NOW - HOUR }];
     const store = onSettings({ fugu, credits: 480, stock: 2, locale: 'fr', music: -1, volume: 70 });
     tapOn(store, BOX1);
-    expect(inView(store.scene(), BOX1).animationName).toBe('checked');
+    expect(inView(running(store, 'store'), BOX1).animationName).toBe('checked');
     pressOn(store, BOX2);
     store.step();
     expect(store.storage.items.has('morivanta')).toBe(false);
@@ -47,7 +47,7 @@ describe('resetting the game', () => {
   it('drops a save request standing in the reset frame, so the old tank is not written back', () => {
     const store = onSettings({ fugu: [{ id: '1111111111', lastMeal: NOW - HOUR }] });
     tapOn(store, BOX1);
-    store.scene().vars.set('trigger_save', 'true');
+    running(store, 'store').vars.set('trigger_save', 'true');
     pressOn(store, BOX2);
     store.step();
     expect(store.storage.items.has('morivanta')).toBe(false);
@@ -57,8 +57,8 @@ describe('resetting the game', () => {
 describe('the version bonus', () => {
   it('three releases pay 100, shown from the next frame, saved only when something else saves', () => {
     const store = onSettings({ credits: 30 });
-    expect(inView(store.scene(), 'version').content).toBe('v0.2.10');
-    const { x, y } = windowPoint(store, inView(store.scene(), 'version'));
+    expect(inView(running(store, 'store'), 'version').content).toBe('v0.2.10');
+    const { x, y } = windowPoint(store, inView(running(store, 'store'), 'version'));
     for (let i = 0; i < 2; i++) store.tap(x, y);
     expect(store.game.globals.num('credits')).toBe(30);
     store.audio.clear();
@@ -69,7 +69,7 @@ describe('the version bonus', () => {
     expect(store.game.globals.num('credits')).toBe(130);
     expect(store.audio.sounds()).toEqual(['91924__quentardo__till-with-bell.mp3']);
     store.step();
-    expect(inView(store.scene(), 'credits_value').content).toBe('130');
+    expect(inView(running(store, 'store'), 'credits_value').content).toBe('130');
     expect(store.storage.writes).toBe(0);
 
     tapOn(store, 'store_window_settings_volume_plus');
@@ -78,7 +78,7 @@ describe('the version bonus', () => {
 
   it('a release counts wherever its press began; presses do not count', () => {
     const store = onSettings();
-    const { x, y } = windowPoint(store, inView(store.scene(), 'version'));
+    const { x, y } = windowPoint(store, inView(running(store, 'store'), 'version'));
     for (let i = 0; i < 3; i++) {
       store.pointer.press(x - 600, y);
       store.step();
@@ -90,6 +90,6 @@ describe('the version bonus', () => {
     expect(store.game.globals.num('credits')).toBe(130);
     store.pointer.press(x, y);
     store.step(3);
-    expect(inView(store.scene(), 'version').num('tap_count')).toBe(0);
+    expect(inView(running(store, 'store'), 'version').num('tap_count')).toBe(0);
   });
 });

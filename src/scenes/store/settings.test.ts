@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inView, pressOn, tapOn, windowPoint } from '../../testing/scene';
+import { inView, pressOn, running, tapOn, windowPoint } from '../../testing/scene';
 import { openStore } from '../../testing/tank';
 
 const CLICK = 'brimstaler_playcard.mp3';
@@ -14,7 +14,7 @@ function onSettings(...args: Parameters<typeof openStore>) {
 describe('language flag', () => {
   it('steps de, en, fr, de from the declared index, whatever the saved language, re-texting and saving', () => {
     const store = onSettings({ locale: 'de' });
-    const flag = inView(store.scene(), 'store_window_settings_country');
+    const flag = inView(running(store, 'store'), 'store_window_settings_country');
     expect(flag.animationName).toBe('de');
     for (const locale of ['de', 'en', 'fr', 'de']) {
       const writes = store.storage.writes;
@@ -22,7 +22,9 @@ describe('language flag', () => {
       expect(flag.animationName).toBe(locale);
       expect(store.saved().general.str_locale).toBe(locale);
       expect(store.storage.writes).toBe(writes + 1);
-      expect(inView(store.scene(), 'store_window_settings_music').content).toBe({ de: 'Musik:', en: 'music:', fr: 'Musique:' }[locale]);
+      expect(inView(running(store, 'store'), 'store_window_settings_music').content).toBe(
+        { de: 'Musik:', en: 'music:', fr: 'Musique:' }[locale],
+      );
     }
     expect(store.audio.sounds()).toEqual([]);
   });
@@ -35,7 +37,7 @@ describe('language flag', () => {
     expect(store.game.globals.text('locale')).toBe('de');
     store.pointer.moveTo(800, 880);
     store.step();
-    const { x, y } = windowPoint(store, inView(store.scene(), 'store_window_settings_country'));
+    const { x, y } = windowPoint(store, inView(running(store, 'store'), 'store_window_settings_country'));
     store.pointer.moveTo(x, y);
     store.step();
     expect(store.game.globals.text('locale')).toBe('en');
@@ -43,17 +45,17 @@ describe('language flag', () => {
 
   it.each(['en', 'fr'])("with %s shown, a visit's first press gives de", (shown) => {
     const store = onSettings({ locale: shown });
-    expect(inView(store.scene(), 'store_window_settings_country').animationName).toBe(shown);
+    expect(inView(running(store, 'store'), 'store_window_settings_country').animationName).toBe(shown);
     tapOn(store, 'store_window_settings_country');
     expect(store.saved().general.str_locale).toBe('de');
-    expect(inView(store.scene(), 'store_window_title').content).toBe('Kaufhaus');
+    expect(inView(running(store, 'store'), 'store_window_title').content).toBe('Kaufhaus');
   });
 });
 
 describe('music', () => {
   it('a press pauses channel 0 and saves; the next continues it; the box follows the loaded value', () => {
     const store = onSettings({ music: 1 });
-    const box = inView(store.scene(), 'store_window_settings_music_check');
+    const box = inView(running(store, 'store'), 'store_window_settings_music_check');
     expect(box.animation).toBe(0);
     tapOn(store, 'store_window_settings_music_check');
     expect([box.animation, store.saved().general.f_music]).toEqual([1, -1]);
@@ -63,14 +65,14 @@ describe('music', () => {
       { kind: 'pause', channel: 0 },
       { kind: 'continue', channel: 0 },
     ]);
-    expect(inView(onSettings({ music: -1 }).scene(), 'store_window_settings_music_check').animation).toBe(1);
+    expect(inView(running(onSettings({ music: -1 }), 'store'), 'store_window_settings_music_check').animation).toBe(1);
   });
 });
 
 describe('volume', () => {
   it('steps of 10 down to 0, where a sixth press does nothing; the bar and the master volume follow', () => {
     const store = onSettings({ volume: 50 });
-    const bar = inView(store.scene(), 'store_window_settings_volume_bar');
+    const bar = inView(running(store, 'store'), 'store_window_settings_volume_bar');
     expect(bar.scaleX).toBe(0.5);
     expect(store.audio.globalVolume).toBe(50);
     for (let i = 0; i < 5; i++) tapOn(store, 'store_window_settings_volume_minus');
@@ -85,9 +87,9 @@ describe('volume', () => {
   it('up to 100 and no further; a full bar is its picture wide', () => {
     const store = onSettings({ volume: 50 });
     for (let i = 0; i < 6; i++) tapOn(store, 'store_window_settings_volume_plus');
-    const bar = inView(store.scene(), 'store_window_settings_volume_bar');
+    const bar = inView(running(store, 'store'), 'store_window_settings_volume_bar');
     expect([store.saved().general.f_volume_global, bar.scaleX]).toEqual([100, 1]);
     expect(store.audio.sounds()).toHaveLength(5);
-    expect(bar.width).toBe(inView(store.scene(), 'store_window_settings_volume_frame').width);
+    expect(bar.width).toBe(inView(running(store, 'store'), 'store_window_settings_volume_frame').width);
   });
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { UI } from '../../data/globals';
 import type { Instance } from '../../engine/instance';
+import { type Undeclared, undeclared } from '../../engine/names';
 import { createGameHarness, type Harness } from '../../testing/harness';
-import { tapOn, windowPoint } from '../../testing/scene';
-import { PAGE_LAYER } from './layout';
+import { running, tapOn, windowPoint } from '../../testing/scene';
+import { CLICKED_COUNT, PAGE_LAYER, type TutorialObject } from './layout';
 
 type Options = Parameters<typeof createGameHarness>[0];
 
@@ -15,14 +16,16 @@ function startTutorial(o: Options = {}, locale?: string): Harness {
   return h;
 }
 
-const page = (h: Harness) => h.game.scene.vars.num('tutorial_page');
+const page = (h: Harness) => running(h, 'tutorial').vars.num('tutorial_page');
 
 /** The instances of an object whose middle the window shows now. */
-function inWindow(h: Harness, name: string): Instance[] {
-  return h.game.scene.all(name).filter((i) => {
-    const p = windowPoint(h, i);
-    return p.x >= 0 && p.x <= 1600 && p.y >= 0 && p.y <= 900;
-  });
+function inWindow(h: Harness, name: TutorialObject | Undeclared): Instance[] {
+  return running(h, 'tutorial')
+    .all(name)
+    .filter((i) => {
+      const p = windowPoint(h, i);
+      return p.x >= 0 && p.x <= 1600 && p.y >= 0 && p.y <= 900;
+    });
 }
 
 const FEEDING_BUTTON = { x: 112, y: 112 };
@@ -46,7 +49,7 @@ describe('tutorial start-up', () => {
     ['de', 'fr', 'fr'], // kept from before a reset
   ])('device %s with locale %s starts in %s, flag and texts alike', (language, locale, expected) => {
     const h = startTutorial({ language }, locale);
-    const s = h.game.scene;
+    const s = running(h, 'tutorial');
     expect(s.globals.text('locale')).toBe(expected);
     expect(s.first('choose_language_flags')!.animationName).toBe(expected);
     expect(s.first('debug')!.content).toBe(expected);
@@ -59,7 +62,7 @@ describe('tutorial start-up', () => {
   });
 
   it('hides the walls and tints every bar of the fish window by its kind', () => {
-    const s = startTutorial().game.scene;
+    const s = running(startTutorial(), 'tutorial');
     expect(s.all('tank_wall').map((w) => w.visible)).toEqual([false, false, false]);
     for (const [bar, tint] of [
       ['fish_details_healthbar', [191, 92, 48]],
@@ -77,7 +80,7 @@ describe('tutorial start-up', () => {
   });
 
   it.each(['en', 'de', 'fr'])('centres every label on its button by its %s width', (locale) => {
-    const s = startTutorial({}, locale).game.scene;
+    const s = running(startTutorial({}, locale), 'tutorial');
     const middle = (i: Instance) => i.x + i.width / 2;
     const pairs = [
       ['button_next_text', 'button_green'],
@@ -105,7 +108,7 @@ describe('language flag', () => {
     ['fr', ['de', 'en', 'fr']],
   ])('from %s the presses give %j, without a save or a sound', (locale, expected) => {
     const h = startTutorial({}, locale);
-    const s = h.game.scene;
+    const s = running(h, 'tutorial');
     const flag = s.first('choose_language_flags')!;
     for (const language of expected) {
       tapOn(h, flag);
@@ -119,15 +122,15 @@ describe('language flag', () => {
 
   it('counts a held press once, and sliding back onto the flag as another press', () => {
     const h = startTutorial({}, 'en');
-    const at = windowPoint(h, h.game.scene.first('choose_language_flags')!);
+    const at = windowPoint(h, running(h, 'tutorial').first('choose_language_flags')!);
     h.pointer.press(at.x, at.y);
     h.step(30);
-    expect(h.game.scene.globals.text('locale')).toBe('de');
+    expect(running(h, 'tutorial').globals.text('locale')).toBe('de');
     h.pointer.moveTo(20, 880);
     h.step();
     h.pointer.moveTo(at.x, at.y);
     h.step();
-    expect(h.game.scene.globals.text('locale')).toBe('en');
+    expect(running(h, 'tutorial').globals.text('locale')).toBe('en');
   });
 });
 
@@ -216,20 +219,20 @@ describe('page flow', () => {
 });
 
 describe('layout', () => {
-  const CONTROLS = ['button_green', 'fish_details_window', 'fish_details_back', 'button_start_game', 'choose_language_flags'];
+  const CONTROLS = ['button_green', 'fish_details_window', 'fish_details_back', 'button_start_game', 'choose_language_flags'] as const;
 
   /** The view of every page, reached by setting the counter. */
   function views(): { page: number; h: Harness }[] {
     return [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((n) => {
       const h = startTutorial();
-      h.game.scene.vars.set('tutorial_page', n);
+      running(h, 'tutorial').vars.set('tutorial_page', n);
       h.step();
       return { page: n, h };
     });
   }
 
   it('shows the controls of one page per view, and a way on from every page but the exercise', () => {
-    const key = (h: Harness, c: Instance) => `${c.name} ${h.game.scene.all(c.name).indexOf(c)}`;
+    const key = (h: Harness, c: Instance) => `${c.name} ${running(h, 'tutorial').all(undeclared(c.name)).indexOf(c)}`;
     const shown = new Map<string, number>();
     for (const { page: n, h } of views()) {
       const controls = CONTROLS.flatMap((name) => inWindow(h, name));
@@ -239,7 +242,7 @@ describe('layout', () => {
       else expect(turners.length).toBeGreaterThan(0);
     }
     const h = startTutorial();
-    const all = CONTROLS.flatMap((name) => h.game.scene.all(name)).map((c) => key(h, c));
+    const all = CONTROLS.flatMap((name) => running(h, 'tutorial').all(name)).map((c) => key(h, c));
     expect(all.map((k) => [k, shown.get(k)])).toEqual(all.map((k) => [k, 1]));
   });
 
@@ -250,10 +253,10 @@ describe('layout', () => {
       { left: 45, top: 45, right: 179, bottom: 179 }, // feeding button
     ];
     for (const n of [1, 11]) {
-      h.game.scene.vars.set('tutorial_page', n);
+      running(h, 'tutorial').vars.set('tutorial_page', n);
       h.step();
       for (const b of inWindow(h, 'button_start_game')) {
-        const c = h.game.scene.camera(b.layer);
+        const c = running(h, 'tutorial').camera(b.layer);
         const left = b.left - c.x + 800;
         const top = b.top - c.y + 450;
         for (const a of aquariumPressControls)
@@ -273,11 +276,13 @@ describe('layout', () => {
       a.top + a.height <= b.top || a.top >= b.top + b.height || a.left >= b.left + b.width || a.left + a.width <= b.left;
     for (let n = 1; n <= 11; n++) {
       const h = startTutorial({}, locale);
-      h.game.scene.vars.set('tutorial_page', n);
+      running(h, 'tutorial').vars.set('tutorial_page', n);
       h.step();
-      const frames = ['tutorial_window', 'choose_language_window', 'fish_details_window'].flatMap((name) => inWindow(h, name));
-      const buttons = ['button_green', 'button_start_game'].flatMap((name) => inWindow(h, name));
-      const texts = h.game.scene.instances().filter((i) => !i.isSprite && i.layer === PAGE_LAYER && inWindow(h, i.name).includes(i));
+      const frames = (['tutorial_window', 'choose_language_window', 'fish_details_window'] as const).flatMap((name) => inWindow(h, name));
+      const buttons = (['button_green', 'button_start_game'] as const).flatMap((name) => inWindow(h, name));
+      const texts = running(h, 'tutorial')
+        .instances()
+        .filter((i) => !i.isSprite && i.layer === PAGE_LAYER && inWindow(h, undeclared(i.name)).includes(i));
       expect(texts.length).toBeGreaterThan(0);
       for (const t of texts) {
         expect(
@@ -303,8 +308,8 @@ describe('feeding exercise', () => {
     turnTo(h, 5);
     h.audio.clear();
     h.tap(FEEDING_BUTTON.x, FEEDING_BUTTON.y);
-    const s = h.game.scene;
-    expect([s.vars.text('SCENE_STATE'), s.vars.num('fishfood_clicked_count'), s.count('fishfood_icon_bumb')]).toEqual(['Idle', 0, 0]);
+    const s = running(h, 'tutorial');
+    expect([s.vars.text('SCENE_STATE'), s.vars.num(CLICKED_COUNT), s.count('fishfood_icon_bumb')]).toEqual(['Idle', 0, 0]);
     expect(h.audio.sounds()).toEqual([]);
     h.tap(800, 300);
     expect(s.count('fish_food')).toBe(0);
@@ -312,7 +317,7 @@ describe('feeding exercise', () => {
 
   it('throws white crumbs between two presses, turns the page after the second, and saves nothing', () => {
     const h = onExercisePage();
-    const s = h.game.scene;
+    const s = running(h, 'tutorial');
     h.tap(FEEDING_BUTTON.x, FEEDING_BUTTON.y);
     expect(s.vars.text('SCENE_STATE')).toBe('Add_Food');
     expect(s.all('fishfood_icon_bumb').map((b) => b.scaleX)).toEqual([0.54]); // made at 0.5, grown twice
@@ -349,7 +354,7 @@ describe('feeding exercise', () => {
     const h = onExercisePage();
     h.tap(FEEDING_BUTTON.x, FEEDING_BUTTON.y);
     for (let i = 0; i < 12; i++) h.tap(800, 300);
-    expect(h.game.scene.globals.num('fishfood_on_stock')).toBe(-2);
+    expect(running(h, 'tutorial').globals.num('fishfood_on_stock')).toBe(-2);
     h.tap(FEEDING_BUTTON.x, FEEDING_BUTTON.y);
     turnTo(h, 11);
     tapOn(h, inWindow(h, 'button_start_game')[0]);
@@ -359,7 +364,7 @@ describe('feeding exercise', () => {
 
   it('lets a landed crumb spoil in its 100th frame on the floor', () => {
     const h = onExercisePage();
-    const s = h.game.scene;
+    const s = running(h, 'tutorial');
     h.tap(FEEDING_BUTTON.x, FEEDING_BUTTON.y);
     h.pointer.press(800, 300);
     h.step(); // thrown and sunk to y 1 in this frame
@@ -379,7 +384,7 @@ describe('feeding exercise', () => {
 
   it('pulses once a second with a low blip, each copy growing until it goes', () => {
     const h = onExercisePage();
-    const s = h.game.scene;
+    const s = running(h, 'tutorial');
     h.pointer.press(FEEDING_BUTTON.x, FEEDING_BUTTON.y);
     h.step();
     h.pointer.release();
@@ -405,7 +410,7 @@ describe('feeding exercise', () => {
 describe('hunger bubble', () => {
   it('fades where the layout put it, from 46.25 and 42.5, back to the start of its cycle at 10000', () => {
     const h = startTutorial();
-    const bubble = h.game.scene.first('bubble_hunger')!;
+    const bubble = running(h, 'tutorial').first('bubble_hunger')!;
     const { x, y } = bubble;
     expect(bubble.opacity).toBeCloseTo(46.25, 2);
     h.step();
