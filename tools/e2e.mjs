@@ -28,6 +28,8 @@ async function main() {
   });
   const server = await serve([
     ['/fixture/', FIXTURE_DIST + sep],
+    // the game as a portal embeds it: in a sandboxed frame, whose origin is no one's
+    ['/embedded/', DIST + sep, { 'access-control-allow-origin': '*' }],
     ['/', DIST + sep],
   ]);
   const baseUrl = baseUrlOf(server);

@@ -1,6 +1,19 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, type Precached, recoverySource, revisionOf, securedPage, serviceWorkerSource } from './pwa';
+import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
+import { shellLanguage } from '../src/platform/browser/shell';
+import {
+  contentSecurityPolicy,
+  type Precached,
+  preloadedPage,
+  recoverySource,
+  revisionOf,
+  securedPage,
+  serviceWorkerSource,
+  UNLOADABLE_NOTICE,
+} from './pwa';
 
 const ORIGIN = 'https://game.example';
 const at = (path: string) => `${ORIGIN}/${path.replace(/^\.\//, '')}`;
@@ -178,11 +191,27 @@ describe('service worker', () => {
   });
 });
 
-/** Runs the recovery script on a fake page; `failing` makes the page's script fail to load. */
-function startPage(session: Map<string, string>, failing: boolean, storage: 'ok' | 'refused' = 'ok') {
+interface PageOptions {
+  storage?: 'ok' | 'refused';
+  /** up: the host answers; lost: the device says online but nothing answers; offline: the device says so. */
+  network?: 'up' | 'lost' | 'offline';
+  language?: string;
+}
+
+/**
+ * Runs the recovery script on a fake page; `failing` makes the page's script fail to load.
+ * `settled` resolves once the page either reloads or shows that the game could not be loaded.
+ */
+function startPage(
+  session: Map<string, string>,
+  failing: boolean,
+  { storage = 'ok', network = 'up', language = 'en-GB' }: PageOptions = {},
+) {
   class ScriptElement {}
   const listeners: [string, (e: { target: unknown }) => void][] = [];
   const log: string[] = [];
+  let settle: () => void = () => undefined;
+  const settled = new Promise<void>((ok) => (settle = ok));
   const sessionStorage = {
     getItem: (k: string) => {
       if (storage === 'refused') throw new DOMException('denied', 'SecurityError');
@@ -191,23 +220,50 @@ function startPage(session: Map<string, string>, failing: boolean, storage: 'ok'
     setItem: (k: string, v: string) => void session.set(k, v),
     removeItem: (k: string) => void session.delete(k),
   };
-  const navigator = { serviceWorker: { getRegistrations: async () => [{ unregister: async () => void log.push('unregister') }] } };
+  const navigator = {
+    language,
+    onLine: network !== 'offline',
+    serviceWorker: { getRegistrations: async () => [{ unregister: async () => void log.push('unregister') }] },
+  };
+  const fetch = async (url: string, init: RequestInit) => {
+    log.push(`ask ${init.method} ${url} ${init.cache}`);
+    if (network !== 'up') throw new TypeError('Failed to fetch');
+    return new Response(null, { status: 404 }); // any answer will do
+  };
   const caches = {
     keys: async () => ['morivanta', 'morivanta-0123456789ab', 'another-app'],
     delete: async (name: string) => void log.push(`delete ${name}`),
   };
-  let reloaded: () => void = () => undefined;
-  const reload = new Promise<void>((ok) => (reloaded = ok));
+  const notice = {
+    set hidden(hidden: boolean) {
+      log.push(hidden ? 'notice hidden' : 'notice shown');
+      settle();
+    },
+  };
+  const document = { documentElement: { lang: 'en' }, getElementById: (id: string) => (id === UNLOADABLE_NOTICE ? notice : null) };
   const location = {
     reload: () => {
       log.push('reload');
-      reloaded();
+      settle();
     },
   };
-  new Function('addEventListener', 'sessionStorage', 'navigator', 'self', 'caches', 'location', 'HTMLScriptElement', recoverySource())(
+  new Function(
+    'addEventListener',
+    'sessionStorage',
+    'navigator',
+    'fetch',
+    'document',
+    'self',
+    'caches',
+    'location',
+    'HTMLScriptElement',
+    recoverySource(),
+  )(
     (type: string, f: (e: { target: unknown }) => void) => listeners.push([type, f]),
     sessionStorage,
     navigator,
+    fetch,
+    document,
     { caches },
     caches,
     location,
@@ -217,30 +273,72 @@ function startPage(session: Map<string, string>, failing: boolean, storage: 'ok'
     for (const [t, f] of listeners) if (t === type) f({ target });
   };
   fire('error', {}); // a picture that failed is no reason to start over
-  if (failing) fire('error', new ScriptElement());
+  if (failing) {
+    fire('error', new ScriptElement());
+    fire('error', new ScriptElement()); // a second one changes nothing
+  }
   fire('load', undefined);
-  return { log, reload, listeners };
+  return { log, settled, lang: () => document.documentElement.lang };
 }
 
+const DROPPED = ['unregister', 'delete morivanta', 'delete morivanta-0123456789ab', 'reload'];
+
 describe('start recovery', () => {
-  it('drops the offline copy and reloads once when the script fails; a good start allows the next recovery', async () => {
+  it('where the network answers, drops the offline copy and reloads once; a good start allows the next recovery', async () => {
     const session = new Map<string, string>();
     const first = startPage(session, true);
-    await first.reload;
-    expect(first.log).toEqual(['unregister', 'delete morivanta', 'delete morivanta-0123456789ab', 'reload']);
-    // the reloaded page fails too: no reload loop
+    await first.settled;
+    // asked of the host past the worker and every cache
+    expect(first.log).toEqual(['ask HEAD sw.js no-store', ...DROPPED]);
+    // the reloaded page fails too: no reload loop, and the player is told
     const again = startPage(session, true);
-    await new Promise((ok) => setTimeout(ok, 10));
-    expect(again.log).toEqual([]);
+    await again.settled;
+    expect(again.log).toEqual(['notice shown']);
     startPage(session, false);
     expect(session.size).toBe(0);
     const later = startPage(session, true);
-    await later.reload;
-    expect(later.log).toContain('reload');
+    await later.settled;
+    expect(later.log).toEqual(['ask HEAD sw.js no-store', ...DROPPED]);
   });
 
-  it('stands aside where session storage is refused (a sandboxed frame)', () => {
-    expect(startPage(new Map(), true, 'refused').listeners).toEqual([]);
+  it.each([
+    ['offline', 'de-AT', 'de', []],
+    ['lost', 'fr-CA', 'fr', ['ask HEAD sw.js no-store']],
+    ['offline', 'pt-BR', 'en', []],
+  ] as const)(
+    'with the network %s keeps the offline copy and says, in %s, that the game could not load',
+    async (network, language, lang, asked) => {
+      const session = new Map<string, string>();
+      const page = startPage(session, true, { network, language });
+      await page.settled;
+      expect(page.log).toEqual([...asked, 'notice shown']);
+      expect(page.lang()).toBe(lang);
+      expect(lang).toBe(shellLanguage(language));
+      // back online, the next start may still recover
+      expect(session.size).toBe(0);
+      const later = startPage(session, true);
+      await later.settled;
+      expect(later.log).toContain('reload');
+    },
+  );
+
+  it('where session storage is refused (a sandboxed frame), only says so', async () => {
+    const page = startPage(new Map(), true, { storage: 'refused', language: 'fr' });
+    await page.settled;
+    expect(page.log).toEqual(['notice shown']);
+    expect(page.lang()).toBe('fr');
+  });
+
+  it("finds the notice in the page, in each of the page's languages", () => {
+    const page = readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8');
+    const notice = page.match(new RegExp(`<div id="${UNLOADABLE_NOTICE}"[^>]* hidden>([\\s\\S]*?)</div>`))?.[1] ?? '';
+    expect([...notice.matchAll(/<p lang="(\w+)">/g)].map((m) => m[1])).toEqual(['en', 'de', 'fr']);
+  });
+
+  it('does nothing when the script loads', async () => {
+    const page = startPage(new Map(), false, { network: 'offline' });
+    await new Promise((ok) => setTimeout(ok, 10));
+    expect(page.log).toEqual([]);
   });
 });
 
@@ -255,6 +353,19 @@ describe('content security policy', () => {
       `default-src 'self'; style-src 'self' ${hash('b{color:red}')} ${hash('i{color:blue}')}; media-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'`,
     );
     expect(contentSecurityPolicy(page('<p style="color: &quot;x&quot;">'))).toContain(`'unsafe-hashes' ${hash('color: "x"')}`);
+  });
+
+  it('asks for every resource right after the game script, as the loader will ask for it', () => {
+    const html = preloadedPage(page(''));
+    const links = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"( crossorigin)? \/>/g)].map((m) => [
+      decodeURIComponent(m[1]),
+      m[2] + (m[3] ?? ''),
+    ]);
+    expect(links).toEqual([
+      [`${RESOURCE_DIR}${FONT_FILE}`, 'font crossorigin'],
+      ...RESOURCES.map((r) => [RESOURCE_DIR + r.name, r.kind === 'image' ? 'image' : 'fetch crossorigin']),
+    ]);
+    expect(html.indexOf('<script type="module"')).toBeLessThan(html.indexOf('<link rel="preload"'));
   });
 
   it('puts the policy first in the head and the recovery before the game script', () => {

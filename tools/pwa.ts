@@ -1,13 +1,14 @@
-// After a build: the page's content security policy, the start's recovery script and the
-// service worker that precaches every file of dist/, so the game starts and plays with the
-// network gone. Each file is listed with the hash of its content: the worker keeps only the
-// bytes of its own build, whatever an HTTP cache hands it, and keeps unchanged files across
-// updates.
+// After a build: the page's content security policy, its resources asked for early, the start's
+// recovery script and the service worker that precaches every file of dist/, so the game starts
+// and plays with the network gone. Each file is listed with the hash of its content: the worker
+// keeps only the bytes of its own build, whatever an HTTP cache hands it, and keeps unchanged
+// files across updates.
 
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
 
 /** A file of the build (relative to the worker) and the hash of its content. */
 export type Precached = readonly [url: string, revision: string];
@@ -95,10 +96,16 @@ self.addEventListener('fetch', (e) => {
 `;
 }
 
+/** The page's notice (index.html) that the game could not be loaded. */
+export const UNLOADABLE_NOTICE = 'unloadable';
+
 /**
- * The start's recovery: when a script of the page fails to load (an offline copy damaged by
- * an earlier worker or by the browser), it drops the offline copy and loads the page once more
- * from the network, once per tab until a start succeeds. The saved tank is left alone.
+ * The start's recovery, when a script of the page fails to load. Where the network answers (an
+ * offline copy damaged by an earlier worker or by the browser, or a host that has moved on), it
+ * drops the offline copy and loads the page once more from the network, once per tab until a
+ * start succeeds. Offline, the offline copy is all the player has: it stays for the next start.
+ * Where the page is not reloaded, the splash says that the game could not be loaded, in the
+ * language the game's script would have chosen (`shellLanguage`). The saved tank is left alone.
  */
 export function recoverySource(): string {
   return `// Generated at build time.
@@ -109,22 +116,34 @@ export function recoverySource(): string {
     store = sessionStorage;
     store.getItem(FLAG);
   } catch {
-    return;
+    store = undefined; // a sandboxed frame: no recovery, but the notice all the same
   }
+  const unloadable = () => {
+    const primary = String(navigator.language || '').toLowerCase().split(/[-_]/)[0];
+    document.documentElement.lang = primary === 'de' || primary === 'fr' ? primary : 'en';
+    const notice = document.getElementById(${JSON.stringify(UNLOADABLE_NOTICE)});
+    if (notice) notice.hidden = false;
+  };
+  // A file the worker never serves, asked past every cache: any answer comes from the network.
+  const networkAnswers = () =>
+    navigator.onLine === false ? Promise.resolve(false) : fetch('sw.js', { method: 'HEAD', cache: 'no-store' }).then(() => true, () => false);
   let failed = false;
   addEventListener('error', (e) => {
-    if (!(e.target instanceof HTMLScriptElement)) return;
+    if (!(e.target instanceof HTMLScriptElement) || failed) return;
     failed = true;
-    if (store.getItem(FLAG)) return;
-    store.setItem(FLAG, '1');
-    const sw = navigator.serviceWorker;
-    Promise.all([
-      sw && sw.getRegistrations().then((all) => Promise.all(all.map((r) => r.unregister()))),
-      self.caches && caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('morivanta')).map((k) => caches.delete(k)))),
-    ]).catch(() => undefined).then(() => location.reload());
+    if (!store || store.getItem(FLAG)) return unloadable();
+    networkAnswers().then((answers) => {
+      if (!answers) return unloadable();
+      store.setItem(FLAG, '1');
+      const sw = navigator.serviceWorker;
+      return Promise.all([
+        sw && sw.getRegistrations().then((all) => Promise.all(all.map((r) => r.unregister()))),
+        self.caches && caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('morivanta')).map((k) => caches.delete(k)))),
+      ]).catch(() => undefined).then(() => location.reload());
+    });
   }, true);
   addEventListener('load', () => {
-    if (!failed) store.removeItem(FLAG);
+    if (!failed && store) store.removeItem(FLAG);
   });
 })();
 `;
@@ -151,6 +170,25 @@ export function securedPage(html: string): string {
   return withPolicy.replace(/<script type="module"/, `<script src="./${RECOVERY_FILE}"></script>\n    $&`);
 }
 
+/**
+ * The page asks for every resource beside its script, as the game's loader will ask for it
+ * (pictures as images, sounds by fetch, the font as a font), so that the link carries them while
+ * the script is still on its way and the loader finds them there.
+ */
+export function preloadedPage(html: string): string {
+  const href = (name: string) => RESOURCE_DIR + encodeURIComponent(name);
+  const links = [
+    `<link rel="preload" href="${href(FONT_FILE)}" as="font" crossorigin />`,
+    ...RESOURCES.map((r) =>
+      r.kind === 'image'
+        ? `<link rel="preload" href="${href(r.name)}" as="image" />`
+        : `<link rel="preload" href="${href(r.name)}" as="fetch" crossorigin />`,
+    ),
+  ];
+  // after the script, which the browser then asks for first
+  return html.replace(/<script type="module"[^>]*><\/script>/, (script) => [script, ...links].join('\n    '));
+}
+
 export function serviceWorker(): Plugin {
   let outDir = 'dist';
   return {
@@ -161,7 +199,7 @@ export function serviceWorker(): Plugin {
     },
     closeBundle() {
       const index = join(outDir, 'index.html');
-      writeFileSync(index, securedPage(readFileSync(index, 'utf8')));
+      writeFileSync(index, securedPage(preloadedPage(readFileSync(index, 'utf8'))));
       writeFileSync(join(outDir, RECOVERY_FILE), recoverySource());
       const precached: Precached[] = [];
       for (const path of files(outDir).sort()) {

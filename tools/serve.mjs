@@ -51,7 +51,8 @@ const TYPES = {
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
 
 /**
- * Serves `roots` ([URL prefix, folder ending in a separator], most specific first); a directory
+ * Serves `roots` ([URL prefix, folder ending in a separator, headers of its own], most specific
+ * first); a directory
  * serves its index.html. Every file carries its Last-Modified and the `cacheControl` header,
  * none when it is null (as many static hosts do, leaving the browser to guess a lifetime). With
  * `gzip`, text files go gzip-compressed to a browser that accepts it, as common hosts send them.
@@ -59,7 +60,7 @@ const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanife
 export function serve(roots, { cacheControl = 'no-store', gzip = false } = {}) {
   const server = createServer((req, res) => {
     const url = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const [prefix, dir] = roots.find(([p]) => url.startsWith(p));
+    const [prefix, dir, own = {}] = roots.find(([p]) => url.startsWith(p));
     let path = normalize(join(dir, url.slice(prefix.length)));
     if (!path.startsWith(dir)) path = dir; // no way out of the served folder
     try {
@@ -72,6 +73,7 @@ export function serve(roots, { cacheControl = 'no-store', gzip = false } = {}) {
         'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
         'last-modified': stat.mtime.toUTCString(),
         ...(cacheControl === null ? {} : { 'cache-control': cacheControl }),
+        ...own,
       };
       if (gzip && COMPRESSED.has(extname(path)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
         const body = gzipSync(readFileSync(path));

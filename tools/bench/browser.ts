@@ -442,7 +442,7 @@ async function hostile(browser: Browser): Promise<void> {
   }
 }
 
-/** Milliseconds from navigation to the page's first drawn frame, and to the game's loading screen. */
+/** Milliseconds from navigation to the page's first frame on screen, and to the game's loading screen. */
 async function firstFrame(browser: Browser, path: string): Promise<{ frame: number; loading?: number }> {
   const context = await browser.newContext({ ...PHONE, ...NO_WORKER });
   try {
@@ -472,7 +472,7 @@ async function startUp(browser: Browser): Promise<void> {
     blank.push((await firstFrame(browser, '/bench/canvas.html')).frame);
   }
   const ratio = (v: number[]) => (median(v) / median(blank)).toFixed(2);
-  console.log(`  from navigation to the first drawn frame, phone, nothing cached, local link (medians of ${NAVIGATIONS}):`);
+  console.log(`  from navigation to the first frame on screen, phone, nothing cached, local link (medians of ${NAVIGATIONS}):`);
   console.log(`    blank page drawing one picture ${ms(median(blank))}`);
   console.log(`    start scene                    ${ms(median(game))}, ratio ${ratio(game)} (after every resource is loaded)`);
   console.log(`    its loading screen             ${ms(median(loading))}, ratio ${ratio(loading)}`);
@@ -526,7 +526,7 @@ async function coldStarts(browser: Browser): Promise<void> {
     const m = (key: keyof ColdStart) => median(runs.map((r) => r[key]));
     console.log(`    ${link.label}, ${mb(m('bytes'))} downloaded:`);
     console.log(`      the page's splash (first paint) ${s(m('splash'))}; the loading screen ${s(m('loading'))}`);
-    console.log(`      the start scene's first frame  ${s(m('frame'))} (target at most ${s(link.target)})`);
+    console.log(`      the start scene's first frame  ${s(m('frame'))} on screen (target at most ${s(link.target)})`);
     console.log(`      the Start button enabled       ${s(m('start'))}`);
   }
 }

@@ -35,7 +35,7 @@ export interface Inspection {
   readonly renderer: Renderer;
   /** Frames run since the page started. */
   frames: number;
-  /** performance.now() when the first frame of the game was drawn (the loading screen's are not counted). */
+  /** performance.now() when the game's first frame is on screen: the animation frame after it was drawn (the loading screen's do not count). */
   firstFrameAt?: number;
   /** Set to an array (benchmarks), it receives the duration of every later frame in ms: rules, drawing and painting. */
   frameTimes?: number[];

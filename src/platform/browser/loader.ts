@@ -12,6 +12,8 @@ export interface ResourceEntry {
 export interface LoadOptions {
   /** Sounds kept as their file and played from it as it plays, not decoded whole. */
   streamed?: ReadonlySet<string>;
+  /** Hears of each picture as it comes in, before the others are. */
+  picture?: (name: string, picture: Picture) => void;
 }
 
 async function loadPicture(url: string): Promise<Picture | undefined> {
@@ -65,7 +67,10 @@ export async function loadResources(
       const url = dir + encodeURIComponent(r.name);
       if (r.kind === 'image') {
         const picture = await loadPicture(url);
-        if (picture) pictures.set(r.name, picture);
+        if (picture) {
+          pictures.set(r.name, picture);
+          options.picture?.(r.name, picture);
+        }
       } else {
         await loadSound(url, r.name, audio, options.streamed?.has(r.name) ?? false);
       }

@@ -344,7 +344,12 @@ export class Renderer {
     if (r.width < sw) r.width = sw;
     if (r.height < sh) r.height = sh;
     reader.drawImage(this.canvas, sx, sy, sw, sh, 0, 0, sw, sh);
-    const data = reader.getImageData(0, 0, sw, sh).data;
+    let data: Uint8ClampedArray;
+    try {
+      data = reader.getImageData(0, 0, sw, sh).data;
+    } catch {
+      return new Uint8ClampedArray(3); // a canvas the page may not read back (a sandboxed frame): a black bar
+    }
     const along = vertical ? sh : sw;
     const across = vertical ? sw : sh;
     const n = Math.max(1, Math.round(along / cell));

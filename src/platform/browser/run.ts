@@ -31,6 +31,9 @@ export interface BrowserGameOptions {
   streamedSounds?: readonly string[];
 }
 
+/** Pictures painted behind a frame to be decoded before a visit shows them: the first frames of a run pay for it. */
+const PICTURES_PER_FRAME = 4;
+
 /** The loading screen's bubbles move on at this pace at most: painting it costs the download time. */
 const LOADING_REDRAW_MS = 100;
 
@@ -55,24 +58,36 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   const audio = new WebAudio();
 
   // Fetched beside the pictures and sounds; till it is in, the loading screen's title is in a fallback font.
-  const font = loadFont(o.resourceDir + encodeURIComponent(o.font.file), family);
+  let fontIn = false;
+  const font = loadFont(o.resourceDir + encodeURIComponent(o.font.file), family).then(() => void (fontIn = true));
   let progress = 0;
   let loading = true;
-  const loaded = loadResources(o.resources, o.resourceDir, audio, (p) => (progress = p), { streamed: new Set(o.streamedSounds) });
+  const loaded = loadResources(o.resources, o.resourceDir, audio, (p) => (progress = p), {
+    streamed: new Set(o.streamedSounds),
+    picture: (name, picture) => pictures.set(name, picture),
+  });
+  let preview: Scene | undefined = firstScenePreview(o, audio);
+  const previewPictures = preview.instances().flatMap((i) => (i.picture ? [i.picture] : []));
   const shownAt = performance.now();
   const redraws = new FramePacer(LOADING_REDRAW_MS);
   const splash = (time: number) => {
     if (!loading) return;
     requestAnimationFrame(splash);
-    if (redraws.tick(time) !== undefined) drawLoadingScreen(renderer, progress, (time - shownAt) / 1000, family);
+    if (redraws.tick(time) === undefined) return;
+    if (preview && fontIn && previewPictures.every((name) => pictures.has(name))) {
+      // behind the loading screen, which covers it at once: see firstScenePreview
+      renderer.draw(preview);
+      readPixel(renderer.ctx);
+      preview = undefined;
+    }
+    drawLoadingScreen(renderer, progress, (time - shownAt) / 1000, family);
   };
   splash(shownAt);
   performance.mark(LOADING_SCREEN_MARK);
   document.getElementById('splash')?.remove(); // the page's own, shown while the script loaded
-  for (const [name, picture] of (await Promise.all([loaded, font]))[0]) pictures.set(name, picture);
+  // Nothing more before the first frame: the caches are made once it is on screen (warmUp).
+  await Promise.all([loaded, font]);
   loading = false;
-  decodePictures(renderer, pictures);
-  drawLoadingScreen(renderer, 1, (performance.now() - shownAt) / 1000, family);
 
   const storage = browserStorage();
   // Storage kept in memory only (the page may not use localStorage) saves nothing either.
@@ -116,11 +131,14 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   // and the first of the new one and draws nothing, the next only draws.
   let owed: Scene | undefined;
   let unrun = 0;
-  const warm = sceneWarmer(renderer, game);
+  let drawn = false;
+  const warm = warmUp(renderer, game, pictures);
   // A broken rule throws in every frame: each is reported once, and the next frames try again.
   const failed = new Set<string>();
   const tick = (time: number) => {
     requestAnimationFrame(tick);
+    // what the last animation frame drew has been painted by the time this one begins
+    if (drawn) handle.firstFrameAt ??= performance.now();
     const seconds = pacer.tick(time);
     if (seconds === undefined) return;
     const timings = handle.frameTimes;
@@ -145,44 +163,75 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     notSaved(!saves(), game.globals.text('locale'));
     handle.frames++;
     if (shown) {
-      warm(shown);
+      // not before the first frame is on screen: that frame alone stands between the load and the game
+      if (handle.firstFrameAt !== undefined) warm(shown);
       renderer.draw(shown);
+      drawn = true;
     }
     if (timings) {
       // The canvas paints later, out of sight; reading a pixel makes it paint within the timing.
-      renderer.ctx.getImageData(0, 0, 1, 1);
+      readPixel(renderer.ctx);
       timings.push(performance.now() - start);
     }
-    if (shown) handle.firstFrameAt ??= performance.now();
   };
   requestAnimationFrame(tick);
   return game;
 }
 
 /**
- * Paints every picture once behind the loading screen. The browser decodes a picture when it is
- * first painted, which would otherwise make the first frame of each scene long.
+ * The first scene's layout, for drawing only: a game of its own on storage in memory, whose
+ * rules never run. Drawn once behind the loading screen as soon as its pictures and the font are
+ * in, while the rest still loads, it leaves the decoding of those pictures and the renderer's
+ * copies of them to the download rather than to the first frame.
  */
-function decodePictures(renderer: Renderer, pictures: ReadonlyMap<string, Picture>): void {
-  renderer.frame([0, 0, 0], (ctx) => {
-    for (const picture of pictures.values()) ctx.drawImage(picture, 0, 0);
-  });
-  renderer.ctx.getImageData(0, 0, 1, 1);
+function firstScenePreview(o: BrowserGameOptions, audio: WebAudio): Scene {
+  const untouched = { x: 0, y: 0, isDown: false, takeEdges: () => ({ pressed: false, released: false }) };
+  const services = {
+    clock: o.clock,
+    random: o.random,
+    storage: new MemoryBackend(),
+    audio,
+    device: browserDevice(),
+    pointer: untouched,
+    text: o.text,
+  };
+  return new Game(o.project, services).scene;
 }
 
 /**
- * While the first scene waits for the player (a phone's start screen), draws one other scene's
- * layout per frame just before its picture, which covers it: the renderer's scaled
- * copies and the browser's caches for that scene are then made there, not in the first frame
- * of a visit. A first scene that hands over at once (a desktop's) leaves this to the visits.
+ * Makes the canvas paint now. A canvas the page may not read back (its pictures came from
+ * another origin, as they do in a sandboxed frame) paints as it will.
  */
-function sceneWarmer(renderer: Renderer, game: Game): (shown: Scene) => void {
+function readPixel(ctx: CanvasRenderingContext2D): void {
+  try {
+    ctx.getImageData(0, 0, 1, 1);
+  } catch {
+    // painted later, out of sight
+  }
+}
+
+/**
+ * Once the first frame is on screen, makes the caches a visit would otherwise make in its first
+ * frame, one piece per frame just before the frame's own picture, which covers it (a pixel read
+ * makes the canvas paint it then). While the first scene waits for the player (a phone's start
+ * screen), each other scene's layout is drawn: the renderer's scaled copies and the browser's
+ * decoded pictures for that scene. Then every picture, a few per frame in whichever scene runs:
+ * the browser decodes a picture for the canvas only when it is first painted. A frame longer than
+ * the rules' longest step would hold back the scene's timers (the Start button's second).
+ */
+function warmUp(renderer: Renderer, game: Game, pictures: ReadonlyMap<string, Picture>): (shown: Scene) => void {
   const first = game.scene;
-  const waiting = Object.entries(game.project.scenes).filter(([name]) => name !== first.name);
+  const scenes = Object.entries(game.project.scenes).filter(([name]) => name !== first.name);
+  const unpainted = [...pictures.values()];
   return (shown) => {
-    if (shown !== first || game.scene !== first) return;
-    const next = waiting.shift();
-    if (!next) return;
-    renderer.draw(new Scene(next[0], next[1], game));
+    const scene = shown === first && game.scene === first ? scenes.shift() : undefined;
+    if (scene) renderer.draw(new Scene(scene[0], scene[1], game));
+    else if (unpainted.length > 0) {
+      const batch = unpainted.splice(0, PICTURES_PER_FRAME);
+      renderer.frame([0, 0, 0], (ctx) => {
+        for (const picture of batch) ctx.drawImage(picture, 0, 0);
+      });
+    } else return;
+    readPixel(renderer.ctx);
   };
 }
