@@ -135,7 +135,10 @@ export class Scene<in N extends SceneNames = SceneNames> {
   ) {
     this.def = def;
     this.runAll = () => {
-      for (const [i, rule] of def.rules.entries()) {
+      const rules = def.rules;
+      // an index loop: this runs every frame, and an iterator of pairs would allocate for each rule
+      for (let i = 0; i < rules.length; i++) {
+        const rule = rules[i]!;
         try {
           rule(this);
         } catch (e) {

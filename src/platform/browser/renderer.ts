@@ -9,7 +9,7 @@ import type { Rgb } from '../../engine/objects';
 import type { Scene } from '../../engine/scene';
 import type { TextMeasure } from '../../engine/services';
 import { backingDensity, fitWindow, type Letterbox, viewToWindow, windowToView } from './letterbox';
-import { isWhite, TintCache } from './tint';
+import { isWhite, TintCache, tintKey } from './tint';
 
 export type Picture = CanvasImageSource & { width: number; height: number };
 
@@ -77,8 +77,8 @@ interface StillSprite {
   angle: number;
   opacity: number;
   flipped: number;
-  /** The tint as one number: a tint array may be changed in place. */
-  tint: number;
+  /** The tint as a key: a tint array may be changed in place. */
+  tint: number | string;
   frames: number;
 }
 
@@ -105,10 +105,6 @@ interface Bar {
   h: number;
   vertical: boolean;
   cells: HTMLCanvasElement;
-}
-
-function tintKey([r, g, b]: Rgb): number {
-  return (r * 256 + g) * 256 + b;
 }
 
 export function cssColour([r, g, b]: Rgb): string {

@@ -17,6 +17,12 @@ export function tintPixels(data: Uint8ClampedArray, tint: Rgb): void {
   }
 }
 
+/** A tint as one number where its channels are whole bytes (as rules set them), else as a text. */
+export function tintKey(tint: Rgb): number | string {
+  const [r, g, b] = tint;
+  return tint.every((c) => Number.isInteger(c) && c >= 0 && c <= 255) ? (r * 256 + g) * 256 + b : tint.join(';');
+}
+
 /**
  * Tinted copies by picture and colour; the oldest is dropped past a bound, should rules vary tints
  * freely. Looked up by picture, then by the colour as one number: a tank asks hundreds of times a
@@ -32,9 +38,7 @@ export class TintCache {
   get(picture: string, image: CanvasImageSource & { width: number; height: number }, tint: Rgb): CanvasImageSource {
     let byTint = this.copies.get(picture);
     if (!byTint) this.copies.set(picture, (byTint = new Map()));
-    const colour = tint.every((c) => Number.isInteger(c) && c >= 0 && c <= 255)
-      ? (tint[0] * 256 + tint[1]) * 256 + tint[2]
-      : tint.join(';');
+    const colour = tintKey(tint);
     let copy = byTint.get(colour);
     if (!copy) {
       copy = tintedCopy(image, tint);
