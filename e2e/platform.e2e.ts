@@ -191,18 +191,33 @@ describe('failures that must not stop the game', () => {
 });
 
 describe('a rule that throws', () => {
-  it('is reported once, with its scene and rule, however many frames it throws in; the game goes on', async () => {
+  it('is reported once, with its scene and rule, however many frames it throws in; the game goes on and draws each frame', async () => {
     const { page, errors } = await openGame(browser());
     const rule = await page.evaluate(() => {
-      const game = window.__morivanta!.game;
+      const m = window.__morivanta!;
+      const game = m.game;
       const rules = game.project.scenes[game.scene.name]!.rules as unknown as Array<() => void>;
       rules.push(function brokenOnPurpose() {
         throw new Error('on purpose');
       });
+      // the frames run and the drawings of the running scene from here on
+      const w = window as unknown as { broken: { from: number; drawn: number } };
+      w.broken = { from: m.frames, drawn: 0 };
+      const draw = m.renderer.draw.bind(m.renderer);
+      m.renderer.draw = (scene) => {
+        if (scene === game.scene) w.broken.drawn++;
+        draw(scene);
+      };
       return `scene ${game.scene.name}, rule ${rules.length} (brokenOnPurpose)`;
     });
     await animationFrames(page, 30);
     expect(errors.map((e) => e.message)).toEqual([`${rule}: on purpose`]);
+    const seen = await page.evaluate(() => {
+      const { from, drawn } = (window as unknown as { broken: { from: number; drawn: number } }).broken;
+      return { ran: window.__morivanta!.frames - from, drawn };
+    });
+    expect(seen.ran).toBeGreaterThan(1);
+    expect(seen.drawn).toBe(seen.ran);
     await page.evaluate(() => {
       const game = window.__morivanta!.game;
       (game.project.scenes[game.scene.name]!.rules as unknown as unknown[]).pop();
