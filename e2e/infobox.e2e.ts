@@ -21,8 +21,8 @@ describe('info box', () => {
       await seedRandom(p, 11);
     });
     await waitForScene(page, 'fishtank');
-    // Each faces its marker, far to the left, and a fish mid-turn is narrow (nothing at all
-    // halfway): wait till both have turned and stand at full width before placing them.
+    // A fish turns to face its marker, and mid-turn it is narrow (nothing at all halfway): with
+    // the markers far to the left, wait till both face them at full width, then place them.
     await page.evaluate(() => {
       const s = window.__morivanta!.game.scene;
       for (const marker of s.all('fish_destination')) marker.x = -1000;
