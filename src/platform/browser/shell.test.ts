@@ -272,7 +272,7 @@ describe('the one window that saves, without Web Locks', () => {
     expect(claims[2].holds()).toBe(true);
   });
 
-  it('with storage full, of windows that start together exactly one saves; without a channel none does', async () => {
+  it('with storage full, of windows that start together exactly one saves', async () => {
     const origin = storageOrigin(10_000);
     origin.fill(20);
     const starting = [origin.open(), origin.open(), origin.open()].map((w) => claimTank(w.page));
@@ -280,11 +280,34 @@ describe('the one window that saves, without Web Locks', () => {
     const claims = await Promise.all(starting);
     await run(30_000, claims);
     expect(holding(claims).filter(Boolean)).toHaveLength(1);
-    const unheard = storageOrigin(10_000);
-    unheard.fill(20);
-    const alone = await openClaim(unheard.open({ channel: false }));
-    await run(10_000, [alone]);
-    expect(alone.holds()).toBe(false);
+  });
+
+  it('with storage full and no channel, a lone window saves; one that sees another save waits until the saves stop', async () => {
+    const origin = storageOrigin(10_000);
+    origin.items.set('morivanta', 'x'.repeat(500));
+    origin.fill(20);
+    const [a, b] = [origin.open({ channel: false }), origin.open({ channel: false })];
+    const first = await openClaim(a);
+    await run(30_000, [first]);
+    expect(first.holds()).toBe(true);
+    // the second cannot know of the first until the first saves
+    const second = await openClaim(b);
+    const save = () => a.page.storage!.setItem('morivanta', 'y'.repeat(500));
+    save();
+    await run(100, [first, second]);
+    expect(holding([first, second])).toEqual([true, false]);
+    for (let i = 0; i < 6; i++) {
+      save();
+      await run(STALE_MS - BEAT_MS, [first, second]);
+    }
+    expect(holding([first, second])).toEqual([true, false]);
+    // its last save, then it closes: the second takes over once that save is stale
+    save();
+    a.close();
+    await run(STALE_MS - 2 * BEAT_MS, [first, second]);
+    expect(second.holds()).toBe(false);
+    await run(3 * BEAT_MS, [first, second]);
+    expect(second.holds()).toBe(true);
   });
 
   it('storage that cannot be reached leaves this window saving (and telling that its saves fail)', async () => {
@@ -332,8 +355,7 @@ describe('service worker registration', () => {
       addEventListener: (_type: string, f: () => void) => (updateFound = f),
     };
     vi.stubGlobal('navigator', { serviceWorker: { register: async () => registration } });
-    registerServiceWorker('sw.js');
-    await new Promise((ok) => setTimeout(ok));
+    await registerServiceWorker('sw.js');
     expect([waiting.sent, installing.sent]).toEqual([['activate'], []]);
     installing.become('installed');
     expect(installing.sent).toEqual(['activate']);
@@ -355,9 +377,10 @@ describe('service worker registration', () => {
     try {
       for (const nav of [sandboxed, { serviceWorker: { register: () => Promise.reject(new TypeError('no')) } }, {}]) {
         vi.stubGlobal('navigator', nav);
-        expect(() => registerServiceWorker('sw.js')).not.toThrow();
+        await expect(registerServiceWorker('sw.js')).resolves.toBeUndefined();
       }
-      await new Promise((ok) => setTimeout(ok, 10));
+      // a rejection left unhandled is reported once the microtasks run dry, before the next macrotask
+      await new Promise((ok) => setImmediate(ok));
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
