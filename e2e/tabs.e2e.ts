@@ -6,9 +6,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BEAT_MS, STALE_MS } from '../src/platform/browser/shell';
-import { BOX_SHOWN_TIMER, SELL_AFTER_SECONDS } from '../src/scenes/fishtank/infobox';
 import { animal, type SavedTank, savedBefore } from '../src/testing/saved-game';
-import { BASE_URL, DESKTOP, pointOn, screenshot, useBrowser, waitFrames } from './browser';
+import { BASE_URL, DESKTOP, pointOn, screenshot, useBrowser, waitFrames, waitUntilSellable } from './browser';
 
 const browser = useBrowser();
 
@@ -128,11 +127,7 @@ async function sellFish(page: Page): Promise<void> {
   const at = await pointOn(page, 'fish_fugu');
   await page.mouse.click(at.x, at.y);
   await page.waitForFunction(() => window.__morivanta!.game.scene.camera('').x !== 800);
-  // Sell acts once the box has been in view long enough to see whose it is
-  await page.waitForFunction(([timer, after]) => window.__morivanta!.game.scene.timer(timer).elapsed >= after, [
-    BOX_SHOWN_TIMER,
-    SELL_AFTER_SECONDS,
-  ] as const);
+  await waitUntilSellable(page);
   const sell = await pointOn(page, 'infobox_fish_btn_sell');
   await page.mouse.click(sell.x, sell.y);
   await page.waitForFunction((n) => window.__morivanta!.game.scene.count('fish_fugu') === n, fish - 1);
