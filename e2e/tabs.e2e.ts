@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BEAT_MS, STALE_MS } from '../src/platform/browser/shell';
 import { animal, type SavedTank, savedBefore } from '../src/testing/saved-game';
-import { BASE_URL, DESKTOP, pointOn, screenshot, useBrowser, waitFrames, waitUntilSellable } from './browser';
+import { BASE_URL, DESKTOP, pointOn, screenshot, tapOn, useBrowser, waitFrames, waitUntilSellable } from './browser';
 
 const browser = useBrowser();
 
@@ -74,7 +74,7 @@ function tanks(page: Page) {
   return page.evaluate(() => {
     const m = window.__morivanta!;
     const text = localStorage.getItem('morivanta');
-    const stored = text ? JSON.parse(text).game.fishtank : undefined;
+    const stored = text ? JSON.parse(text).game?.fishtank : undefined;
     return {
       running: [m.game.scene.count('fish_fugu'), m.global('credits'), m.global('fishfood_on_stock')],
       stored: stored && [stored.fish_fugu.i_num_instances, stored.general.f_credits, stored.general.f_fishfood_on_stock],
@@ -222,6 +222,46 @@ describe('two windows at once', () => {
       expect(Math.max(...savedByFirst)).toBeLessThanOrEqual(closedAt);
       expect(Math.min(...(await saves(second)))).toBeGreaterThanOrEqual(closedAt);
       await screenshot(second, noLocks ? 'taken-over-without-locks' : 'taken-over');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['with Web Locks', false],
+    ['without Web Locks', true],
+  ])('%s: a reset stands when its window closes before the tutorial saves; the waiting one starts over', async (_, noLocks) => {
+    const now = Date.now();
+    const fugu = ['1000000001', '1000000002', '1000000003'].map((id) => animal(id, now, 0));
+    const context = await tankContext('en-US', { credits: 400, fugu });
+    if (noLocks) await withoutLocks(context);
+    try {
+      const { first, second } = await openTwo(context);
+      expect((await tanks(second)).running).toEqual([3, 400, 10]);
+      await first.bringToFront();
+      await tapOn(first, 'gui_options');
+      await first.waitForFunction(() => window.__morivanta!.scene() === 'store');
+      await tapOn(first, 'store_window_category_settings');
+      await tapOn(first, 'store_window_settings_resetgame_check1');
+      await tapOn(first, 'store_window_settings_resetgame_check2');
+      await first.waitForFunction(() => window.__morivanta!.scene() === 'tutorial');
+      expect(await first.evaluate(() => localStorage.getItem('morivanta'))).toBe('{}');
+      // closed on the tutorial's first page, before its first save
+      await first.close();
+
+      await second.bringToFront();
+      await second.waitForFunction(() => !window.__morivanta!.game.store.readOnly, undefined, { polling: 50, timeout: 20_000 });
+      // what a new window on the emptied save shows: the tutorial, with the starting credits and food
+      await second.waitForFunction(() => window.__morivanta!.scene() === 'tutorial', undefined, { polling: 50 });
+      await waitFrames(second, 5);
+      expect(await second.locator('#elsewhere').isVisible()).toBe(false);
+      expect(await tanks(second)).toEqual({ running: [0, 30, 10], stored: undefined });
+      expect(await saves(second)).toEqual([]);
+      await screenshot(second, noLocks ? 'reset-taken-over-without-locks' : 'reset-taken-over');
+      // its first save is the new game's
+      await tapOn(second, 'button_green');
+      await second.waitForFunction(() => localStorage.getItem('morivanta') !== '{}', undefined, { polling: 50 });
+      expect((await tanks(second)).stored).toEqual([0, 30, 10]);
     } finally {
       await context.close();
     }

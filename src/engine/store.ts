@@ -194,7 +194,7 @@ export class PersistentStore {
     return false;
   }
 
-  /** Removes every element of the document. Persisted with the next unload or flush. */
+  /** Removes every element of the document. Persisted, as an empty document, with the next unload or flush. */
   clear(name: string): void {
     this.doc(name); // reads first: an unreadable text is kept aside, an unreachable backend stays untouched
     this.docs.set(name, emptyTree());
@@ -299,10 +299,11 @@ export class PersistentStore {
     try {
       if (this.foreign.has(name)) this.backUpStored(name);
       const plain = this.plain.get(name);
+      // An emptied document is stored as such, not removed: to another window, whose copy this
+      // was, a removal reads as storage cleared by hand, an empty text as this window's save.
       const text = JSON.stringify(plain ?? toPlain(this.doc(name)));
-      if (text === '{}') this.backend.removeItem(name);
-      else this.backend.setItem(name, text);
-      this.synced.set(name, text === '{}' ? null : text);
+      this.backend.setItem(name, text);
+      this.synced.set(name, text);
       this.foreign.delete(name);
       this.dirty.delete(name);
       this.persistFailed = false;

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createGameHarness } from '../../testing/harness';
+import { DAY, HOUR, savedGame, storageHolding } from '../../testing/saved-game';
+import { running, tapOn } from '../../testing/scene';
 import {
   BEAT_MS,
   CLAIM_KEY,
   type ClaimPage,
+  claimFollower,
   claimTank,
   type RollCall,
   registerServiceWorker,
@@ -321,6 +325,71 @@ describe('the one window that saves, without Web Locks', () => {
     const claim = await claimTank({ storage, onStorage: () => {}, onHide: () => {} });
     expect(claim.holds()).toBe(true);
   });
+});
+
+describe('a reset in the saving window', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const NOW = Date.UTC(2026, 2, 1, 12);
+  const oldTank = () => {
+    const fugu = ['1', '2', '3'].map((d) => ({ id: d.repeat(10), birthday: NOW - DAY, lastMeal: NOW - HOUR }));
+    return storageHolding(savedGame({ credits: 400, fugu }));
+  };
+
+  it.each([
+    ['with Web Locks', () => lockOrigin()],
+    ['without them', () => storageOrigin()],
+  ])(
+    '%s: stands when that window closes before the tutorial saves; the waiting one starts over from the emptied save',
+    async (_, origin) => {
+      const storage = oldTank();
+      const windows = origin();
+      const [wa, wb] = [windows.open(), windows.open()];
+      const a = createGameHarness({ storage, now: NOW, scene: 'store' });
+      const b = createGameHarness({ storage, now: NOW, scene: 'fishtank' });
+      const take = async (page: ClaimPage) => {
+        const claim = claimTank(page);
+        await vi.advanceTimersByTimeAsync(TAKE_MS);
+        return claim;
+      };
+      let noticeB = false;
+      const followA = claimFollower(await take(wa.page), a.game, () => {});
+      const followB = claimFollower(await take(wb.page), b.game, (shown) => (noticeB = shown));
+      followA();
+      followB();
+      expect([a.game.store.readOnly, b.game.store.readOnly, noticeB]).toEqual([false, true, true]);
+      a.step();
+      b.step(3);
+      expect([running(b, 'fishtank').count('fish_fugu'), b.game.globals.num('credits')]).toEqual([3, 400]);
+
+      tapOn(a, 'store_window_category_settings');
+      tapOn(a, 'store_window_settings_resetgame_check1');
+      tapOn(a, 'store_window_settings_resetgame_check2');
+      a.step(3);
+      expect(a.game.scene.name).toBe('tutorial');
+      const writes = storage.writes;
+      b.step(3);
+      wa.close();
+      await vi.advanceTimersByTimeAsync(TAKE_MS + 100);
+
+      expect(followB()).toBe(true);
+      expect([b.game.store.readOnly, noticeB]).toEqual([false, false]);
+      b.step(2);
+      // as a new window on the emptied save would: the start scene finds no game and goes to the tutorial
+      expect(b.game.scene.name).toBe('tutorial');
+      expect([b.game.globals.num('credits'), b.game.globals.num('fishfood_on_stock')]).toEqual([30, 10]);
+      expect([storage.items.get('morivanta'), storage.writes]).toEqual(['{}', writes]);
+      running(b, 'tutorial').vars.set('tutorial_page', 2);
+      b.step();
+      const saved = b.saved();
+      expect([saved.fish_fugu.i_num_instances, saved.general.f_credits, saved.general.f_fishfood_on_stock]).toEqual([0, 30, 10]);
+    },
+  );
 });
 
 /** A worker in `state`; `become` moves it on as the browser would. */

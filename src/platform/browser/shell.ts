@@ -244,6 +244,32 @@ function storageClaim(storage: ClaimStorage, page: ClaimPage): Promise<TankClaim
   return attempt().then(() => ({ holds }));
 }
 
+/** What following the claim needs of the game. */
+export interface ClaimedGame {
+  readonly store: { readOnly: boolean; storedElsewhere(): boolean };
+  reloadSave(): void;
+}
+
+/**
+ * Follows the claim, asked before every frame: a window that does not hold it keeps its changes
+ * in memory under the notice. Answers true when this window has just taken the save over and
+ * restarted on what another window stored meanwhile (an emptied save, after a reset, is such a
+ * store). Where none did, its own tank goes on and is written back by its next save.
+ */
+export function claimFollower(claim: TankClaim, game: ClaimedGame, notice: (shown: boolean) => void = showElsewhereNotice): () => boolean {
+  let saving = true;
+  return () => {
+    const holds = claim.holds();
+    if (holds === saving) return false;
+    const reload = holds && game.store.storedElsewhere();
+    if (reload) game.reloadSave();
+    saving = holds;
+    game.store.readOnly = !holds;
+    notice(!holds);
+    return reload;
+  };
+}
+
 /** Storage that throws midway (switched off, full) leaves the claim as it stands. */
 function safely<T>(f: () => T, otherwise: T): T {
   try {
