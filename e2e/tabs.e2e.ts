@@ -245,14 +245,14 @@ describe('two windows at once', () => {
       await tapOn(first, 'store_window_settings_resetgame_check1');
       await tapOn(first, 'store_window_settings_resetgame_check2');
       await first.waitForFunction(() => window.__morivanta!.scene() === 'tutorial');
-      expect(await first.evaluate(() => localStorage.getItem('morivanta'))).toBe('{}');
+      expect((await tanks(first)).stored).toBeUndefined();
       // closed on the tutorial's first page, before its first save
       await first.close();
 
       await second.bringToFront();
       await second.waitForFunction(() => !window.__morivanta!.game.store.readOnly, undefined, { polling: 50, timeout: 20_000 });
       // what a new window on the emptied save shows: the tutorial, with the starting credits and food
-      await second.waitForFunction(() => window.__morivanta!.scene() === 'tutorial', undefined, { polling: 50 });
+      await second.waitForFunction(() => window.__morivanta!.scene() === 'tutorial', undefined, { polling: 50, timeout: 10_000 });
       await waitFrames(second, 5);
       expect(await second.locator('#elsewhere').isVisible()).toBe(false);
       expect(await tanks(second)).toEqual({ running: [0, 30, 10], stored: undefined });
