@@ -299,8 +299,8 @@ export class PersistentStore {
     try {
       if (this.foreign.has(name)) this.backUpStored(name);
       const plain = this.plain.get(name);
-      // An emptied document is stored as such, not removed: to another window, whose copy this
-      // was, a removal reads as storage cleared by hand, an empty text as this window's save.
+      // An emptied document (a reset) is stored, not removed: another window holding the old copy
+      // reads a removal as storage cleared by hand, but an empty document as this window's save.
       const text = JSON.stringify(plain ?? toPlain(this.doc(name)));
       this.backend.setItem(name, text);
       this.synced.set(name, text);
