@@ -1,7 +1,8 @@
 // Two windows of the game on one profile: the first saves, the second says that it does not
 // and leaves the stored tank alone until the first closes; then it takes over, with Web Locks
-// and without them, with storage full too. Storage cleared under the saving window hands
-// nothing over.
+// and without them, with storage full too, and a reset in the first stands. Storage cleared
+// under the saving window hands nothing over; a window alone saves even where it can neither
+// note its claim nor ask the others.
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -323,6 +324,26 @@ describe('two windows at once', () => {
       expect((await tanks(first)).stored).toEqual([1, sold.running[1], 9]);
       expect(await first.locator('#elsewhere').isVisible()).toBe(false);
       expect(await first.locator('#unsaved').isVisible()).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('without Web Locks or a broadcast channel and storage full to 20 spare characters, a lone window saves', async () => {
+    const context = await tankContext('en-US');
+    await withoutLocks(context);
+    await context.addInitScript(() => delete (globalThis as { BroadcastChannel?: unknown }).BroadcastChannel);
+    await fillStorage(context, 20);
+    try {
+      const page = await openAquarium(context);
+      expect(await page.evaluate(() => typeof BroadcastChannel)).toBe('undefined');
+      expect(await page.evaluate(() => localStorage.getItem('morivanta.window'))).toBeNull();
+      expect(await readOnly(page)).toBe(false);
+      expect(await page.locator('#elsewhere').isVisible()).toBe(false);
+      await feed(page, 1);
+      expect(await storedStock(page)).toBe(9);
+      expect(await page.locator('#unsaved').isVisible()).toBe(false);
+      await screenshot(page, 'lone-window-no-channel-storage-full');
     } finally {
       await context.close();
     }
