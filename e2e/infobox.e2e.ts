@@ -3,7 +3,19 @@
 
 import { describe, expect, it } from 'vitest';
 import { animal, savedBefore } from '../src/testing/saved-game';
-import { count, DESKTOP, openGame, pointOn, seedRandom, seedSave, storedTank, useBrowser, waitForScene, waitFrames } from './browser';
+import {
+  count,
+  DESKTOP,
+  openGame,
+  pointOn,
+  seedRandom,
+  seedSave,
+  storedTank,
+  useBrowser,
+  waitForScene,
+  waitFrames,
+  waitUntilSellable,
+} from './browser';
 
 const NOW = Date.now();
 const A = '4711000101';
@@ -55,6 +67,7 @@ describe('info box', () => {
     }, A);
     await page.mouse.click(fishA.x, fishA.y);
     await page.waitForFunction((a) => window.__morivanta!.sceneVariable('selected_fish_id') === a, A);
+    await waitUntilSellable(page);
 
     const sell = await pointOn(page, 'infobox_fish_btn_sell');
     await page.mouse.move(sell.x, sell.y);
