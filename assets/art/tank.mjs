@@ -76,11 +76,11 @@ function brightSea() {
 
 // What lies behind the status display, in tank pixels (the sea is drawn at half that): the gold
 // credits and the white stock are too light for the pale water. Along the top runs the water's
-// surface seen from below, dark down to a bright wavy line, behind the coin and the credits' box
-// from (816, 16) to, at "9999.99" in the larger copy (size 52), (1001, 68). The stock's box from
-// (88, 176) to, at "999" (size 60), (188, 236) lies in a shade of the top left corner, and its twin
-// in the top right keeps the light even. Every scene that shows the sea shows them, so they are
-// water and light, not boards that would stand empty there.
+// surface seen from below, a deeper blue down to a bright wavy line, behind the coin and the
+// credits' box from (816, 16) to, at "9999.99" in the larger copy (size 52), (1001, 68). The
+// stock's box from (88, 176) to, at "999" (size 60), (188, 236) lies in a shade of the top left
+// corner, and its twin in the top right keeps the light even. Every scene that shows the sea shows
+// them, so they are water and light, not boards that would stand empty there.
 function statusBacking() {
   // deep enough under the gold, and no deeper than the bottom of the water, where a crumb's dark
   // rim still shows

@@ -55,7 +55,6 @@ function worstContrast(s: Scene, name: string, background: Rgb): number {
   for (let y = Math.floor(text!.top) - 1; y < Math.ceil(text!.top + text!.height) + 1; y++)
     for (let x = Math.floor(text!.left) - 1; x < Math.ceil(text!.left + text!.width) + 1; x++)
       worst = Math.min(worst, contrast(text!.colour, colour(x, y)));
-  console.log(name, worst.toFixed(2));
   return worst;
 }
 
