@@ -10,7 +10,7 @@ const browser = useBrowser();
 describe('in a sandboxed frame', () => {
   it.each([
     ['the window', 900],
-    ['a wider frame, with bars beside the window', 640],
+    ['a wider frame, with strips beside the window', 640],
   ])('loads, runs its scenes and draws them in %s', async (_, height) => {
     const context = await browser().newContext(DESKTOP);
     try {

@@ -1,7 +1,8 @@
-// What looks pressable is what acts, and the bars beside the game carry on the scene: the sell
-// label's painted button is exactly its box in every language, and the bars on a phone and in a
-// wide window show the colours along the game's edges, not black: a calm frame in the edge's own
-// colours, the same across the bar, with no seam and no band of another colour at its ends. A
+// What looks pressable is what acts, and the strips beside the game carry on the scene: the sell
+// label's painted button is exactly its box in every language, and on a tablet, a tall window, a
+// phone and a wide window the strips show the colours along the game's edges, the same across the
+// strip, with no seam: made of the tank's layers alone, so that neither a rock nor a creature at
+// the edge leaves a column, right from the first frame of a new view, and read back only then. A
 // crumb keeps an edge that shows wherever it sinks.
 
 import type { BrowserContextOptions, Page } from 'playwright-core';
