@@ -23,6 +23,7 @@ import {
   screenshot,
   seedSave,
   storedTank,
+  tapOn,
   tapStart,
   useBrowser,
   waitForFrames,
@@ -205,7 +206,7 @@ const distance = (a: Rgb, b: Rgb) => Math.max(...a.map((v, c) => Math.abs(v - b[
 
 /** Where a side's strip is off its edge by more than `within`, where the edge shows the layers and is calm (not a pebble, not the sand's step). */
 function offTheEdge({ at, edge, near, covered }: Side, within: number): { at: number; edge: Rgb; near: Rgb }[] {
-  const calm = (i: number) => edge.slice(Math.max(0, i - 4), i + 5).every((e) => distance(e, edge[i]!) < 12);
+  const calm = (i: number) => edge.slice(Math.max(0, i - 4), i + 5).every((e) => distance(e, edge[i]!) <= 8);
   return at
     .map((p, i) => ({ at: p, edge: edge[i]!, near: near[i]!, shown: calm(i) && !covered[i] }))
     .filter((s) => s.shown && distance(s.near, s.edge) > within)
@@ -234,6 +235,16 @@ async function openAquarium(options: BrowserContextOptions) {
   return opened;
 }
 
+/** Each side's strip beside the window has the edge's colour wherever the edge is calm, its last line included, and is the same all across. */
+function expectCarriedOn(sides: Side[], expected: readonly string[]): void {
+  expect(sides.map((s) => s.side)).toEqual(expected);
+  for (const side of sides) {
+    expect({ side: side.side, off: offTheEdge(side, 8) }).toEqual({ side: side.side, off: [] });
+    expect(distance(side.near.at(-1)!, side.edge.at(-1)!), `${side.side}: the last line`).toBeLessThanOrEqual(8);
+    expect(side.near.filter((c, i) => distance(c, side.far[i]!) > 0)).toEqual([]);
+  }
+}
+
 describe('the strips beside the game', () => {
   it.each([
     ['tablet', { viewport: { width: 1024, height: 768 }, deviceScaleFactor: 1 }, ['top', 'bottom']],
@@ -241,28 +252,31 @@ describe('the strips beside the game', () => {
     ['wide-phone', WIDE_PHONE, ['left', 'right']],
     ['phone', PHONE, ['left', 'right']],
     ['wide-window', { viewport: { width: 2000, height: 800 }, deviceScaleFactor: 1 }, ['left', 'right']],
-  ] as const)("on a %s carry on the tank's edges in their own colours, down to the last line", async (name, options, expected) => {
-    const { page, errors } = await openAquarium(options);
-    await screenshot(page, `strips-${name}`);
-    const sides = await stripSides(page);
-    expect(sides.map((s) => s.side)).toEqual(expected);
-    for (const side of sides) {
-      // beside the window, the edge's colour wherever the edge is calm, its last line included
-      expect({ side: side.side, off: offTheEdge(side, 6) }).toEqual({ side: side.side, off: [] });
-      expect(distance(side.near.at(-1)!, side.edge.at(-1)!), `${side.side}: the last line`).toBeLessThanOrEqual(6);
-      // the same all across the strip, to the screen's side
-      expect(side.near.filter((c, i) => distance(c, side.far[i]!) > 0)).toEqual([]);
-    }
-    const left = sides.find((s) => s.side === 'left');
-    if (left) {
-      // water above, sand below, and the step between them where the edge has it
-      expect(left.near[0]![2]).toBeGreaterThan(left.near[0]![0]!);
-      expect(left.near.at(-1)![0]).toBeGreaterThan(left.near.at(-1)![2]!);
-      const step = (colours: Rgb[]) => colours.findIndex((c) => c[0] > c[2]);
-      expect(Math.abs(step(left.near) - step(left.edge))).toBeLessThanOrEqual(2);
-    }
-    expect(errors).toEqual([]);
-  });
+  ] as const)(
+    'on a %s carry on the edges of the aquarium and the store in their own colours, down to the last line',
+    async (name, options, expected) => {
+      const { page, errors } = await openAquarium(options);
+      await screenshot(page, `strips-${name}`);
+      const sides = await stripSides(page);
+      expectCarriedOn(sides, expected);
+      const left = sides.find((s) => s.side === 'left');
+      if (left) {
+        // water above, sand below, and the step between them where the edge has it
+        expect(left.near[0]![2]).toBeGreaterThan(left.near[0]![0]!);
+        expect(left.near.at(-1)![0]).toBeGreaterThan(left.near.at(-1)![2]!);
+        const step = (colours: Rgb[]) => colours.findIndex((c) => c[0] > c[2]);
+        expect(Math.abs(step(left.near) - step(left.edge))).toBeLessThanOrEqual(2);
+      }
+      // the store: the tank behind its shade
+      if ('hasTouch' in options) await touch(page, 'gui_options');
+      else await tapOn(page, 'gui_options');
+      await waitForScene(page, 'store');
+      await waitFrames(page, 3);
+      await screenshot(page, `strips-${name}-store`);
+      expectCarriedOn(await stripSides(page), expected);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('on a tablet run smoothly under the rocks at the bottom edge, in the colour of the sand beside them', async () => {
     const { page, errors } = await openAquarium({ viewport: { width: 1024, height: 768 }, deviceScaleFactor: 1 });

@@ -38,6 +38,7 @@ describe('strip colours', () => {
 
   it.each([
     ['a pebble in the sand', { from: 700, to: 716, colour: [163, 142, 119] as Rgb }],
+    ['a shell in the sand, four cells long', { from: 760, to: 792, colour: [214, 150, 140] as Rgb }],
     ['a dark crumb on the water', { from: 300, to: 320, colour: [40, 20, 10] as Rgb }],
     ['a spot at the very end', { from: 890, to: 900, colour: [90, 90, 90] as Rgb }],
   ])('leave no streak from %s', (_, spot) => {

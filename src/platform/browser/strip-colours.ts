@@ -13,7 +13,7 @@ import { tintKey } from './tint';
 /** Window pixels along an edge in one cell. */
 export const STRIP_CELL = 8;
 /** Cells each side of a cell that its median is taken over: a spot shorter than this leaves no trace. */
-export const STRIP_MEDIAN = 3;
+export const STRIP_MEDIAN = 5;
 /** How far (in levels of a channel) a cell may lie from that median before it counts as a spot. */
 const STRIP_SPOT = 8;
 /** Cells each side of a cell that it is smoothed with, and how near their colours must be (levels). */
