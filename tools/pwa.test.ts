@@ -1,15 +1,17 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
 import { shellLanguage } from '../src/platform/browser/shell';
 import {
   contentSecurityPolicy,
+  PROBE_LIMIT_MS,
   type Precached,
   preloadedPage,
   recoverySource,
   revisionOf,
+  SCRIPT_LIMIT_MS,
   securedPage,
   serviceWorkerSource,
   UNLOADABLE_NOTICE,
@@ -150,9 +152,12 @@ describe('service worker', () => {
     const v1 = worker(w, V1);
     await v1.install();
     await v1.activate();
-    // the new worker is out while the host still serves the old build's files
-    w.host.build = { ...V1, 'assets/app-2.js': 'script 2' };
+    // the new worker is out while the host still serves the old build's page
+    w.host.build = { ...V2, 'index.html': V1['index.html'] };
+    w.fetched.length = 0;
     await expect(worker(w, V2).install()).rejects.toThrow(/index\.html/);
+    // asked for once more past the HTTP cache before the install gives up
+    expect(w.fetched.filter((f) => f.startsWith('index.html'))).toEqual(['index.html default', 'index.html reload']);
     for (const [path, body] of Object.entries(V1)) expect(await v1.request(path)).toBe(body);
     expect(await v1.request('', 'navigate')).toBe(V1['index.html']);
   });
@@ -193,25 +198,26 @@ describe('service worker', () => {
 
 interface PageOptions {
   storage?: 'ok' | 'refused';
-  /** up: the host answers; lost: the device says online but nothing answers; offline: the device says so. */
-  network?: 'up' | 'lost' | 'offline';
+  /**
+   * up: the host answers; lost: the device says online but nothing answers; hung: a request
+   * gets no answer at all; offline: the device says so.
+   */
+  network?: 'up' | 'lost' | 'hung' | 'offline';
   language?: string;
 }
 
 /**
- * Runs the recovery script on a fake page; `failing` makes the page's script fail to load.
- * `settled` resolves once the page either reloads or shows that the game could not be loaded.
+ * Runs the recovery script on a fake page whose game script runs, fails to load, or never
+ * arrives (`hangs`); the script's timers run on the test's fake clock.
  */
 function startPage(
   session: Map<string, string>,
-  failing: boolean,
+  script: 'runs' | 'fails' | 'hangs',
   { storage = 'ok', network = 'up', language = 'en-GB' }: PageOptions = {},
 ) {
   class ScriptElement {}
   const listeners: [string, (e: { target: unknown }) => void][] = [];
   const log: string[] = [];
-  let settle: () => void = () => undefined;
-  const settled = new Promise<void>((ok) => (settle = ok));
   const sessionStorage = {
     getItem: (k: string) => {
       if (storage === 'refused') throw new DOMException('denied', 'SecurityError');
@@ -227,6 +233,9 @@ function startPage(
   };
   const fetch = async (url: string, init: RequestInit) => {
     log.push(`ask ${init.method} ${url} ${init.cache}`);
+    if (network === 'hung') {
+      await new Promise((_, fail) => init.signal?.addEventListener('abort', () => fail(init.signal?.reason)));
+    }
     if (network !== 'up') throw new TypeError('Failed to fetch');
     return new Response(null, { status: 404 }); // any answer will do
   };
@@ -237,15 +246,11 @@ function startPage(
   const notice = {
     set hidden(hidden: boolean) {
       log.push(hidden ? 'notice hidden' : 'notice shown');
-      settle();
     },
   };
   const document = { documentElement: { lang: 'en' }, getElementById: (id: string) => (id === UNLOADABLE_NOTICE ? notice : null) };
   const location = {
-    reload: () => {
-      log.push('reload');
-      settle();
-    },
+    reload: () => void log.push('reload'),
   };
   new Function(
     'addEventListener',
@@ -272,32 +277,42 @@ function startPage(
   const fire = (type: string, target: unknown) => {
     for (const [t, f] of listeners) if (t === type) f({ target });
   };
+  const loaded = () => {
+    fire('DOMContentLoaded', document);
+    fire('load', undefined);
+  };
   fire('error', {}); // a picture that failed is no reason to start over
-  if (failing) {
+  if (script === 'fails') {
     fire('error', new ScriptElement());
     fire('error', new ScriptElement()); // a second one changes nothing
   }
-  fire('load', undefined);
-  return { log, settled, lang: () => document.documentElement.lang };
+  if (script !== 'hangs') loaded();
+  return { log, lang: () => document.documentElement.lang, loaded };
 }
+
+/** Runs every timer and promise the pages have left, as time passes. */
+const settle = () => vi.runAllTimersAsync();
 
 const DROPPED = ['unregister', 'delete morivanta', 'delete morivanta-0123456789ab', 'reload'];
 
 describe('start recovery', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
   it('where the network answers, drops the offline copy and reloads once; a good start allows the next recovery', async () => {
     const session = new Map<string, string>();
-    const first = startPage(session, true);
-    await first.settled;
+    const first = startPage(session, 'fails');
+    await settle();
     // asked of the host past the worker and every cache
     expect(first.log).toEqual(['ask HEAD sw.js no-store', ...DROPPED]);
     // the reloaded page fails too: no reload loop, and the player is told
-    const again = startPage(session, true);
-    await again.settled;
+    const again = startPage(session, 'fails');
+    await settle();
     expect(again.log).toEqual(['notice shown']);
-    startPage(session, false);
+    startPage(session, 'runs');
     expect(session.size).toBe(0);
-    const later = startPage(session, true);
-    await later.settled;
+    const later = startPage(session, 'fails');
+    await settle();
     expect(later.log).toEqual(['ask HEAD sw.js no-store', ...DROPPED]);
   });
 
@@ -309,22 +324,22 @@ describe('start recovery', () => {
     'with the network %s keeps the offline copy and says, in %s, that the game could not load',
     async (network, language, lang, asked) => {
       const session = new Map<string, string>();
-      const page = startPage(session, true, { network, language });
-      await page.settled;
+      const page = startPage(session, 'fails', { network, language });
+      await settle();
       expect(page.log).toEqual([...asked, 'notice shown']);
       expect(page.lang()).toBe(lang);
       expect(lang).toBe(shellLanguage(language));
       // back online, the next start may still recover
       expect(session.size).toBe(0);
-      const later = startPage(session, true);
-      await later.settled;
+      const later = startPage(session, 'fails');
+      await settle();
       expect(later.log).toContain('reload');
     },
   );
 
   it('where session storage is refused (a sandboxed frame), only says so', async () => {
-    const page = startPage(new Map(), true, { storage: 'refused', language: 'fr' });
-    await page.settled;
+    const page = startPage(new Map(), 'fails', { storage: 'refused', language: 'fr' });
+    await settle();
     expect(page.log).toEqual(['notice shown']);
     expect(page.lang()).toBe('fr');
   });
@@ -336,9 +351,28 @@ describe('start recovery', () => {
   });
 
   it('does nothing when the script loads', async () => {
-    const page = startPage(new Map(), false, { network: 'offline' });
-    await new Promise((ok) => setTimeout(ok, 10));
+    const page = startPage(new Map(), 'runs', { network: 'offline' });
+    await settle();
     expect(page.log).toEqual([]);
+  });
+
+  it('says the game could not load while its script has not arrived, and takes it back once it runs', async () => {
+    const page = startPage(new Map(), 'hangs', { language: 'fr-FR' });
+    await vi.advanceTimersByTimeAsync(SCRIPT_LIMIT_MS - 1);
+    expect(page.log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.log).toEqual(['notice shown']);
+    expect(page.lang()).toBe('fr');
+    page.loaded();
+    expect(page.log).toEqual(['notice shown', 'notice hidden']);
+  });
+
+  it('gives a probe that gets no answer its limit, then counts the network as gone', async () => {
+    const page = startPage(new Map(), 'fails', { network: 'hung' });
+    await vi.advanceTimersByTimeAsync(PROBE_LIMIT_MS - 1);
+    expect(page.log).toEqual(['ask HEAD sw.js no-store']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.log).toEqual(['ask HEAD sw.js no-store', 'notice shown']);
   });
 });
 

@@ -99,13 +99,21 @@ self.addEventListener('fetch', (e) => {
 /** The page's notice (index.html) that the game could not be loaded. */
 export const UNLOADABLE_NOTICE = 'unloadable';
 
+/** The game's script has not run this long after the page began: the splash says it could not load. */
+export const SCRIPT_LIMIT_MS = 20_000;
+
+/** The recovery's probe of the network waits this long for an answer; none counts as no network. */
+export const PROBE_LIMIT_MS = 5_000;
+
 /**
  * The start's recovery, when a script of the page fails to load. Where the network answers (an
  * offline copy damaged by an earlier worker or by the browser, or a host that has moved on), it
  * drops the offline copy and loads the page once more from the network, once per tab until a
  * start succeeds. Offline, the offline copy is all the player has: it stays for the next start.
  * Where the page is not reloaded, the splash says that the game could not be loaded, in the
- * language the game's script would have chosen (`shellLanguage`). The saved tank is left alone.
+ * language the game's script would have chosen (`shellLanguage`). It says so too while the
+ * game's script has not run after a limit, and takes it back if the script runs after all. The
+ * saved tank is left alone.
  */
 export function recoverySource(): string {
   return `// Generated at build time.
@@ -118,15 +126,28 @@ export function recoverySource(): string {
   } catch {
     store = undefined; // a sandboxed frame: no recovery, but the notice all the same
   }
+  const notice = () => document.getElementById(${JSON.stringify(UNLOADABLE_NOTICE)});
   const unloadable = () => {
     const primary = String(navigator.language || '').toLowerCase().split(/[-_]/)[0];
     document.documentElement.lang = primary === 'de' || primary === 'fr' ? primary : 'en';
-    const notice = document.getElementById(${JSON.stringify(UNLOADABLE_NOTICE)});
-    if (notice) notice.hidden = false;
+    const n = notice();
+    if (n) n.hidden = false;
   };
-  // A file the worker never serves, asked past every cache: any answer comes from the network.
+  // A file the worker never serves, asked past every cache: any answer in time comes from the network.
   const networkAnswers = () =>
-    navigator.onLine === false ? Promise.resolve(false) : fetch('sw.js', { method: 'HEAD', cache: 'no-store' }).then(() => true, () => false);
+    navigator.onLine === false
+      ? Promise.resolve(false)
+      : new Promise((answer) => {
+          const probe = new AbortController();
+          const limit = setTimeout(() => {
+            probe.abort();
+            answer(false);
+          }, ${PROBE_LIMIT_MS});
+          fetch('sw.js', { method: 'HEAD', cache: 'no-store', signal: probe.signal }).then(() => true, () => false).then((answers) => {
+            clearTimeout(limit);
+            answer(answers);
+          });
+        });
   let failed = false;
   addEventListener('error', (e) => {
     if (!(e.target instanceof HTMLScriptElement) || failed) return;
@@ -142,6 +163,19 @@ export function recoverySource(): string {
       ]).catch(() => undefined).then(() => location.reload());
     });
   }, true);
+  // The document is loaded once the page's scripts have run or failed: until then, the game's has not.
+  let ran = false;
+  let late = false;
+  addEventListener('DOMContentLoaded', () => {
+    ran = true;
+    const n = notice();
+    if (late && !failed && n) n.hidden = true;
+  });
+  setTimeout(() => {
+    if (ran || failed) return;
+    late = true;
+    unloadable();
+  }, ${SCRIPT_LIMIT_MS});
   addEventListener('load', () => {
     if (!failed && store) store.removeItem(FLAG);
   });
