@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
+import { FONT_FILE, RESOURCE_DIR } from '../src/data/project';
 import { shellLanguage } from '../src/platform/browser/shell';
 import {
   contentSecurityPolicy,
@@ -378,28 +378,32 @@ describe('start recovery', () => {
 
 describe('content security policy', () => {
   const page = (body: string) =>
-    `<!doctype html><html><head><meta charset="utf-8" /><style>b{color:red}</style><script type="module" crossorigin src="./assets/x.js"></script></head><body>${body}</body></html>`;
+    `<!doctype html><html><head><meta charset="utf-8" /><style>@font-face{font-family:F;src:url(res/F.ttf)format("truetype")}b{color:red}</style><script type="module" crossorigin src="./assets/x.js"></script></head><body>${body}</body></html>`;
 
   it('allows the page only its own files and its own inline styles', () => {
     const policy = contentSecurityPolicy(page('<div id="splash"><style>i{color:blue}</style></div>'));
     const hash = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+    const style = '@font-face{font-family:F;src:url(res/F.ttf)format("truetype")}b{color:red}';
     expect(policy).toBe(
-      `default-src 'self'; style-src 'self' ${hash('b{color:red}')} ${hash('i{color:blue}')}; media-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'`,
+      `default-src 'self'; style-src 'self' ${hash(style)} ${hash('i{color:blue}')}; img-src 'self' blob:; media-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'`,
     );
     expect(contentSecurityPolicy(page('<p style="color: &quot;x&quot;">'))).toContain(`'unsafe-hashes' ${hash('color: "x"')}`);
   });
 
-  it('asks for every resource right after the game script, as the loader will ask for it', () => {
+  it('asks for the fonts of its style before the style, and for nothing else', () => {
     const html = preloadedPage(page(''));
-    const links = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"( crossorigin)? \/>/g)].map((m) => [
-      decodeURIComponent(m[1]),
-      m[2] + (m[3] ?? ''),
+    expect([...html.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0])).toEqual([
+      '<link rel="preload" href="res/F.ttf" as="font" crossorigin />',
     ]);
-    expect(links).toEqual([
-      [`${RESOURCE_DIR}${FONT_FILE}`, 'font crossorigin'],
-      ...RESOURCES.map((r) => [RESOURCE_DIR + r.name, r.kind === 'image' ? 'image' : 'fetch crossorigin']),
-    ]);
-    expect(html.indexOf('<script type="module"')).toBeLessThan(html.indexOf('<link rel="preload"'));
+    expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf('<style>'));
+  });
+
+  it("declares the game's font in the page under the name its texts use, from where the loader finds it", () => {
+    const html = readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8');
+    const face = html.match(/@font-face\s*\{([^}]*)\}/)?.[1] ?? '';
+    expect(face).toContain(`font-family: '${FONT_FILE}';`);
+    expect(face).toContain(`url('/${RESOURCE_DIR}${FONT_FILE}')`);
+    expect(face).toContain('font-display: block;');
   });
 
   it('puts the policy first in the head and the recovery before the game script', () => {

@@ -1,4 +1,4 @@
-// After a build: the page's content security policy, its resources asked for early, the start's
+// After a build: the page's content security policy, its font asked for early, the start's
 // recovery script and the service worker that precaches every file of dist/, so the game starts
 // and plays with the network gone. Each file is listed with the hash of its content: the worker
 // keeps only the bytes of its own build, whatever an HTTP cache hands it, and keeps unchanged
@@ -8,7 +8,6 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
 
 /** A file of the build (relative to the worker) and the hash of its content. */
 export type Precached = readonly [url: string, revision: string];
@@ -188,13 +187,13 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).di
 /**
  * Only the game's own files: scripts, fonts, pictures, sounds, the manifest and the worker
  * from the page's origin, no inline script. The page's inline styles are allowed by hash; the
- * music plays from a blob the game made of its own file.
+ * pictures and the music are shown and played from blobs the game made of its own files.
  */
 export function contentSecurityPolicy(html: string): string {
   const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => sha256(m[1]));
   const attributes = [...html.matchAll(/\sstyle="([^"]*)"/g)].map((m) => sha256(m[1].replaceAll('&quot;', '"').replaceAll('&amp;', '&')));
   const style = ["'self'", ...new Set(styles), ...(attributes.length ? ["'unsafe-hashes'", ...new Set(attributes)] : [])];
-  return `default-src 'self'; style-src ${style.join(' ')}; media-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'`;
+  return `default-src 'self'; style-src ${style.join(' ')}; img-src 'self' blob:; media-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'`;
 }
 
 /** The built page with its policy first in <head> and the recovery script before its own. */
@@ -204,23 +203,21 @@ export function securedPage(html: string): string {
   return withPolicy.replace(/<script type="module"/, `<script src="./${RECOVERY_FILE}"></script>\n    $&`);
 }
 
+/** The files the page's style declares as fonts. */
+export function fontsOf(html: string): string[] {
+  return [...html.matchAll(/@font-face\s*\{[^}]*?src:\s*url\((["']?)([^"')]+)\1\)/g)].map((m) => m[2]);
+}
+
 /**
- * The page asks for every resource beside its script, as the game's loader will ask for it
- * (pictures as images, sounds by fetch, the font as a font), so that the link carries them while
- * the script is still on its way and the loader finds them there.
+ * The page asks for the fonts its style declares first of all, so that its splash shows the
+ * title in the game's font from the start. The pictures and sounds are asked for by the game's
+ * loader once its script has run: asked for beside it, they would share the link with it and
+ * hold the loading screen back.
  */
 export function preloadedPage(html: string): string {
-  const href = (name: string) => RESOURCE_DIR + encodeURIComponent(name);
-  const links = [
-    `<link rel="preload" href="${href(FONT_FILE)}" as="font" crossorigin />`,
-    ...RESOURCES.map((r) =>
-      r.kind === 'image'
-        ? `<link rel="preload" href="${href(r.name)}" as="image" />`
-        : `<link rel="preload" href="${href(r.name)}" as="fetch" crossorigin />`,
-    ),
-  ];
-  // after the script, which the browser then asks for first
-  return html.replace(/<script type="module"[^>]*><\/script>/, (script) => [script, ...links].join('\n    '));
+  const links = fontsOf(html).map((href) => `<link rel="preload" href="${href}" as="font" crossorigin />`);
+  // before the style: its first layout would otherwise ask for the font itself, a moment later
+  return html.replace(/<style/, (style) => [...links, style].join('\n    '));
 }
 
 export function serviceWorker(): Plugin {
