@@ -1,6 +1,6 @@
-// The first start: the font is asked for by the page first and every other resource once by the
-// loader, the game's first frame counts once it is on screen, and nothing but that frame is drawn
-// between the load and it.
+// The first start: every resource is asked for by the page (the font at once, the others once
+// the script is in), the game's first frame counts once it is on screen, and nothing but that
+// frame is drawn between the load and it.
 
 import { describe, expect, it } from 'vitest';
 import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
@@ -57,7 +57,7 @@ describe('the first frame', () => {
 });
 
 describe('the resources', () => {
-  it('are each fetched once: the font by the page before its style asks for it, the others by the loader', async () => {
+  it('are each fetched once, asked for by the page: the font at once, the others once the script is in', async () => {
     const warnings: string[] = [];
     const { page } = await openPage(browser(), '/', PHONE, async (p) => {
       p.on('console', (m) => {
@@ -72,9 +72,13 @@ describe('the resources', () => {
           .filter((e) => new URL(e.name).pathname.includes(`/${dir}`))
           .map((e) => `${decodeURIComponent(e.name.slice(e.name.lastIndexOf('/') + 1))} ${e.initiatorType}`);
       }, RESOURCE_DIR);
+      const names = [FONT_FILE, ...RESOURCES.map((r) => r.name)];
       // the page's icons are asked for by their own links as well
       expect(fetched.filter((f) => !f.startsWith('morivanta_icon')).sort()).toEqual(
-        [`${FONT_FILE} link`, ...RESOURCES.filter((r) => !r.name.startsWith('morivanta_icon')).map((r) => `${r.name} fetch`)].sort(),
+        names
+          .filter((n) => !n.startsWith('morivanta_icon'))
+          .map((n) => `${n} link`)
+          .sort(),
       );
       expect(warnings).toEqual([]);
     } finally {

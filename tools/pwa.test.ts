@@ -1,15 +1,18 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FONT_FILE, RESOURCE_DIR } from '../src/data/project';
+import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
 import { shellLanguage } from '../src/platform/browser/shell';
 import {
   contentSecurityPolicy,
   PROBE_LIMIT_MS,
   type Precached,
   preloadedPage,
+  RESOURCES_SERVED,
   recoverySource,
+  requestedFiles,
+  requestsSource,
   revisionOf,
   SCRIPT_LIMIT_MS,
   securedPage,
@@ -388,14 +391,61 @@ describe('content security policy', () => {
       `default-src 'self'; style-src 'self' ${hash(style)} ${hash('i{color:blue}')}; img-src 'self' blob:; media-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'`,
     );
     expect(contentSecurityPolicy(page('<p style="color: &quot;x&quot;">'))).toContain(`'unsafe-hashes' ${hash('color: "x"')}`);
+    // an inline script only by its hash
+    expect(contentSecurityPolicy(page('<script>go()</script>'))).toContain(
+      `default-src 'self'; script-src 'self' ${hash('go()')}; style-src`,
+    );
   });
 
-  it('asks for the fonts of its style before the style, and for nothing else', () => {
-    const html = preloadedPage(page(''));
+  it('asks for the fonts of its style before the style, and for the other files once the game script is in', () => {
+    const html = preloadedPage(page(''), ['res/a.png']);
     expect([...html.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0])).toEqual([
       '<link rel="preload" href="res/F.ttf" as="font" crossorigin />',
     ]);
     expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf('<style>'));
+    expect(html).toContain(
+      `<script type="module" crossorigin src="./assets/x.js"></script>\n    <script>${requestsSource(['res/a.png'])}</script>`,
+    );
+  });
+
+  it('asks for every file the loader asks for, as the loader spells it, the moment the game script has arrived', () => {
+    const served = readdirSync(join(import.meta.dirname, '..', 'public', RESOURCE_DIR));
+    const hrefs = requestedFiles(served, [RESOURCE_DIR + FONT_FILE]);
+    expect(hrefs).toEqual(RESOURCES.map((r) => RESOURCE_DIR + encodeURIComponent(r.name)).sort());
+    expect(RESOURCES_SERVED).toBe(RESOURCE_DIR);
+
+    const head: Record<string, string>[] = [];
+    let observed: ((list: { getEntries: () => { name: string }[] }) => void) | undefined;
+    const document = {
+      querySelector: (q: string) => (q === 'script[type="module"]' ? { src: `${ORIGIN}/assets/x.js` } : null),
+      createElement: () => ({}),
+      head: { appendChild: (link: Record<string, string>) => void head.push({ ...link }) },
+    };
+    class PerformanceObserver {
+      constructor(callback: typeof observed) {
+        observed = callback;
+      }
+      observe(options: object) {
+        expect(options).toEqual({ type: 'resource', buffered: true });
+      }
+      disconnect() {
+        observed = undefined;
+      }
+    }
+    new Function('document', 'self', 'PerformanceObserver', requestsSource(['res/a.png', 'res/b%20c.mp3']))(
+      document,
+      { PerformanceObserver },
+      PerformanceObserver,
+    );
+    observed?.({ getEntries: () => [{ name: `${ORIGIN}/recover.js` }] });
+    expect(head).toEqual([]);
+    observed?.({ getEntries: () => [{ name: `${ORIGIN}/res/F.ttf` }, { name: `${ORIGIN}/assets/x.js` }] });
+    const link = { rel: 'preload', as: 'fetch', crossOrigin: 'anonymous' };
+    expect(head).toEqual([
+      { ...link, href: 'res/a.png' },
+      { ...link, href: 'res/b%20c.mp3' },
+    ]);
+    expect(observed).toBeUndefined(); // once
   });
 
   it("declares the game's font in the page under the name its texts use, from where the loader finds it", () => {

@@ -14,6 +14,9 @@ export type Precached = readonly [url: string, revision: string];
 
 export const RECOVERY_FILE = 'recover.js';
 
+/** Where the game's pictures and sounds are served from, as the loader asks for them. */
+export const RESOURCES_SERVED = 'res/';
+
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -186,14 +189,17 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).di
 
 /**
  * Only the game's own files: scripts, fonts, pictures, sounds, the manifest and the worker
- * from the page's origin, no inline script. The page's inline styles are allowed by hash; the
- * pictures and the music are shown and played from blobs the game made of its own files.
+ * from the page's origin, and no inline script but the page's own. The page's inline scripts and
+ * styles are allowed by hash; the pictures and the music are shown and played from blobs the
+ * game made of its own files.
  */
 export function contentSecurityPolicy(html: string): string {
+  const scripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => sha256(m[1]));
+  const script = scripts.length ? `script-src 'self' ${[...new Set(scripts)].join(' ')}; ` : '';
   const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => sha256(m[1]));
   const attributes = [...html.matchAll(/\sstyle="([^"]*)"/g)].map((m) => sha256(m[1].replaceAll('&quot;', '"').replaceAll('&amp;', '&')));
   const style = ["'self'", ...new Set(styles), ...(attributes.length ? ["'unsafe-hashes'", ...new Set(attributes)] : [])];
-  return `default-src 'self'; style-src ${style.join(' ')}; img-src 'self' blob:; media-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'`;
+  return `default-src 'self'; ${script}style-src ${style.join(' ')}; img-src 'self' blob:; media-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'`;
 }
 
 /** The built page with its policy first in <head> and the recovery script before its own. */
@@ -210,14 +216,54 @@ export function fontsOf(html: string): string[] {
 
 /**
  * The page asks for the fonts its style declares first of all, so that its splash shows the
- * title in the game's font from the start. The pictures and sounds are asked for by the game's
- * loader once its script has run: asked for beside it, they would share the link with it and
- * hold the loading screen back.
+ * title in the game's font from the start. The other files the loader asks for (`hrefs`) follow
+ * the game's script (`requestsSource`): asked for beside it, they would share the link with it
+ * and hold the loading screen back.
  */
-export function preloadedPage(html: string): string {
+export function preloadedPage(html: string, hrefs: readonly string[]): string {
   const links = fontsOf(html).map((href) => `<link rel="preload" href="${href}" as="font" crossorigin />`);
   // before the style: its first layout would otherwise ask for the font itself, a moment later
-  return html.replace(/<style/, (style) => [...links, style].join('\n    '));
+  const withFonts = html.replace(/<style/, (style) => [...links, style].join('\n    '));
+  // run while the page is parsed, so before the game's script, which waits for the end of it
+  return withFonts.replace(/<script type="module"[^>]*><\/script>/, (script) => `${script}\n    <script>${requestsSource(hrefs)}</script>`);
+}
+
+/**
+ * Asks for each file (`hrefs`, as the loader asks for them) the moment the game's script has
+ * arrived, before the browser has compiled and run it: the link carries the script alone, then
+ * goes straight on with the rest, and the loader picks each request up on its way.
+ */
+export function requestsSource(hrefs: readonly string[]): string {
+  return `(() => {
+  const FILES = ${JSON.stringify(hrefs)};
+  const script = document.querySelector('script[type="module"]');
+  if (!script || !self.PerformanceObserver) return; // the loader asks for them itself
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => e.name === script.src)) return;
+    observer.disconnect();
+    for (const href of FILES) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'fetch';
+      link.crossOrigin = 'anonymous';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+  });
+  try {
+    observer.observe({ type: 'resource', buffered: true });
+  } catch {
+    // the loader asks for them itself
+  }
+})();`;
+}
+
+/** What the loader asks for: every file served with the resources but the page's fonts, encoded as the loader encodes it. */
+export function requestedFiles(names: readonly string[], fonts: readonly string[]): string[] {
+  return names
+    .map((name) => RESOURCES_SERVED + encodeURIComponent(name))
+    .filter((href) => !fonts.includes(href))
+    .sort();
 }
 
 export function serviceWorker(): Plugin {
@@ -230,7 +276,9 @@ export function serviceWorker(): Plugin {
     },
     closeBundle() {
       const index = join(outDir, 'index.html');
-      writeFileSync(index, securedPage(preloadedPage(readFileSync(index, 'utf8'))));
+      const html = readFileSync(index, 'utf8');
+      const requested = requestedFiles(readdirSync(join(outDir, RESOURCES_SERVED)), fontsOf(html));
+      writeFileSync(index, securedPage(preloadedPage(html, requested)));
       writeFileSync(join(outDir, RECOVERY_FILE), recoverySource());
       const precached: Precached[] = [];
       for (const path of files(outDir).sort()) {
