@@ -6,8 +6,8 @@
 // tanks, scenes, hostile, start) runs some of the parts.
 
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { BASE_URL, DESKTOP, launch, PHONE } from '../../e2e/browser';
 import { LOADING_SCREEN_MARK } from '../../src/platform/browser/inspect';
+import { BASE_URL, DESKTOP, launch, PHONE } from '../browser';
 import { builtWith, HOSTILE, STRESS, type TankSize, TYPICAL, tankDocument } from './sizes';
 import { median, percentile } from './stats';
 
