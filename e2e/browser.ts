@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { BOX_SHOWN_TIMER, SELL_AFTER_SECONDS } from '../src/scenes/fishtank/infobox';
 import type { SaveDocument } from '../src/testing/saved-game';
 import { BASE_URL, DESKTOP, launch } from '../tools/browser';
 
@@ -73,6 +74,17 @@ export function frames(page: Page): Promise<number> {
 /** Waits (real time) until the game has run `n` more frames. */
 export async function waitFrames(page: Page, n = 3): Promise<void> {
   await waitForFrames(page, (await frames(page)) + n);
+}
+
+/** In the page, given SELLABLE: whether the open info box has been in view long enough for Sell to act. */
+export function sellable([timer, after]: readonly [string, number]): boolean {
+  return window.__morivanta!.game.scene.timer(timer).elapsed >= after;
+}
+export const SELLABLE = [BOX_SHOWN_TIMER, SELL_AFTER_SECONDS] as const;
+
+/** Waits until the open info box has been in view long enough for its Sell button to act. */
+export async function waitUntilSellable(page: Page): Promise<void> {
+  await page.waitForFunction(sellable, SELLABLE, { polling: 50 });
 }
 
 /** Opens the game (`before` as for openPage) and waits for its first frames. */

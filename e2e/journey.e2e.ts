@@ -8,7 +8,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, count, DESKTOP, screenshot, seedRandom, storedTank, useBrowser, watchErrors } from './browser';
+import { BASE_URL, count, DESKTOP, SELLABLE, screenshot, seedRandom, sellable, storedTank, useBrowser, watchErrors } from './browser';
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2026, 2, 2, 8, 0, 0);
@@ -463,6 +463,7 @@ async function sellHungryFish(p: Player, fed: any): Promise<number> {
   expect(await p.text('infobox_fish_title')).toBe('Poisson-ballon');
   expect(await p.text('infobox_fish_sellprice_value')).toBe(`valeur: ${value}`);
   await p.screenshot('4-info-box');
+  await p.until('the box seen long enough to sell', sellable, SELLABLE);
   await p.tap('infobox_fish_btn_sell');
   expect(await p.count('fish_fugu')).toBe(0);
   expect(await p.global('credits')).toBe(15 + value);
@@ -511,6 +512,7 @@ async function starveAndSellSecondFish(p: Player, credits: number): Promise<numb
   await p.tap('fish_fugu', ['gui_options']);
   expect(await p.text('infobox_fish_sellprice_value')).toBe('Value: 0');
   await p.screenshot('6-info-box-dead');
+  await p.until('the box seen long enough to sell', sellable, SELLABLE);
   await p.tap('infobox_fish_btn_sell');
   expect(await p.count('fish_fugu')).toBe(0);
   expect(await p.count('bubble_hunger')).toBe(0);

@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { animal, savedBefore } from '../src/testing/saved-game';
-import { count, openPage, pointOn, screenshot, seedRandom, seedSave, storedTank, useBrowser } from './browser';
+import { count, openPage, pointOn, SELLABLE, screenshot, seedRandom, seedSave, sellable, storedTank, useBrowser } from './browser';
 
 const T0 = Date.parse('2026-03-02T08:00:00Z');
 const MINUTE = 60_000;
@@ -225,6 +225,7 @@ describe('life', () => {
     expect(fishBox.hungerScale).toBeGreaterThan(0.01);
     await shoot(page, 'life-3-infobox');
 
+    expect(await runUntil(page, () => page.evaluate(sellable, SELLABLE), 2000, 100)).toBe(true);
     await click(page, await pointOn(page, 'infobox_fish_btn_sell'));
     expect(await page.evaluate(() => window.__morivanta!.game.scene.camera(''))).toEqual({ x: 800, y: 450 });
     expect(await page.evaluate(() => window.__morivanta!.global('credits'))).toBe(39);

@@ -24,6 +24,7 @@ import {
   useBrowser,
   waitForScene,
   waitFrames,
+  waitUntilSellable,
 } from './browser';
 
 const NOW = Date.now();
@@ -110,6 +111,7 @@ describe('the sell label is the button', () => {
     expect(inside.filter((c) => !isPlate(c))).toEqual([]);
 
     // a press just inside its left edge sells, for ceil(0.3 x 25) = 8
+    await waitUntilSellable(page);
     await page.mouse.click(left + 3, top + label.height / 2);
     await waitFrames(page, 3);
     expect((await storedTank(page)).general.f_credits).toBe(38);

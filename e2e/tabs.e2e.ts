@@ -1,13 +1,14 @@
 // Two windows of the game on one profile: the first saves, the second says that it does not
 // and leaves the stored tank alone until the first closes; then it takes over, with Web Locks
-// and without them, with storage full too. Storage cleared under the saving window hands
-// nothing over.
+// and without them, with storage full too, and a reset in the first stands. Storage cleared
+// under the saving window hands nothing over; a window alone saves even where it can neither
+// note its claim nor ask the others.
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BEAT_MS, STALE_MS } from '../src/platform/browser/shell';
 import { animal, type SavedTank, savedBefore } from '../src/testing/saved-game';
-import { BASE_URL, DESKTOP, pointOn, screenshot, useBrowser, waitFrames } from './browser';
+import { BASE_URL, DESKTOP, pointOn, screenshot, tapOn, useBrowser, waitFrames, waitUntilSellable } from './browser';
 
 const browser = useBrowser();
 
@@ -74,7 +75,7 @@ function tanks(page: Page) {
   return page.evaluate(() => {
     const m = window.__morivanta!;
     const text = localStorage.getItem('morivanta');
-    const stored = text ? JSON.parse(text).game.fishtank : undefined;
+    const stored = text ? JSON.parse(text).game?.fishtank : undefined;
     return {
       running: [m.game.scene.count('fish_fugu'), m.global('credits'), m.global('fishfood_on_stock')],
       stored: stored && [stored.fish_fugu.i_num_instances, stored.general.f_credits, stored.general.f_fishfood_on_stock],
@@ -127,6 +128,7 @@ async function sellFish(page: Page): Promise<void> {
   const at = await pointOn(page, 'fish_fugu');
   await page.mouse.click(at.x, at.y);
   await page.waitForFunction(() => window.__morivanta!.game.scene.camera('').x !== 800);
+  await waitUntilSellable(page);
   const sell = await pointOn(page, 'infobox_fish_btn_sell');
   await page.mouse.click(sell.x, sell.y);
   await page.waitForFunction((n) => window.__morivanta!.game.scene.count('fish_fugu') === n, fish - 1);
@@ -226,6 +228,46 @@ describe('two windows at once', () => {
     }
   });
 
+  it.each([
+    ['with Web Locks', false],
+    ['without Web Locks', true],
+  ])('%s: a reset stands when its window closes before the tutorial saves; the waiting one starts over', async (_, noLocks) => {
+    const now = Date.now();
+    const fugu = ['1000000001', '1000000002', '1000000003'].map((id) => animal(id, now, 0));
+    const context = await tankContext('en-US', { credits: 400, fugu });
+    if (noLocks) await withoutLocks(context);
+    try {
+      const { first, second } = await openTwo(context);
+      expect((await tanks(second)).running).toEqual([3, 400, 10]);
+      await first.bringToFront();
+      await tapOn(first, 'gui_options');
+      await first.waitForFunction(() => window.__morivanta!.scene() === 'store');
+      await tapOn(first, 'store_window_category_settings');
+      await tapOn(first, 'store_window_settings_resetgame_check1');
+      await tapOn(first, 'store_window_settings_resetgame_check2');
+      await first.waitForFunction(() => window.__morivanta!.scene() === 'tutorial');
+      expect((await tanks(first)).stored).toBeUndefined();
+      // closed on the tutorial's first page, before its first save
+      await first.close();
+
+      await second.bringToFront();
+      await second.waitForFunction(() => !window.__morivanta!.game.store.readOnly, undefined, { polling: 50, timeout: 20_000 });
+      // what a new window on the emptied save shows: the tutorial, with the starting credits and food
+      await second.waitForFunction(() => window.__morivanta!.scene() === 'tutorial', undefined, { polling: 50, timeout: 10_000 });
+      await waitFrames(second, 5);
+      expect(await second.locator('#elsewhere').isVisible()).toBe(false);
+      expect(await tanks(second)).toEqual({ running: [0, 30, 10], stored: undefined });
+      expect(await saves(second)).toEqual([]);
+      await screenshot(second, noLocks ? 'reset-taken-over-without-locks' : 'reset-taken-over');
+      // its first save is the new game's
+      await tapOn(second, 'button_green');
+      await second.waitForFunction(() => localStorage.getItem('morivanta') !== '{}', undefined, { polling: 50 });
+      expect((await tanks(second)).stored).toEqual([0, 30, 10]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('without Web Locks, a second window does not save while the first lives', async () => {
     const context = await tankContext('en-US');
     await withoutLocks(context);
@@ -282,6 +324,26 @@ describe('two windows at once', () => {
       expect((await tanks(first)).stored).toEqual([1, sold.running[1], 9]);
       expect(await first.locator('#elsewhere').isVisible()).toBe(false);
       expect(await first.locator('#unsaved').isVisible()).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('without Web Locks or a broadcast channel and storage full to 20 spare characters, a lone window saves', async () => {
+    const context = await tankContext('en-US');
+    await withoutLocks(context);
+    await context.addInitScript(() => delete (globalThis as { BroadcastChannel?: unknown }).BroadcastChannel);
+    await fillStorage(context, 20);
+    try {
+      const page = await openAquarium(context);
+      expect(await page.evaluate(() => typeof BroadcastChannel)).toBe('undefined');
+      expect(await page.evaluate(() => localStorage.getItem('morivanta.window'))).toBeNull();
+      expect(await readOnly(page)).toBe(false);
+      expect(await page.locator('#elsewhere').isVisible()).toBe(false);
+      await feed(page, 1);
+      expect(await storedStock(page)).toBe(9);
+      expect(await page.locator('#unsaved').isVisible()).toBe(false);
+      await screenshot(page, 'lone-window-no-channel-storage-full');
     } finally {
       await context.close();
     }

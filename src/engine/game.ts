@@ -19,6 +19,8 @@ export interface ProjectDef {
   firstScene: string;
   /** Per stored document: whether a stored text holds what the game cannot use, to be backed up before it goes. */
   backupTests?: Readonly<Record<string, (stored: string) => boolean>>;
+  /** Whether the stored documents hold a game to go on with (none after a reset); taken as yes where not given. */
+  holdsGame?: (store: PersistentStore) => boolean;
 }
 
 const NO_PICTURE: PictureSize = { width: 0, height: 0 };
@@ -36,10 +38,8 @@ export class Game implements SceneHost {
     readonly project: ProjectDef,
     readonly services: Services,
   ) {
-    const g: Record<string, Declared> = {};
-    for (const { name, value } of project.globals) g[name] = value;
-    this.globals = new VarSet(g);
-    for (const { name, value, text } of project.globals) if (text && typeof value === 'string') this.globals.get(name).set(value);
+    this.globals = new VarSet();
+    this.declareGlobals();
     this.store = new PersistentStore(services.storage);
     for (const [doc, test] of Object.entries(project.backupTests ?? {})) this.store.setBackupTest(doc, test);
     this.instanceContext = {
@@ -77,15 +77,27 @@ export class Game implements SceneHost {
     this.scene = new Scene(name, def, this);
   }
 
+  /** Every global at its declared value, as a run begins. */
+  private declareGlobals(): void {
+    for (const { name, value, text } of this.project.globals) {
+      this.globals.declare(name, value);
+      if (text && typeof value === 'string') this.globals.get(name).set(value);
+    }
+  }
+
   /**
    * For a window that takes over the save from another: its own copy is dropped unsaved and read
    * afresh. A scene that rebuilds from the save starts again on it; any other hands over to the
    * first scene, which chooses afresh (a tutorial would save a new tank over the other window's).
+   * Where the other window emptied the save (a reset), this one goes on as a new run on it would:
+   * its globals, which a save would write back, start from their declared values.
    */
   reloadSave(): void {
     this.store.reload();
     const running = this.project.scenes[this.scene.name];
-    this.start(running?.loadsSave ? this.scene.name : this.project.firstScene);
+    const holdsGame = this.project.holdsGame?.(this.store) ?? true;
+    if (!holdsGame) this.declareGlobals();
+    this.start(running?.loadsSave && holdsGame ? this.scene.name : this.project.firstScene);
   }
 
   /**

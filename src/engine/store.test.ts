@@ -47,7 +47,7 @@ describe('persistent store', () => {
     store.clear(DOC);
     expect(store.exists(DOC, 'game')).toBe(false);
     store.flush();
-    expect(backend.items.has(DOC)).toBe(false);
+    expect(backend.items.get(DOC)).toBe('{}');
   });
 
   it('keeps running on its working copy when storage refuses, and persists once it can', () => {
@@ -155,6 +155,21 @@ describe('persistent store', () => {
     expect(store.storedElsewhere()).toBe(false);
     backend.failReads = true;
     expect(store.storedElsewhere()).toBe(false);
+  });
+
+  it('an emptied document is stored, so that a window holding the old copy sees it as stored elsewhere', () => {
+    const backend = new MemoryStorage();
+    const resetting = new PersistentStore(backend);
+    saved(resetting, { 'game/a': 1 });
+    const waiting = new PersistentStore(backend);
+    waiting.readOnly = true;
+    saved(waiting, { 'game/a': 2 });
+    resetting.clear(DOC);
+    resetting.flush();
+    expect(waiting.storedElsewhere()).toBe(true);
+    waiting.reload();
+    expect(waiting.exists(DOC, 'game')).toBe(false);
+    expect(resetting.storedElsewhere()).toBe(false);
   });
 
   it('writes through groups replaced by leaves and back, and keeps "__proto__" a plain key', () => {

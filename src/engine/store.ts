@@ -194,7 +194,7 @@ export class PersistentStore {
     return false;
   }
 
-  /** Removes every element of the document. Persisted with the next unload or flush. */
+  /** Removes every element of the document. Persisted, as an empty document, with the next unload or flush. */
   clear(name: string): void {
     this.doc(name); // reads first: an unreadable text is kept aside, an unreachable backend stays untouched
     this.docs.set(name, emptyTree());
@@ -299,10 +299,11 @@ export class PersistentStore {
     try {
       if (this.foreign.has(name)) this.backUpStored(name);
       const plain = this.plain.get(name);
+      // An emptied document (a reset) is stored, not removed: another window holding the old copy
+      // reads a removal as storage cleared by hand, but an empty document as this window's save.
       const text = JSON.stringify(plain ?? toPlain(this.doc(name)));
-      if (text === '{}') this.backend.removeItem(name);
-      else this.backend.setItem(name, text);
-      this.synced.set(name, text === '{}' ? null : text);
+      this.backend.setItem(name, text);
+      this.synced.set(name, text);
       this.foreign.delete(name);
       this.dirty.delete(name);
       this.persistFailed = false;

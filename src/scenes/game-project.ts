@@ -8,7 +8,7 @@ import type { ProjectDef } from '../engine/game';
 import type { FontMetrics } from '../engine/objects';
 import type { SceneDef } from '../engine/scene';
 import { metricsTextMeasure } from '../engine/text-measure';
-import { SAVE_BACKUP_TESTS } from '../state/save-document';
+import { GAME, SAVE_BACKUP_TESTS, SAVE_DOC } from '../state/save-document';
 import { fishtankScene } from './fishtank';
 import { initScene } from './init';
 import { storeScene } from './store';
@@ -26,6 +26,7 @@ export const GAME_PROJECT: ProjectDef = {
   scenes: SCENES,
   firstScene: PROJECT.firstScene,
   backupTests: SAVE_BACKUP_TESTS,
+  holdsGame: (store) => store.exists(SAVE_DOC, GAME),
 };
 
 /** Text widths from the game font's own metrics, the same in tests and in the browser. */

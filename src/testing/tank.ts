@@ -1,8 +1,9 @@
 // The real game's aquarium and store, started on a saved tank, for the scene tests.
 
+import { BOX_SHOWN_TIMER, SELL_AFTER_SECONDS } from '../scenes/fishtank/infobox';
 import { createGameHarness, type Harness, type HarnessOptions } from './harness';
 import { type SaveDocument, type SavedAnimal, type SavedTank, savedBefore, storageHolding } from './saved-game';
-import { only, running, tapOn } from './scene';
+import { only, running, stepUntil, tapOn } from './scene';
 
 export const NOW = Date.UTC(2026, 5, 1, 9);
 /** What one harness frame advances the clock by. */
@@ -53,6 +54,11 @@ export function runningTank(t: SavedTank, o: HarnessOptions = {}): Harness {
 export function startFeeding(h: Harness): void {
   tapOn(h, only(running(h, 'fishtank'), 'fishfood_icon'));
   if (running(h, 'fishtank').vars.text('SCENE_STATE') !== 'Add_Food') throw new Error('feeding mode did not start');
+}
+
+/** Runs frames until the open info box has been in view long enough for Sell to act. */
+export function lookAtBox(h: Harness): void {
+  stepUntil(h, () => running(h, 'fishtank').timer(BOX_SHOWN_TIMER).elapsed >= SELL_AFTER_SECONDS);
 }
 
 /** The store on a saved tank, after its first frame; a held press may be given for that frame. */

@@ -13,7 +13,7 @@ import { drawLoadingScreen } from './loading-screen';
 import { CanvasPointer } from './pointer';
 import { type Picture, Renderer } from './renderer';
 import { unsavedNotice } from './save-notice';
-import { claimTank, showElsewhereNotice } from './shell';
+import { claimFollower, claimTank } from './shell';
 import { browserStorage, MemoryBackend } from './storage';
 
 export interface BrowserGameOptions {
@@ -105,23 +105,7 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   });
   // One window saves at a time: another one waits under a notice, its tank only in memory,
   // and takes over when that one closes.
-  const tank = await claim;
-  let saving = true;
-  /**
-   * Follows the claim; true when this window has just taken the save over and restarted the
-   * scene on what another window saved meanwhile. Where none did, its own tank goes on and is
-   * written back by its next save.
-   */
-  const followClaim = () => {
-    const holds = tank.holds();
-    if (holds === saving) return false;
-    const reload = holds && game.store.storedElsewhere();
-    if (reload) game.reloadSave();
-    saving = holds;
-    game.store.readOnly = !holds;
-    showElsewhereNotice(!holds);
-    return reload;
-  };
+  const followClaim = claimFollower(await claim, game);
   followClaim();
   const handle = inspection(game, renderer);
   window.__morivanta = handle;

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createGameHarness } from '../../testing/harness';
+import { DAY, HOUR, savedGame, storageHolding } from '../../testing/saved-game';
+import { running, tapOn } from '../../testing/scene';
 import {
   BEAT_MS,
   CLAIM_KEY,
   type ClaimPage,
+  claimFollower,
   claimTank,
   type RollCall,
   registerServiceWorker,
@@ -272,7 +276,7 @@ describe('the one window that saves, without Web Locks', () => {
     expect(claims[2].holds()).toBe(true);
   });
 
-  it('with storage full, of windows that start together exactly one saves; without a channel none does', async () => {
+  it('with storage full, of windows that start together exactly one saves', async () => {
     const origin = storageOrigin(10_000);
     origin.fill(20);
     const starting = [origin.open(), origin.open(), origin.open()].map((w) => claimTank(w.page));
@@ -280,11 +284,34 @@ describe('the one window that saves, without Web Locks', () => {
     const claims = await Promise.all(starting);
     await run(30_000, claims);
     expect(holding(claims).filter(Boolean)).toHaveLength(1);
-    const unheard = storageOrigin(10_000);
-    unheard.fill(20);
-    const alone = await openClaim(unheard.open({ channel: false }));
-    await run(10_000, [alone]);
-    expect(alone.holds()).toBe(false);
+  });
+
+  it('with storage full and no channel, a lone window saves; one that sees another save waits until the saves stop', async () => {
+    const origin = storageOrigin(10_000);
+    origin.items.set('morivanta', 'x'.repeat(500));
+    origin.fill(20);
+    const [a, b] = [origin.open({ channel: false }), origin.open({ channel: false })];
+    const first = await openClaim(a);
+    await run(30_000, [first]);
+    expect(first.holds()).toBe(true);
+    // the second cannot know of the first until the first saves
+    const second = await openClaim(b);
+    const save = () => a.page.storage!.setItem('morivanta', 'y'.repeat(500));
+    save();
+    await run(100, [first, second]);
+    expect(holding([first, second])).toEqual([true, false]);
+    for (let i = 0; i < 6; i++) {
+      save();
+      await run(STALE_MS - BEAT_MS, [first, second]);
+    }
+    expect(holding([first, second])).toEqual([true, false]);
+    // its last save, then it closes: the second takes over once that save is stale
+    save();
+    a.close();
+    await run(STALE_MS - 2 * BEAT_MS, [first, second]);
+    expect(second.holds()).toBe(false);
+    await run(3 * BEAT_MS, [first, second]);
+    expect(second.holds()).toBe(true);
   });
 
   it('storage that cannot be reached leaves this window saving (and telling that its saves fail)', async () => {
@@ -298,6 +325,71 @@ describe('the one window that saves, without Web Locks', () => {
     const claim = await claimTank({ storage, onStorage: () => {}, onHide: () => {} });
     expect(claim.holds()).toBe(true);
   });
+});
+
+describe('a reset in the saving window', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const NOW = Date.UTC(2026, 2, 1, 12);
+  const oldTank = () => {
+    const fugu = ['1', '2', '3'].map((d) => ({ id: d.repeat(10), birthday: NOW - DAY, lastMeal: NOW - HOUR }));
+    return storageHolding(savedGame({ credits: 400, fugu }));
+  };
+
+  it.each([
+    ['with Web Locks', () => lockOrigin()],
+    ['without them', () => storageOrigin()],
+  ])(
+    '%s: stands when that window closes before the tutorial saves; the waiting one starts over from the emptied save',
+    async (_, origin) => {
+      const storage = oldTank();
+      const windows = origin();
+      const [wa, wb] = [windows.open(), windows.open()];
+      const a = createGameHarness({ storage, now: NOW, scene: 'store' });
+      const b = createGameHarness({ storage, now: NOW, scene: 'fishtank' });
+      const take = async (page: ClaimPage) => {
+        const claim = claimTank(page);
+        await vi.advanceTimersByTimeAsync(TAKE_MS);
+        return claim;
+      };
+      let noticeB = false;
+      const followA = claimFollower(await take(wa.page), a.game, () => {});
+      const followB = claimFollower(await take(wb.page), b.game, (shown) => (noticeB = shown));
+      followA();
+      followB();
+      expect([a.game.store.readOnly, b.game.store.readOnly, noticeB]).toEqual([false, true, true]);
+      a.step();
+      b.step(3);
+      expect([running(b, 'fishtank').count('fish_fugu'), b.game.globals.num('credits')]).toEqual([3, 400]);
+
+      tapOn(a, 'store_window_category_settings');
+      tapOn(a, 'store_window_settings_resetgame_check1');
+      tapOn(a, 'store_window_settings_resetgame_check2');
+      a.step(3);
+      expect(a.game.scene.name).toBe('tutorial');
+      const writes = storage.writes;
+      b.step(3);
+      wa.close();
+      await vi.advanceTimersByTimeAsync(TAKE_MS + 100);
+
+      expect(followB()).toBe(true);
+      expect([b.game.store.readOnly, noticeB]).toEqual([false, false]);
+      b.step(2);
+      // as a new window on the emptied save would: the start scene finds no game and goes to the tutorial
+      expect(b.game.scene.name).toBe('tutorial');
+      expect([b.game.globals.num('credits'), b.game.globals.num('fishfood_on_stock')]).toEqual([30, 10]);
+      expect([storage.items.get('morivanta'), storage.writes]).toEqual(['{}', writes]);
+      running(b, 'tutorial').vars.set('tutorial_page', 2);
+      b.step();
+      const saved = b.saved();
+      expect([saved.fish_fugu.i_num_instances, saved.general.f_credits, saved.general.f_fishfood_on_stock]).toEqual([0, 30, 10]);
+    },
+  );
 });
 
 /** A worker in `state`; `become` moves it on as the browser would. */
@@ -332,8 +424,7 @@ describe('service worker registration', () => {
       addEventListener: (_type: string, f: () => void) => (updateFound = f),
     };
     vi.stubGlobal('navigator', { serviceWorker: { register: async () => registration } });
-    registerServiceWorker('sw.js');
-    await new Promise((ok) => setTimeout(ok));
+    await registerServiceWorker('sw.js');
     expect([waiting.sent, installing.sent]).toEqual([['activate'], []]);
     installing.become('installed');
     expect(installing.sent).toEqual(['activate']);
@@ -355,9 +446,10 @@ describe('service worker registration', () => {
     try {
       for (const nav of [sandboxed, { serviceWorker: { register: () => Promise.reject(new TypeError('no')) } }, {}]) {
         vi.stubGlobal('navigator', nav);
-        expect(() => registerServiceWorker('sw.js')).not.toThrow();
+        await expect(registerServiceWorker('sw.js')).resolves.toBeUndefined();
       }
-      await new Promise((ok) => setTimeout(ok, 10));
+      // a rejection left unhandled is reported once the microtasks run dry, before the next macrotask
+      await new Promise((ok) => setImmediate(ok));
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }

@@ -15,6 +15,8 @@ export function useShellLanguage(doc: Document = document, tag: string = navigat
 }
 
 const TANK_LOCK = 'morivanta';
+/** The saved tank's key in storage: another window writing it is a window that saves. */
+const TANK_KEY = 'morivanta';
 /** Where a browser without Web Locks keeps the saving window's claim: its id and its last heartbeat. */
 export const CLAIM_KEY = 'morivanta.window';
 export const BEAT_MS = 1000;
@@ -126,7 +128,8 @@ function lockClaim(locks: LockManager): Promise<TankClaim | undefined> {
  * and takes the claim only if no window answers that it saves; it counts the claim as its own
  * only if it still reads its own after the claim has had time to reach every window. Where
  * storage takes no claim (full), the roll call alone decides: a window saves only once it knows
- * that no other one does.
+ * that no other one does. With no channel either, a window cannot ask: it saves unless it has
+ * seen another window's claim or save lately, and stops at the first save of another one.
  */
 function storageClaim(storage: ClaimStorage, page: ClaimPage): Promise<TankClaim> {
   const id = Math.random().toString(36).slice(2) + Date.now().toString(36);
@@ -139,6 +142,8 @@ function storageClaim(storage: ClaimStorage, page: ClaimPage): Promise<TankClaim
   let heardAt: number | undefined;
   /** When a window with a smaller id last called: of two that call at once without a claim, that one goes first. */
   let outrankedAt: number | undefined;
+  /** When another window last wrote the tank: the one sign of a saving window where neither claim nor channel can say. */
+  let savedAt: number | undefined;
   const stored = () => storage.getItem(CLAIM_KEY);
   const owner = (claim: string) => claim.split(' ')[0];
   const ours = () => {
@@ -181,8 +186,9 @@ function storageClaim(storage: ClaimStorage, page: ClaimPage): Promise<TankClaim
       const written = safely(renew, false);
       if (written) await settle();
       if (answered()) return void safely(() => ours() && storage.removeItem(CLAIM_KEY), undefined);
-      // storage that takes no claim leaves the roll call to decide; without a channel nothing can
-      mine = written ? safely(ours, false) : channel !== undefined && !recent(outrankedAt, Date.now() - since + SETTLE_MS);
+      // storage that takes no claim leaves the roll call to decide; without a channel, only the saves heard
+      if (written) mine = safely(ours, false);
+      else mine = channel ? !recent(outrankedAt, Date.now() - since + SETTLE_MS) : !recent(savedAt, STALE_MS);
       if (mine) channel?.post({ kind: 'held', id });
     } finally {
       trying = false;
@@ -217,6 +223,11 @@ function storageClaim(storage: ClaimStorage, page: ClaimPage): Promise<TankClaim
   });
   page.onStorage((key, value) => {
     if (key === null && mine) safely(renew, false); // storage cleared: the claim stands again at once
+    if (key === TANK_KEY && value !== null) {
+      savedAt = Date.now();
+      // saving unclaimed and unheard, this window learns of another only now: it gives way
+      if (mine && !channel && !safely(ours, false)) mine = false;
+    }
     if (key === CLAIM_KEY && value === null) {
       seenAt = undefined;
       void attempt();
@@ -231,6 +242,32 @@ function storageClaim(storage: ClaimStorage, page: ClaimPage): Promise<TankClaim
     if (!persisted) clearInterval(timer);
   });
   return attempt().then(() => ({ holds }));
+}
+
+/** What following the claim needs of the game. */
+export interface ClaimedGame {
+  readonly store: { readOnly: boolean; storedElsewhere(): boolean };
+  reloadSave(): void;
+}
+
+/**
+ * Follows the claim, asked before every frame: a window that does not hold it keeps its changes
+ * in memory under the notice. Answers true when this window has just taken the save over and
+ * restarted on what another window stored meanwhile (an emptied save, after a reset, is such a
+ * store). Where none did, its own tank goes on and is written back by its next save.
+ */
+export function claimFollower(claim: TankClaim, game: ClaimedGame, notice: (shown: boolean) => void = showElsewhereNotice): () => boolean {
+  let saving = true;
+  return () => {
+    const holds = claim.holds();
+    if (holds === saving) return false;
+    const reload = holds && game.store.storedElsewhere();
+    if (reload) game.reloadSave();
+    saving = holds;
+    game.store.readOnly = !holds;
+    notice(!holds);
+    return reload;
+  };
 }
 
 /** Storage that throws midway (switched off, full) leaves the claim as it stands. */
@@ -260,16 +297,17 @@ function activateWhenInstalled(worker: ServiceWorker | null): void {
 /**
  * Registers the service worker; a failure only costs the offline start (a sandboxed frame
  * even refuses to show the worker container). A new build's worker takes over from the next
- * start on, so this page never mixes files of two builds.
+ * start on, so this page never mixes files of two builds. Settles once the registration is
+ * done with, and never rejects.
  */
-export function registerServiceWorker(url: string): void {
+export async function registerServiceWorker(url: string): Promise<void> {
   let container: ServiceWorkerContainer | undefined;
   try {
     container = navigator.serviceWorker;
   } catch {
     return;
   }
-  container
+  await container
     ?.register(url)
     .then((registration) => {
       // Each start looks for a new build; the browser by itself looks only now and then.

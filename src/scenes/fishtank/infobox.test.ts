@@ -3,7 +3,8 @@ import type { Instance } from '../../engine/instance';
 import type { Harness } from '../../testing/harness';
 import { DAY, HOUR, type SavedAnimal } from '../../testing/saved-game';
 import { only, pressOn, running, tapOn } from '../../testing/scene';
-import { fedNow, NOW, openTank, runningTank, startFeeding } from '../../testing/tank';
+import { fedNow, lookAtBox, NOW, openTank, runningTank, startFeeding } from '../../testing/tank';
+import { SELL_AFTER_SECONDS } from './infobox';
 
 const BOX_CENTRE = { x: 2256 + 1024 / 2, y: 32 + 928 / 2 };
 const HOME = { x: 800, y: 450 };
@@ -16,7 +17,7 @@ function camera(h: Harness) {
   return { x, y };
 }
 
-/** The one animal of the tank, held at a known spot, its box opened by a tap. */
+/** The one animal of the tank, held at a known spot, its box opened by a tap and seen long enough to sell. */
 function openBoxOf(h: Harness, name: 'fish_fugu' | 'fish_crab'): Instance {
   const animal = only(running(h, 'fishtank'), name);
   animal.x = 700;
@@ -24,6 +25,7 @@ function openBoxOf(h: Harness, name: 'fish_fugu' | 'fish_crab'): Instance {
   h.step();
   tapOn(h, animal);
   expect(camera(h)).toEqual(BOX_CENTRE);
+  lookAtBox(h);
   return animal;
 }
 
@@ -162,11 +164,13 @@ describe('a release ends the press it began with', () => {
   }
 
   it.each([
-    ['sell', 'infobox_fish_btn_sell', { aSold: true, credits: 8 }],
-    ['back', 'infobox_fish_btn_back', { aSold: false, credits: 0 }],
+    ['a double tap on sell', 'infobox_fish_btn_sell', 2, 2, { aSold: true, credits: 8 }],
+    ['a double tap on back', 'infobox_fish_btn_back', 2, 2, { aSold: false, credits: 0 }],
+    // the third lands on the box the second opened, long before anyone could see whose it is
+    ['a triple tap on sell, four frames apart', 'infobox_fish_btn_sell', 3, 4, { aSold: true, credits: 8 }],
   ] as const)(
-    'a double tap on %s acts once: the fish under that spot opens its box only on the second release',
-    (_, button, { aSold, credits }) => {
+    '%s acts once: the fish under that spot opens its box on the second release and stays',
+    (_, button, taps, apart, { aSold, credits }) => {
       const h = openTank({ fugu: [fed('0600000006'), fed('0600000007')], credits: 0 });
       const s = running(h, 'fishtank');
       const [a, b] = s.all('fish_fugu');
@@ -176,25 +180,46 @@ describe('a release ends the press it began with', () => {
       h.step();
       tapOn(h, a);
       expect(camera(h)).toEqual(BOX_CENTRE);
+      lookAtBox(h);
       const frame = (down: boolean) => {
         holdAt(b, spot);
         if (down) h.pointer.press(spot.x, spot.y);
         else h.pointer.release();
         h.step();
       };
-      frame(true);
-      expect(camera(h)).toEqual(HOME);
-      frame(false);
+      const tap = () => {
+        frame(true);
+        frame(false);
+        for (let f = 2; f < apart; f++) frame(false);
+      };
+      tap();
       expect(camera(h)).toEqual(HOME);
       expect(s.vars.text('selected_fish_id')).toBe('');
       // the second tap begins in the tank, on the fish: it is a tap on that fish
-      frame(true);
-      frame(false);
+      tap();
+      expect(camera(h)).toEqual(BOX_CENTRE);
+      for (let t = 2; t < taps; t++) tap();
       expect(camera(h)).toEqual(BOX_CENTRE);
       expect(s.vars.text('selected_fish_id')).toBe('0600000007');
       expect([a.alive, b.alive, s.globals.num('credits')]).toEqual([!aSold, true, credits]);
     },
   );
+
+  it('a press on sell before the box has been seen does nothing, even held past that; the next one sells', () => {
+    const h = openTank({ fugu: [fed('0600000008')], credits: 0 });
+    const fish = only(running(h, 'fishtank'), 'fish_fugu');
+    holdAt(fish, { x: 300, y: 300 });
+    h.step();
+    tapOn(h, fish);
+    h.step(Math.floor(SELL_AFTER_SECONDS * 60) - 3);
+    pressOn(h, only(running(h, 'fishtank'), 'infobox_fish_btn_sell'));
+    h.step(10);
+    h.pointer.release();
+    h.step();
+    expect([camera(h), fish.alive]).toEqual([BOX_CENTRE, true]);
+    tapOn(h, only(running(h, 'fishtank'), 'infobox_fish_btn_sell'));
+    expect([camera(h), fish.alive, running(h, 'fishtank').globals.num('credits')]).toEqual([HOME, false, 8]);
+  });
 
   it.each([
     ['lies over it, so the press is the fish’s', true, BOX_CENTRE],

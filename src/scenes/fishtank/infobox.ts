@@ -13,13 +13,23 @@ import type { FishtankObject, FishtankScene } from './layout';
 import { applyInfoBoxTexts, tintStatusBars } from './locale-texts';
 import { sellSelectedCreature } from './sale';
 
+/**
+ * How long a box is in view before Sell acts: time to see whose box it is. Quick taps land well
+ * within it (a triple tap on Sell would sell the animal under the spot whose box the second tap
+ * opened), a deliberate sale begins after it. A press that comes sooner does nothing.
+ */
+export const SELL_AFTER_SECONDS = 0.4;
+/** Frame time since the box last opened, on the scene's timers. */
+export const BOX_SHOWN_TIMER = 'infobox.shown';
+
 export function handleInfoBox(s: FishtankScene): void {
   if (s.isFirstFrame) {
     tintStatusBars(s);
     applyInfoBoxTexts(s);
   }
   // the camera is home before the back button is tested, so one press never works both
-  if (s.pressed('infobox.sell', 'infobox_fish_btn_sell').length > 0) {
+  const sell = s.pressed('infobox.sell', 'infobox_fish_btn_sell').length > 0;
+  if (sell && s.timer(BOX_SHOWN_TIMER).elapsed >= SELL_AFTER_SECONDS) {
     cameraHome(s);
     playOnce(s, TILL_SOUND);
     sellSelectedCreature(s);
@@ -64,4 +74,5 @@ export function openFishInfoBox(s: FishtankScene, creature: Instance): void {
   const window = s.first('infobox_fish_window');
   if (!window) return;
   cameraOn(s, window);
+  s.timer(BOX_SHOWN_TIMER).reset();
 }

@@ -3,7 +3,7 @@ import type { Instance } from '../../engine/instance';
 import type { Harness } from '../../testing/harness';
 import { HOUR, type SavedAnimal } from '../../testing/saved-game';
 import { only, running, stepUntil, tapOn } from '../../testing/scene';
-import { FRAME_MS, NOW, openTank } from '../../testing/tank';
+import { FRAME_MS, lookAtBox, NOW, openTank } from '../../testing/tank';
 import { faceRight } from './fugu';
 
 const MEAL = 50_000_000;
@@ -219,6 +219,7 @@ describe('companions by ID', () => {
     expect([sold, fish, crab].map(follows)).toEqual([true, true, true]);
 
     tapOn(h, sold);
+    lookAtBox(h);
     tapOn(h, only(running(h, 'fishtank'), 'infobox_fish_btn_sell'));
     expect(s.all('fish_destination').map((m) => m.text('ID'))).toEqual(['6200000002', '6200000003']);
     expect(s.all('bubble_hunger').map((b) => b.text('id'))).toEqual(['6200000002', '6200000003']);

@@ -270,6 +270,6 @@ describe('presses that outlive a scene change', () => {
     expect(store.game.scene).toBe(tutorial);
     expect([store.game.globals.text('locale'), tutorial.vars.num('tutorial_page')]).toEqual(['fr', page]);
     expect(JSON.stringify(tutorial.layerNames.map((l) => tutorial.camera(l)))).toBe(cameras);
-    expect(store.storage.items.has('morivanta')).toBe(false);
+    expect(store.storage.items.get('morivanta')).toBe('{}');
   });
 });

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import type { Harness } from '../../testing/harness';
 import { HOUR } from '../../testing/saved-game';
 import { inView, pressOn, running, tapOn, windowPoint } from '../../testing/scene';
 import { NOW, openStore } from '../../testing/tank';
 
 const BOX1 = 'store_window_settings_resetgame_check1';
 const BOX2 = 'store_window_settings_resetgame_check2';
+
+/** The stored document holds nothing: no game to go on with, and a save for every other window to see. */
+const emptied = (h: Harness) => h.storage.items.get('morivanta') === '{}';
 
 function onSettings(...args: Parameters<typeof openStore>) {
   const store = openStore(...args);
@@ -22,7 +26,7 @@ describe('resetting the game', () => {
     const store = onSettings();
     for (const box of presses) tapOn(store, box);
     expect(store.game.scene.name).toBe(resets ? 'tutorial' : 'store');
-    expect(store.storage.items.has('morivanta')).toBe(!resets);
+    expect(emptied(store)).toBe(resets);
   });
 
   it('clears the document in the frame of the second check, keeps the settings, starts the tutorial', () => {
@@ -32,7 +36,7 @@ describe('resetting the game', () => {
     expect(inView(running(store, 'store'), BOX1).animationName).toBe('checked');
     pressOn(store, BOX2);
     store.step();
-    expect(store.storage.items.has('morivanta')).toBe(false);
+    expect(emptied(store)).toBe(true);
     expect(store.game.scene.name).toBe('tutorial');
     const g = store.game.globals;
     expect([g.num('credits'), g.num('fishfood_on_stock'), g.text('locale'), g.num('music'), g.num('volume_global')]).toEqual([
@@ -50,7 +54,7 @@ describe('resetting the game', () => {
     running(store, 'store').vars.set('trigger_save', 'true');
     pressOn(store, BOX2);
     store.step();
-    expect(store.storage.items.has('morivanta')).toBe(false);
+    expect(emptied(store)).toBe(true);
   });
 });
 
