@@ -195,6 +195,8 @@ function crab(name, pose) {
 
 // A fish-food pellet, light so that the spoilage tint reads as green murk, with a dark rim thick
 // enough to stay a line at the third of its size it is drawn at: the fill alone is the sand's colour.
+// The rim also reaches outwards, so that its outermost pixels at that size are nearly its own dark
+// and not a mix with the fill: the pellet then stands out on the deeper water at the top as well.
 function crumb() {
   const rnd = seeded(4242);
   const defs = rgrad(
@@ -209,11 +211,12 @@ function crumb() {
   const pts = [];
   for (let i = 0; i < 9; i++) {
     const a = (i / 9) * Math.PI * 2;
-    const r = 13 + rnd() * 3;
+    const r = 12 + rnd() * 3;
     pts.push([20 + Math.cos(a) * r, 21 + Math.sin(a) * r * 0.9]);
   }
   const d = smooth(pts);
   const body =
+    path(d, { fill: 'none', stroke: '#24140b', strokeWidth: 10, strokeLinejoin: 'round' }) +
     path(d, { fill: 'url(#crumb)', stroke: '#24140b', strokeWidth: 7, strokeLinejoin: 'round' }) +
     circle(15, 18, 1.8, { fill: '#b8762f' }) +
     circle(24, 24, 2, { fill: '#b8762f' }) +

@@ -70,7 +70,44 @@ function brightSea() {
     group([hill(265, 40, 11, '#3c93c2', 0.55), ...weeds, hill(300, 30, 12, '#3585b6', 0.6)], { filter: 'url(#softer)' }),
     ...motes,
   ].join('');
-  return picture('bright_sea.png', W, H, body, { defs });
+  const backing = statusBacking();
+  return picture('bright_sea.png', W, H, body + backing.body, { defs: defs + backing.defs });
+}
+
+// What lies behind the status display, in tank pixels (the sea is drawn at half that): the gold
+// credits and the white stock are too light for the pale water. Along the top runs the water's
+// surface seen from below, a deeper blue down to a bright wavy line, behind the coin and the
+// credits' box from (816, 16) to, at "9999.99" in the larger copy (size 52), (1001, 68). The
+// stock's box from (88, 176) to, at "999" (size 60), (188, 236) lies in a shade of the top left
+// corner, and its twin in the top right keeps the light even. Every scene that shows the sea shows
+// them, so they are water and light, not boards that would stand empty there.
+function statusBacking() {
+  // deep enough under the gold, and no deeper than the bottom of the water, where a crumb's dark
+  // rim still shows
+  const DEEP = '#2f74a3';
+  const defs =
+    vgrad('below-surface', [
+      [0, DEEP, 0.5],
+      [1, DEEP, 0],
+    ]) +
+    rgrad('corner-shade', [
+      [0, DEEP],
+      [0.45, DEEP],
+      [0.7, DEEP, 0.6],
+      [1, DEEP, 0],
+    ]);
+  const wave = [];
+  for (let x = -100; x <= 1700; x += 100) wave.push([x, 80 + 5 * Math.sin(x / 140) + 3 * Math.sin(x / 61 + 1)]);
+  const edge = smoothOpen(wave);
+  const shade = (cx) => ellipse(cx, 150, 340, 310, { fill: 'url(#corner-shade)' });
+  const body = [
+    rect(0, 70, 1600, 70, { fill: 'url(#below-surface)' }),
+    shade(20),
+    shade(1580),
+    path(`${edge} L1700 -10 L-100 -10Z`, { fill: DEEP }),
+    path(edge, { fill: 'none', stroke: '#c8f1fb', strokeWidth: 4, opacity: 0.7, strokeLinecap: 'round' }),
+  ];
+  return { defs, body: group(body, { transform: 'scale(0.5)' }) };
 }
 
 // Sand from y 576 down to the bottom of the tank, with a wavy crest on top.

@@ -36,10 +36,19 @@ function pngHeader(file: string) {
 }
 
 describe('pictures', () => {
-  it('the manifest lists exactly the 67 pictures, each the size of its file', () => {
+  it('the manifest lists exactly the 67 pictures, each the size of its file, and every file decodes', () => {
     expect(PICTURES).toHaveLength(67);
     expect(Object.keys(sizes).sort()).toEqual([...PICTURES].sort());
-    for (const name of PICTURES) expect(pngHeader(res(name)), name).toEqual(size(name));
+    for (const name of PICTURES) {
+      expect(pngHeader(res(name)), name).toEqual(size(name));
+      const { width, height, rgba } = decodeRgba(readFileSync(res(name)));
+      expect([name, width, height, rgba.length]).toEqual([
+        name,
+        size(name).width,
+        size(name).height,
+        4 * size(name).width * size(name).height,
+      ]);
+    }
   });
 
   it('keeps the sizes the rules depend on', () => {
