@@ -162,6 +162,7 @@ describe('the page', () => {
     const { page, errors } = await openGame(browser());
     try {
       expect(errors).toEqual([]);
+      // an inline script that may run runs as it is added; a refused one is reported by an event after
       const ran = await page.evaluate(
         () =>
           new Promise((ok) => {
@@ -169,7 +170,7 @@ describe('the page', () => {
             const s = document.createElement('script');
             s.textContent = 'document.title = "injected"';
             document.head.append(s);
-            setTimeout(() => ok(document.title), 1000);
+            if (document.title === 'injected') ok('ran');
           }),
       );
       expect(ran).toBe('refused script-src-elem');

@@ -3,7 +3,19 @@
 
 import { describe, expect, it } from 'vitest';
 import { animal, savedBefore } from '../src/testing/saved-game';
-import { count, openTank, pointOn, storedTank, useBrowser, waitForScene, waitFrames } from './browser';
+import {
+  count,
+  DESKTOP,
+  openGame,
+  pointOn,
+  seedRandom,
+  seedSave,
+  storedTank,
+  useBrowser,
+  waitForScene,
+  waitFrames,
+  waitUntilSellable,
+} from './browser';
 
 const NOW = Date.now();
 const A = '4711000101';
@@ -16,8 +28,20 @@ describe('info box', () => {
     // speed 0 holds both where the test puts them
     const still = { maxSpeed: 0 };
     const doc = savedBefore(NOW, { credits: 30, fugu: [animal(A, NOW, 1, still), animal(B, NOW, 1, still)] });
-    const { page, errors } = await openTank(browser(), doc);
+    const { page, errors } = await openGame(browser(), '/', DESKTOP, async (p) => {
+      await seedSave(p, doc);
+      await seedRandom(p, 11);
+    });
     await waitForScene(page, 'fishtank');
+    // A fish turns to face its marker, and mid-turn it is narrow (nothing at all halfway): with
+    // the markers far to the left, wait till both face them at full width, then place them.
+    await page.evaluate(() => {
+      const s = window.__morivanta!.game.scene;
+      for (const marker of s.all('fish_destination')) marker.x = -1000;
+    });
+    await page.waitForFunction(() =>
+      window.__morivanta!.game.scene.all('fish_fugu').every((f) => !f.flippedX && f.num('anim') === 0 && f.scaleX === f.num('size')),
+    );
     await page.evaluate(
       ([a, b]) => {
         const s = window.__morivanta!.game.scene;
@@ -30,7 +54,7 @@ describe('info box', () => {
         };
         for (const fish of s.all('fish_fugu')) {
           const at = fish.text('ID') === a ? { x: 400, y: 300 } : fish.text('ID') === b ? spot : undefined;
-          if (at) Object.assign(fish, { x: at.x - fish.width / 2, y: at.y - fish.height / 2 });
+          if (at) Object.assign(fish, { x: fish.x + at.x - fish.centre.x, y: fish.y + at.y - fish.centre.y });
         }
       },
       [A, B] as const,
@@ -43,6 +67,7 @@ describe('info box', () => {
     }, A);
     await page.mouse.click(fishA.x, fishA.y);
     await page.waitForFunction((a) => window.__morivanta!.sceneVariable('selected_fish_id') === a, A);
+    await waitUntilSellable(page);
 
     const sell = await pointOn(page, 'infobox_fish_btn_sell');
     await page.mouse.move(sell.x, sell.y);

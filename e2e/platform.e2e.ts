@@ -191,18 +191,33 @@ describe('failures that must not stop the game', () => {
 });
 
 describe('a rule that throws', () => {
-  it('is reported once, with its scene and rule, however many frames it throws in; the game goes on', async () => {
+  it('is reported once, with its scene and rule, however many frames it throws in; the game goes on and draws each frame', async () => {
     const { page, errors } = await openGame(browser());
     const rule = await page.evaluate(() => {
-      const game = window.__morivanta!.game;
+      const m = window.__morivanta!;
+      const game = m.game;
       const rules = game.project.scenes[game.scene.name]!.rules as unknown as Array<() => void>;
       rules.push(function brokenOnPurpose() {
         throw new Error('on purpose');
       });
+      // the frames run and the drawings of the running scene from here on
+      const w = window as unknown as { broken: { from: number; drawn: number } };
+      w.broken = { from: m.frames, drawn: 0 };
+      const draw = m.renderer.draw.bind(m.renderer);
+      m.renderer.draw = (scene) => {
+        if (scene === game.scene) w.broken.drawn++;
+        draw(scene);
+      };
       return `scene ${game.scene.name}, rule ${rules.length} (brokenOnPurpose)`;
     });
     await animationFrames(page, 30);
     expect(errors.map((e) => e.message)).toEqual([`${rule}: on purpose`]);
+    const seen = await page.evaluate(() => {
+      const { from, drawn } = (window as unknown as { broken: { from: number; drawn: number } }).broken;
+      return { ran: window.__morivanta!.frames - from, drawn };
+    });
+    expect(seen.ran).toBeGreaterThan(1);
+    expect(seen.drawn).toBe(seen.ran);
     await page.evaluate(() => {
       const game = window.__morivanta!.game;
       (game.project.scenes[game.scene.name]!.rules as unknown as unknown[]).pop();
@@ -279,11 +294,13 @@ describe('sound', () => {
       const started = a.isChannelPlaying(1);
       a.pauseChannel(1);
       const paused = a.isChannelPlaying(1);
+      // timed by the audio clock, which ends the track: on a busy machine the page's clock drifts from it
+      const audioClock = (a as unknown as { ctx: AudioContext }).ctx;
       a.continueChannel(1);
-      const from = performance.now();
+      const from = audioClock.currentTime;
       await until(() => !a.isChannelPlaying(1));
       // it stopped at the track's end, not before
-      const ended = (performance.now() - from) / 1000 > clip.duration - 0.1;
+      const ended = audioClock.currentTime - from > clip.duration - 0.05;
       a.continueChannel(1);
       const again = a.isChannelPlaying(1);
       a.playOnChannel(2, 'Deep-Peace_Looping.mp3', { loop: true, volume: 10 });
@@ -350,39 +367,37 @@ describe('music', () => {
         };
       }),
     );
-    const audio = 'window.__morivanta.game.services.audio';
-    const run = (call: string) => page.evaluate(`${audio}.${call}`);
-    const state = () =>
-      page.evaluate(() => {
+    type Call = [method: 'continueChannel' | 'pauseChannel' | 'playOnChannel', ...args: unknown[]];
+    /** Makes the call, if any, then reads channel 0 and its latest element in the same task: the track cannot move on between. */
+    const run = (...call: Call | []) =>
+      page.evaluate(([method, ...args]) => {
+        const audio = window.__morivanta!.game.services.audio;
+        if (method) (audio as unknown as Record<string, (...a: unknown[]) => void>)[method]!(...args);
         const media = [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media];
         const m = media[media.length - 1];
         return {
-          playing: window.__morivanta!.game.services.audio.isChannelPlaying(0),
+          playing: audio.isChannelPlaying(0),
           elements: media.length,
           paused: m?.paused ?? true,
           time: m?.currentTime ?? 0,
           loop: m?.loop ?? false,
         };
-      });
+      }, call);
     // the start scene put the music on channel 0 and paused it; nothing of it was decoded
     expect(await page.evaluate(() => (window as unknown as { __decoded: number }).__decoded)).toBe(5);
-    await run('continueChannel(0)');
-    expect(await state()).toMatchObject({ playing: true, elements: 0 }); // held back till the gesture
+    expect(await run('continueChannel', 0)).toMatchObject({ playing: true, elements: 0 }); // held back till the gesture
     await page.mouse.click(800, 450);
     await page.waitForFunction(() =>
       [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media].some((m) => m.currentTime > 0.3),
     );
-    expect(await state()).toMatchObject({ playing: true, paused: false, loop: false });
+    expect(await run()).toMatchObject({ playing: true, paused: false, loop: false });
 
-    await run('pauseChannel(0)');
-    const paused = await state();
+    const paused = await run('pauseChannel', 0);
     expect(paused).toMatchObject({ playing: false, paused: true });
     await waitFrames(page, 20); // the game plays on while the music is paused
-    await run('continueChannel(0)');
-    const resumed = await state();
+    const resumed = await run('continueChannel', 0);
     expect(resumed).toMatchObject({ playing: true, paused: false });
-    expect(resumed.time).toBeGreaterThanOrEqual(paused.time);
-    expect(resumed.time).toBeLessThan(paused.time + 0.2); // where it paused, not from the start
+    expect(resumed.time).toBeCloseTo(paused.time, 1); // where it paused (over 0.3 s in), not from the start
 
     // run to its end: the channel plays no more, and continuing starts the track again
     await page.evaluate(() => {
@@ -391,12 +406,15 @@ describe('music', () => {
       m.currentTime = m.duration - 0.2;
     });
     await page.waitForFunction(() => !window.__morivanta!.game.services.audio.isChannelPlaying(0));
-    await run('continueChannel(0)');
-    const again = await state();
+    const again = await run('continueChannel', 0);
     expect(again).toMatchObject({ playing: true, paused: false });
-    expect(again.time).toBeLessThan(1);
-    await run(`playOnChannel(0, 'Deep-Peace_Looping.mp3', { loop: true })`);
-    expect(await state()).toMatchObject({ playing: true, paused: false, loop: true, elements: 2 });
+    expect(again.time).toBeCloseTo(0, 1);
+    expect(await run('playOnChannel', 0, 'Deep-Peace_Looping.mp3', { loop: true })).toMatchObject({
+      playing: true,
+      paused: false,
+      loop: true,
+      elements: 2,
+    });
     expect(errors).toEqual([]);
   });
 });

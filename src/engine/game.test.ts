@@ -58,8 +58,12 @@ describe('frame cycle', () => {
         },
       ]),
     );
-    expect(() => h.step()).toThrow(expect.objectContaining({ message: 'scene main, rule 2 (broken): boom', cause: boom }));
-    expect(() => h.step()).toThrow('scene main, rule 3: plain');
+    expect(() => h.step()).toThrow(
+      expect.objectContaining({ message: 'scene main, rule 2 (broken): boom', scene: 'main', place: 2, rule: 'broken', cause: boom }),
+    );
+    expect(() => h.step()).toThrow(
+      expect.objectContaining({ message: 'scene main, rule 3: plain', place: 3, rule: undefined, cause: 'plain' }),
+    );
   });
 
   it('caps the frame time for timers and forces', () => {

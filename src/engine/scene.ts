@@ -25,16 +25,18 @@ export interface SceneNames {
 export type Rule<S = Scene> = (s: S) => void;
 
 /**
- * What a rule threw, said with its scene and its place in the rule list (and its name where the
- * build kept it); what it threw is the cause.
+ * What a rule threw, said with its scene, its place in the rule list (from 1) and its name where
+ * the build kept one; what it threw is the cause.
  */
 export class RuleError extends Error {
   constructor(
     readonly scene: string,
-    readonly rule: string,
+    readonly place: number,
+    readonly rule: string | undefined,
     cause: unknown,
   ) {
-    super(`scene ${scene}, rule ${rule}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    const named = rule ? ` (${rule})` : '';
+    super(`scene ${scene}, rule ${place}${named}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
     this.name = 'RuleError';
   }
 }
@@ -142,7 +144,7 @@ export class Scene<in N extends SceneNames = SceneNames> {
         try {
           rule(this);
         } catch (e) {
-          throw new RuleError(name, rule.name ? `${i + 1} (${rule.name})` : `${i + 1}`, e);
+          throw new RuleError(name, i + 1, rule.name || undefined, e);
         }
       }
     };

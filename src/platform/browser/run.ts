@@ -138,10 +138,13 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
         unrun = 0;
         if (!shown) owed = game.frame(0);
       } catch (e) {
-        const where = e instanceof RuleError ? `${e.scene} ${e.rule}` : undefined;
-        if (where && failed.has(where)) return;
+        // The frame ended at the throw, its time spent; the scene is drawn as the frame left it,
+        // so the picture goes on with what the rules before the broken one did.
+        unrun = 0;
+        shown = game.scene;
+        const where = e instanceof RuleError ? `${e.scene} ${e.place}` : undefined;
+        if (!where || !failed.has(where)) reportError(e);
         if (where) failed.add(where);
-        throw e;
       }
     }
     notSaved(!saves(), game.globals.text('locale'));
