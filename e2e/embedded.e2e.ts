@@ -10,7 +10,7 @@ const browser = useBrowser();
 describe('in a sandboxed frame', () => {
   it.each([
     ['the window', 900],
-    ['a wider frame, with bars beside the window', 640],
+    ['a wider frame, with strips beside the window', 640],
   ])('loads, runs its scenes and draws them in %s', async (_, height) => {
     const context = await browser().newContext(DESKTOP);
     try {
@@ -38,6 +38,26 @@ describe('in a sandboxed frame', () => {
         return seen.size;
       }, Array.from(shot));
       expect(colours).toBeGreaterThan(64);
+      // the strips cannot be read from the pictures here: they are calm, and no read is tried again
+      const reads = () => frame.evaluate(() => window.__morivanta!.renderer.stripReads);
+      const tried = await reads();
+      await frame.waitForFunction((n) => window.__morivanta!.frames > n + 30, await frame.evaluate(() => window.__morivanta!.frames));
+      expect(await reads()).toBe(tried);
+      if (height < 900) {
+        const strip = await page.evaluate(async (bytes) => {
+          const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const ctx = canvas.getContext('2d')!;
+          ctx.drawImage(bitmap, 0, 0);
+          // the left strip, clear of the window (1600 - 640 x 16 / 9 leaves 231 pixels each side)
+          // and of the page's notice along the bottom
+          const data = ctx.getImageData(0, 0, 200, 500).data;
+          const seen = new Set<number>();
+          for (let i = 0; i < data.length; i += 4) seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+          return seen.size;
+        }, Array.from(shot));
+        expect(strip).toBe(1);
+      }
       expect(errors).toEqual([]);
     } finally {
       await context.close();

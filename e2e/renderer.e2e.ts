@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { canvasPixels, openGame, type Pixels, screenshot, useBrowser } from './browser';
+import { canvasPixels, openGame, type Pixels, screenshot, useBrowser, waitFrames } from './browser';
 import { LABEL_TEXT, TINT } from './fixture/scene';
 
 const browser = useBrowser();
@@ -153,5 +153,21 @@ describe('renderer', () => {
     expect(maxY).toBeLessThanOrEqual(margin + box.height + 2);
     expect(LABEL_TEXT.split('\n')).toHaveLength(2);
     expect(box.height).toBeGreaterThan(100); // two lines
+  });
+
+  it.each([
+    ['display:none', 'display:none'],
+    ['0x0', 'width:0;height:0'],
+  ])('in a %s canvas draws nothing, throws nothing, and draws again once shown', async (_, style) => {
+    const canvas = page.locator('canvas');
+    const shown = (await canvas.getAttribute('style')) ?? '';
+    const before = errors.length;
+    await canvas.evaluate((c, style) => c.setAttribute('style', `${c.getAttribute('style') ?? ''};${style}`), style);
+    await waitFrames(page, 10);
+    expect(await canvas.evaluate((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height])).toEqual([0, 0]);
+    await canvas.evaluate((c, style) => c.setAttribute('style', style), shown);
+    await waitFrames(page, 3);
+    expect(errors.slice(before)).toEqual([]);
+    expect(maxDifference(await pixelsOf('hud'), await pixelsOf('plain'))).toBeLessThanOrEqual(1);
   });
 });

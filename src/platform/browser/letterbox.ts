@@ -1,4 +1,4 @@
-// The logical game window fitted into the page, keeping its proportions; bars fill the rest.
+// The logical game window fitted into the page, keeping its proportions; strips fill the rest.
 
 export interface Letterbox {
   /** CSS pixels per window pixel. */

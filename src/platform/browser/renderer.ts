@@ -1,15 +1,16 @@
 // Draws the running scene on a canvas: the 1600x900 window letterboxed into the viewport,
-// the backing store at the device's pixel density (at most 2, and within a pixel count).
-// The bottom of the picture that stays still (the tank's water, sand and rocks) is drawn
-// once into a canvas of the backing store's size and copied 1:1 in every frame; each scene
-// keeps its own, so that a visit finds it ready.
+// the backing store at the device's pixel density (at most 2, and within a pixel count), the
+// still backdrop copied from its cache (backdrop.ts), and the strips beside the window (strips.ts).
 
 import type { Instance } from '../../engine/instance';
 import type { Rgb } from '../../engine/objects';
 import type { Scene } from '../../engine/scene';
 import type { TextMeasure } from '../../engine/services';
+import { Backdrops, type Placed, stillCount } from './backdrop';
 import { backingDensity, fitWindow, type Letterbox, viewToWindow, windowToView } from './letterbox';
-import { isWhite, TintCache, tintKey } from './tint';
+import { StripLayers } from './strip-colours';
+import { innerRect, paintStrips, type StripSet, Strips, type StripView } from './strips';
+import { isWhite, TintCache } from './tint';
 
 export type Picture = CanvasImageSource & { width: number; height: number };
 
@@ -30,26 +31,6 @@ export interface RendererOptions {
 }
 
 /**
- * Window pixels of an edge, inwards, that its bar's colours are taken from, and along it for one
- * cell. A cell takes the median of the cells around it (`BAR_MEDIAN` each side), so that a pebble
- * or a crab on the edge leaves no streak while the line between water and sand stays where it
- * is; the cells are then blurred one step.
- */
-const BAR_DEPTH = 6;
-const BAR_CELL = 8;
-const BAR_MEDIAN = 3;
-/**
- * Frames a sprite must stay as it is before it joins the cached backdrop. A scene's first
- * frame takes what it has never seen move as still: most of a layout stands still, and what
- * moves leaves the backdrop in the next frame.
- */
-const STILL_FRAMES = 30;
-/** Sprites from the bottom that are watched for the backdrop at most. */
-const BACKDROP_LIMIT = 64;
-/** Scenes whose backdrops are kept between visits (the aquarium, the store and one more). */
-const KEPT_BACKDROPS = 3;
-
-/**
  * A sprite blown up this much or more, over at least this many device pixels, is drawn from
  * a copy scaled once: smooth upscaling of a whole-window overlay costs more than all the rest
  * of a frame where the canvas is painted in software.
@@ -57,55 +38,6 @@ const KEPT_BACKDROPS = 3;
 const UPSCALED = 1.25;
 const UPSCALED_PIXELS = 512 * 512;
 const UPSCALED_COPIES = 6;
-
-/** An instance as drawn this frame: its centre in the view, and its drawn size. */
-interface Placed {
-  inst: Instance;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-/** What a drawn sprite looked like, and for how many frames in a row it looked so. */
-interface StillSprite {
-  picture: string | undefined;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  angle: number;
-  opacity: number;
-  flipped: number;
-  /** The tint as a key: a tint array may be changed in place. */
-  tint: number | string;
-  frames: number;
-}
-
-/** A scene's backdrop: the still sprites from the bottom, as they looked, and a canvas holding them. */
-interface Backdrop {
-  scene: string;
-  canvas: HTMLCanvasElement;
-  ctx: CanvasRenderingContext2D;
-  still: StillSprite[];
-  /** How many sprites from the bottom the canvas holds; -1 when it holds nothing valid. */
-  count: number;
-  /** The view (size and density) the canvas was painted for. */
-  view: number;
-}
-
-/**
- * One bar beside the window: a line of cells stretched over a rectangle of the backing store
- * (along the edge it comes from; past its ends, to the canvas's sides, the end cells' colours).
- */
-interface Bar {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  vertical: boolean;
-  cells: HTMLCanvasElement;
-}
 
 export function cssColour([r, g, b]: Rgb): string {
   return `rgb(${r},${g},${b})`;
@@ -123,8 +55,7 @@ export class Renderer {
   private readonly tints = new TintCache();
   /** This frame's drawn instances, bottom to top; kept to spare allocations. */
   private readonly placed: Placed[] = [];
-  /** Backdrops by scene, the one drawn last at the end. */
-  private readonly backdrops: Backdrop[] = [];
+  private readonly backdrops = new Backdrops();
   /** The scene drawn last: another one is a new visit. */
   private drawn: Scene | undefined;
   /** Counts changes of the backing store's size, density or letterbox: a backdrop painted for another view is stale. */
@@ -133,10 +64,17 @@ export class Renderer {
   private copied = 0;
   /** Blown-up pictures (or their tinted copies) scaled to the device pixels they cover, oldest first. */
   private readonly upscaled: { source: CanvasImageSource; copy: HTMLCanvasElement }[] = [];
-  /** Where the window's edges are read for the bars' colours. */
-  private edgeReader: CanvasRenderingContext2D | undefined;
-  /** The bars as last read from the edges, a line of cells each, and what and for which view the canvas showed then. */
-  private bars: { view: number; of: unknown; bars: Bar[] } | undefined;
+  private readonly strips = new Strips();
+  private readonly stripLayers = new StripLayers();
+  /** The layers this frame's strips are made of; kept to spare allocations. */
+  private readonly picked: Placed[] = [];
+  /** The cameras of the scene drawn last, and the view it was drawn in: a change makes a fresh frame. */
+  private readonly cameras: number[] = [];
+  private camerasMoved = false;
+  private stripsView = -1;
+  /** Backing store pixels added to the window's place (the strips' bands are painted elsewhere). */
+  private shiftX = 0;
+  private shiftY = 0;
   /** Off, every frame is drawn whole (tests compare both). */
   cacheBackdrop = true;
   /** Times a backdrop was drawn into its canvas (tests and benchmarks read it). */
@@ -145,6 +83,11 @@ export class Renderer {
   /** How many sprites the last frame copied from the backdrop canvas. */
   get backdropSprites(): number {
     return this.copied;
+  }
+
+  /** Times the strips were made from read pixels (tests read it). */
+  get stripReads(): number {
+    return this.strips.reads;
   }
 
   constructor(
@@ -193,13 +136,22 @@ export class Renderer {
 
   /**
    * Clears the canvas to the background and sets the transform to window pixels, clipped to the
-   * window; `paint` draws inside it, and the bars beside it carry on its edges.
+   * window; `paint` draws inside it. The strips beside it carry on its edges as first painted in
+   * this view: read once, not in every frame.
    */
   frame(background: Rgb, paint: (ctx: CanvasRenderingContext2D) => void): void {
     this.fit();
-    const read = this.readBarsBefore('frame');
+    if (!this.hasSize()) return;
     this.paintFrame(this.ctx, background, paint);
-    this.paintBars(read);
+    const set = this.strips.get(' frame', `${this.view}`, this.stripView(), background, (ctx, areas) => {
+      for (const a of areas) ctx.drawImage(this.canvas, a.x - a.dx, a.y - a.dy, a.w, a.h, a.x, a.y, a.w, a.h);
+    });
+    paintStrips(this.ctx, set);
+  }
+
+  /** A 0x0 canvas (a hidden or empty frame) has nothing to draw on, nor a window to place. */
+  private hasSize(): boolean {
+    return this.canvas.width > 0 && this.canvas.height > 0 && this.lb.scale > 0;
   }
 
   private paintFrame(ctx: CanvasRenderingContext2D, background: Rgb, paint: (ctx: CanvasRenderingContext2D) => void): void {
@@ -214,190 +166,95 @@ export class Renderer {
     });
   }
 
+  /** The window's place in the backing store, left and top. */
+  private originX(): number {
+    return this.density * this.lb.offsetX + this.shiftX;
+  }
+
+  private originY(): number {
+    return this.density * this.lb.offsetY + this.shiftY;
+  }
+
   /** Window pixels to the backing store's. */
   private toWindow(ctx: CanvasRenderingContext2D): void {
     const k = this.density * this.lb.scale;
-    ctx.setTransform(k, 0, 0, k, this.density * this.lb.offsetX, this.density * this.lb.offsetY);
+    ctx.setTransform(k, 0, 0, k, this.originX(), this.originY());
   }
 
+  /** Paints in window pixels, clipped to the backing store pixels the window covers whole (the strips take the rest). */
   private inWindow(ctx: CanvasRenderingContext2D, paint: () => void): void {
-    this.toWindow(ctx);
+    const { x0, y0, x1, y1 } = innerRect(this.stripView());
     ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.beginPath();
-    ctx.rect(0, 0, this.o.window.width, this.o.window.height);
+    ctx.rect(x0, y0, x1 - x0, y1 - y0);
     ctx.clip();
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
+    this.toWindow(ctx);
+    this.smooth(ctx);
     paint();
     ctx.restore();
   }
 
-  /** The window's rectangle in the backing store, rounded to whole pixels. */
-  private windowRect(): { x0: number; y0: number; w: number; h: number } {
-    const k = this.density * this.lb.scale;
-    return {
-      x0: Math.round(this.density * this.lb.offsetX),
-      y0: Math.round(this.density * this.lb.offsetY),
-      w: Math.round(this.o.window.width * k),
-      h: Math.round(this.o.window.height * k),
-    };
-  }
-
-  /**
-   * Reads the bars' colours from the picture on the canvas if it is an earlier frame of the same
-   * (`of`) in the same view: read before the new frame is painted over it, the canvas is not
-   * copied aside, as it would be when read between painting and showing. True when read.
-   */
-  private readBarsBefore(of: unknown): boolean {
-    const b = this.bars;
-    if (!b || b.view !== this.view || b.of !== of) {
-      this.bars = { view: this.view, of, bars: b?.bars ?? [] };
-      return false;
-    }
-    b.bars = this.readBars(b.bars);
-    return true;
-  }
-
-  /** Paints the bars beside the window, read from this frame's edges first unless `read`. */
-  private paintBars(read: boolean): void {
-    const b = this.bars;
-    if (!b) return;
-    if (!read) b.bars = this.readBars(b.bars);
-    const { ctx } = this;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
+  private smooth(ctx: CanvasRenderingContext2D): void {
     ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'low';
-    const { width, height } = this.canvas;
-    for (const { x, y, w, h, vertical, cells } of b.bars) {
-      ctx.drawImage(cells, x, y, w, h);
-      const last = (vertical ? cells.height : cells.width) - 1;
-      if (vertical) {
-        if (y > 0) ctx.drawImage(cells, 0, 0, 1, 1, x, 0, w, y);
-        if (y + h < height) ctx.drawImage(cells, 0, last, 1, 1, x, y + h, w, height - y - h);
-      } else {
-        if (x > 0) ctx.drawImage(cells, 0, 0, 1, 1, 0, y, x, h);
-        if (x + w < width) ctx.drawImage(cells, last, 0, 1, 1, x + w, y, width - x - w, h);
-      }
-    }
+    ctx.imageSmoothingQuality = 'high';
   }
 
-  /**
-   * The bars beside the window, coloured from its edges as drawn: along each edge, a band a few
-   * pixels deep is averaged into cells by our own arithmetic, filtered and blurred along the
-   * edge, and stretched over the bar, the same all across it. So a bar is a calm frame in the
-   * colours the scene has along that side, the same in every browser. Reuses `kept`'s cells.
-   */
-  private readBars(kept: readonly Bar[]): Bar[] {
-    const { x0, y0, w, h } = this.windowRect();
-    const { width, height } = this.canvas;
-    if (w <= 0 || h <= 0 || (x0 <= 0 && y0 <= 0)) return [];
+  /** The window in the backing store, as the strips need it. */
+  private stripView(): StripView {
     const k = this.density * this.lb.scale;
-    const depth = Math.max(1, Math.round(BAR_DEPTH * k));
-    const cell = Math.max(1, Math.round(BAR_CELL * k));
-    const bars: Bar[] = [];
-    // one edge (sx, sy, sw, sh) into a bar (dx, dy, dw, dh); `vertical` for the left and right edges
-    const bar = (sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, vertical: boolean) => {
-      if (dw <= 0 || dh <= 0) return;
-      const colours = this.edgeCells(sx, sy, sw, sh, vertical, cell);
-      const cells = kept[bars.length]?.cells ?? document.createElement('canvas');
-      const n = colours.length / 3;
-      const cw = vertical ? 1 : n;
-      const ch = vertical ? n : 1;
-      if (cells.width !== cw) cells.width = cw;
-      if (cells.height !== ch) cells.height = ch;
-      const c = cells.getContext('2d');
-      if (!c) return;
-      const line = c.createImageData(cw, ch);
-      for (let i = 0; i < n; i++) {
-        line.data[i * 4] = colours[i * 3];
-        line.data[i * 4 + 1] = colours[i * 3 + 1];
-        line.data[i * 4 + 2] = colours[i * 3 + 2];
-        line.data[i * 4 + 3] = 255;
-      }
-      c.putImageData(line, 0, 0);
-      if (vertical) bars.push({ x: dx, y: sy, w: dw, h: sh, vertical, cells });
-      else bars.push({ x: sx, y: dy, w: sw, h: dh, vertical, cells });
-    };
-    if (x0 > 0) {
-      bar(x0, y0, depth, h, 0, 0, x0, height, true);
-      bar(x0 + w - depth, y0, depth, h, x0 + w, 0, width - x0 - w, height, true);
-    }
-    if (y0 > 0) {
-      bar(x0, y0, w, depth, 0, 0, width, y0, false);
-      bar(x0, y0 + h - depth, w, depth, 0, y0 + h, width, height - y0 - h, false);
-    }
-    return bars;
+    const left = this.density * this.lb.offsetX;
+    const top = this.density * this.lb.offsetY;
+    const { width, height } = this.canvas;
+    return { width, height, left, top, right: left + this.o.window.width * k, bottom: top + this.o.window.height * k, scale: k };
   }
 
   /**
-   * A band along an edge of the canvas: its lines across averaged into cells of `cell` lines,
-   * each the median of the cells around it, blurred one step; the cells' colours, three numbers each.
+   * The strips for this frame of a scene: made of its still layers only (water, sand, the
+   * store's shade), painted afresh in the bands along the edges, so that neither a creature nor
+   * a rock nor the last view shows in them; kept while those layers and the view stay as they are.
    */
-  private edgeCells(sx: number, sy: number, sw: number, sh: number, vertical: boolean, cell: number): Uint8ClampedArray {
-    const reader = (this.edgeReader ??= edgeReader());
-    const r = reader.canvas;
-    if (r.width < sw) r.width = sw;
-    if (r.height < sh) r.height = sh;
-    reader.drawImage(this.canvas, sx, sy, sw, sh, 0, 0, sw, sh);
-    let data: Uint8ClampedArray;
-    try {
-      data = reader.getImageData(0, 0, sw, sh).data;
-    } catch {
-      return new Uint8ClampedArray(3); // a canvas the page may not read back (a sandboxed frame): a black bar
-    }
-    const along = vertical ? sh : sw;
-    const across = vertical ? sw : sh;
-    const n = Math.max(1, Math.round(along / cell));
-    const means = new Float64Array(n * 3);
-    const counts = new Float64Array(n);
-    for (let a = 0; a < along; a++) {
-      const i = Math.min(n - 1, Math.floor((a * n) / along));
-      counts[i] += across;
-      for (let b = 0; b < across; b++) {
-        const p = (vertical ? a * sw + b : b * sw + a) * 4;
-        means[i * 3] += data[p];
-        means[i * 3 + 1] += data[p + 1];
-        means[i * 3 + 2] += data[p + 2];
+  private sceneStrips(scene: Scene, placed: readonly Placed[], fresh: boolean): StripSet {
+    const picked = this.picked;
+    const key = this.stripLayers.pick(placed, this.o.window.width, fresh, picked);
+    const background = scene.def.layout.background;
+    return this.strips.get(scene.name, `${this.view};${background};${key}`, this.stripView(), background, (ctx, areas) => {
+      for (const a of areas) {
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.beginPath();
+        ctx.rect(a.x, a.y, a.w, a.h);
+        ctx.clip();
+        ctx.fillStyle = cssColour(background);
+        ctx.fillRect(a.x, a.y, a.w, a.h);
+        this.shiftX = a.dx;
+        this.shiftY = a.dy;
+        this.toWindow(ctx);
+        this.smooth(ctx);
+        this.drawPlaced(ctx, picked, 0, picked.length);
+        ctx.restore();
       }
-    }
-    for (let i = 0; i < n * 3; i++) means[i] /= counts[Math.floor(i / 3)];
-    const medians = new Float64Array(n * 3);
-    const around: number[] = [];
-    for (let i = 0; i < n; i++)
-      for (let c = 0; c < 3; c++) {
-        around.length = 0;
-        for (let j = Math.max(0, i - BAR_MEDIAN); j <= Math.min(n - 1, i + BAR_MEDIAN); j++) around.push(means[j * 3 + c]);
-        around.sort((a, b) => a - b);
-        medians[i * 3 + c] = around[around.length >> 1];
-      }
-    // one step of blur, the end cells weighing only what lies inside
-    const out = new Uint8ClampedArray(n * 3);
-    for (let i = 0; i < n; i++)
-      for (let c = 0; c < 3; c++) {
-        const before = i > 0 ? medians[(i - 1) * 3 + c] : undefined;
-        const after = i < n - 1 ? medians[(i + 1) * 3 + c] : undefined;
-        const mid = medians[i * 3 + c];
-        const sum = 2 * mid + (before ?? 0) + (after ?? 0);
-        out[i * 3 + c] = Math.round(sum / (2 + (before === undefined ? 0 : 1) + (after === undefined ? 0 : 1)));
-      }
-    return out;
+      this.shiftX = this.shiftY = 0;
+    });
   }
 
   draw(scene: Scene): void {
     this.fit();
+    if (!this.hasSize()) return;
     const placed = this.place(scene);
     const background = scene.def.layout.background;
     const visit = scene !== this.drawn;
     this.drawn = scene;
-    const read = this.readBarsBefore(scene);
-    const b = this.cacheBackdrop ? this.backdropOf(scene.name) : undefined;
-    const cached = b ? this.stillCount(b.still, placed, visit) : 0;
+    const fresh = visit || this.camerasMoved || this.stripsView !== this.view;
+    this.stripsView = this.view;
+    const strips = this.sceneStrips(scene, placed, fresh);
+    const b = this.cacheBackdrop ? this.backdrops.of(scene.name) : undefined;
+    const cached = b ? stillCount(b.still, placed, visit) : 0;
     this.copied = cached;
     if (!b || cached === 0) {
       if (b) b.count = -1;
       this.paintFrame(this.ctx, background, (ctx) => this.drawPlaced(ctx, placed, 0, placed.length));
-      this.paintBars(read);
+      paintStrips(this.ctx, strips);
       return;
     }
     if (cached !== b.count || b.view !== this.view) {
@@ -406,7 +263,12 @@ export class Renderer {
       this.paintFrame(b.ctx, background, (ctx) => this.drawPlaced(ctx, placed, 0, cached));
       b.count = cached;
       b.view = this.view;
+      b.strips = undefined;
       this.backdropDraws++;
+    }
+    if (b.strips !== strips) {
+      paintStrips(b.ctx, strips);
+      b.strips = strips;
     }
     const { ctx } = this;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -414,16 +276,21 @@ export class Renderer {
     ctx.imageSmoothingEnabled = false;
     ctx.drawImage(b.canvas, 0, 0);
     this.inWindow(ctx, () => this.drawPlaced(ctx, placed, cached, placed.length));
-    this.paintBars(read);
   }
 
   /** The instances drawn this frame, in drawing order: visible, and within the view of their layer's camera. */
   private place(scene: Scene): Placed[] {
     const { width, height } = this.o.window;
     const placed = this.placed;
+    const cameras = this.cameras;
     let n = 0;
+    let c = 0;
+    this.camerasMoved = false;
     for (const [layer, instances] of this.byLayer(scene)) {
       const cam = scene.camera(layer);
+      if (cameras[c] !== cam.x || cameras[c + 1] !== cam.y) this.camerasMoved = true;
+      cameras[c++] = cam.x;
+      cameras[c++] = cam.y;
       const dx = width / 2 - cam.x;
       const dy = height / 2 - cam.y;
       for (const inst of instances) {
@@ -448,65 +315,8 @@ export class Renderer {
       }
     }
     placed.length = n;
+    cameras.length = c;
     return placed;
-  }
-
-  /**
-   * How many sprites from the bottom have looked the same for a while: those are drawn from
-   * the backdrop canvas. A sprite that moves, changes or goes ends the run, and the backdrop
-   * is drawn again without it. Sprites are told apart by their looks alone, so a new visit to
-   * a scene finds its backdrop as the last visit left it.
-   */
-  private stillCount(still: StillSprite[], placed: readonly Placed[], visit: boolean): number {
-    const watched = Math.min(placed.length, BACKDROP_LIMIT);
-    let i = 0;
-    for (; i < watched; i++) {
-      const { inst, x, y, w, h } = placed[i];
-      if (!inst.isSprite) break;
-      const picture = inst.picture;
-      const flipped = (inst.flippedX ? 1 : 0) + (inst.flippedY ? 2 : 0);
-      const tint = tintKey(inst.tint);
-      const s = still[i];
-      if (
-        s &&
-        s.picture === picture &&
-        s.x === x &&
-        s.y === y &&
-        s.w === w &&
-        s.h === h &&
-        s.angle === inst.angle &&
-        s.opacity === inst.opacity &&
-        s.flipped === flipped &&
-        s.tint === tint
-      ) {
-        s.frames++;
-        continue;
-      }
-      still[i] = { picture, x, y, w, h, angle: inst.angle, opacity: inst.opacity, flipped, tint, frames: !s && visit ? STILL_FRAMES : 0 };
-    }
-    still.length = i;
-    let count = 0;
-    while (count < still.length && still[count].frames >= STILL_FRAMES) count++;
-    return count;
-  }
-
-  /** The scene's backdrop, kept from its last visit where there is one. */
-  private backdropOf(scene: string): Backdrop {
-    const list = this.backdrops;
-    const at = list.findIndex((b) => b.scene === scene);
-    if (at >= 0) {
-      const [b] = list.splice(at, 1);
-      list.push(b);
-      return b;
-    }
-    const canvas = document.createElement('canvas');
-    const ctx = canvas.getContext('2d', { alpha: false });
-    if (!ctx) throw new Error('no 2D canvas');
-    const b: Backdrop = { scene, canvas, ctx, still: [], count: -1, view: -1 };
-    list.push(b);
-    const dropped = list.length > KEPT_BACKDROPS ? list.shift() : undefined;
-    if (dropped) dropped.canvas.width = dropped.canvas.height = 0; // lets its pixels go at once
-    return b;
   }
 
   /**
@@ -516,8 +326,8 @@ export class Renderer {
    */
   private drawPlaced(ctx: CanvasRenderingContext2D, placed: readonly Placed[], from: number, to: number): void {
     const k = this.density * this.lb.scale;
-    const ox = this.density * this.lb.offsetX;
-    const oy = this.density * this.lb.offsetY;
+    const ox = this.originX();
+    const oy = this.originY();
     let alpha = -1;
     let inWindow = true;
     for (let i = from; i < to; i++) {
@@ -593,7 +403,7 @@ export class Renderer {
       if (this.upscaled.length > UPSCALED_COPIES) this.upscaled.shift();
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(copy, Math.round(this.density * this.lb.offsetX + x * k), Math.round(this.density * this.lb.offsetY + y * k));
+    ctx.drawImage(copy, Math.round(this.originX() + x * k), Math.round(this.originY() + y * k));
     this.toWindow(ctx);
     return true;
   }
@@ -632,13 +442,6 @@ export class Renderer {
       ctx.fillText(line, left, top + i * lineHeight);
     });
   }
-}
-
-/** A small canvas kept in memory, where the window's edges are copied to be read. */
-function edgeReader(): CanvasRenderingContext2D {
-  const ctx = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
-  if (!ctx) throw new Error('no 2D canvas');
-  return ctx;
 }
 
 /**
