@@ -177,7 +177,7 @@ async function shellFrames(page: Page, frames: number, seconds = 300): Promise<n
 interface OwnWork {
   /** `Game.frame`: the rules (the save among them) and the store's write. */
   rules: number[];
-  /** The renderer's placing: what shows, sorted by layer and depth, and what stands still for the backdrop. */
+  /** The renderer's placing: what shows, sorted by layer and depth, and which of it the edge strips are made of. */
   placing: number[];
   /** The rule that saved, in each frame that saved: the document built, turned to text and stored. */
   saves: number[];
@@ -221,7 +221,8 @@ function ownWork(page: Page, frames: number): Promise<OwnWork> {
     // biome-ignore lint/complexity/useLiteralKeys: a private member
     renderer['place'] = timed(renderer['place'], (ms) => (placing += ms));
     // biome-ignore lint/complexity/useLiteralKeys: a private member
-    renderer['stillCount'] = timed(renderer['stillCount'], (ms) => (placing += ms));
+    const strips = renderer['stripLayers'];
+    strips.pick = timed(strips.pick, (ms) => (placing += ms));
     game.store.replace = timed(game.store.replace, () => (saving = true));
     // the scene reads its rules from this array in every frame
     const rules = game.project.scenes[game.scene.name]!.rules as unknown as ((s: never) => void)[];
@@ -244,7 +245,7 @@ function ownWork(page: Page, frames: number): Promise<OwnWork> {
       [game, 'frame'],
       [renderer, 'draw'],
       [renderer, 'place'],
-      [renderer, 'stillCount'],
+      [strips, 'pick'],
       [game.store, 'replace'],
     ] as const)
       Reflect.deleteProperty(owner, name);
