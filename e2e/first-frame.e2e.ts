@@ -1,5 +1,6 @@
-// The first start: every resource is asked for beside the script, the game's first frame counts
-// once it is on screen, and nothing but that frame is drawn between the load and it.
+// The first start: every resource is asked for by the page (the font at once, the others once
+// the script is in), the game's first frame counts once it is on screen, and nothing but that
+// frame is drawn between the load and it.
 
 import { describe, expect, it } from 'vitest';
 import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
@@ -56,7 +57,7 @@ describe('the first frame', () => {
 });
 
 describe('the resources', () => {
-  it('are each fetched once, asked for by the page beside its script', async () => {
+  it('are each fetched once, asked for by the page: the font at once, the others once the script is in', async () => {
     const warnings: string[] = [];
     const { page } = await openPage(browser(), '/', PHONE, async (p) => {
       p.on('console', (m) => {

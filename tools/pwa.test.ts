@@ -1,15 +1,20 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
 import { shellLanguage } from '../src/platform/browser/shell';
 import {
   contentSecurityPolicy,
+  PROBE_LIMIT_MS,
   type Precached,
   preloadedPage,
+  RESOURCES_SERVED,
   recoverySource,
+  requestedFiles,
+  requestsSource,
   revisionOf,
+  SCRIPT_LIMIT_MS,
   securedPage,
   serviceWorkerSource,
   UNLOADABLE_NOTICE,
@@ -150,9 +155,12 @@ describe('service worker', () => {
     const v1 = worker(w, V1);
     await v1.install();
     await v1.activate();
-    // the new worker is out while the host still serves the old build's files
-    w.host.build = { ...V1, 'assets/app-2.js': 'script 2' };
+    // the new worker is out while the host still serves the old build's page
+    w.host.build = { ...V2, 'index.html': V1['index.html'] };
+    w.fetched.length = 0;
     await expect(worker(w, V2).install()).rejects.toThrow(/index\.html/);
+    // asked for once more past the HTTP cache before the install gives up
+    expect(w.fetched.filter((f) => f.startsWith('index.html'))).toEqual(['index.html default', 'index.html reload']);
     for (const [path, body] of Object.entries(V1)) expect(await v1.request(path)).toBe(body);
     expect(await v1.request('', 'navigate')).toBe(V1['index.html']);
   });
@@ -193,25 +201,26 @@ describe('service worker', () => {
 
 interface PageOptions {
   storage?: 'ok' | 'refused';
-  /** up: the host answers; lost: the device says online but nothing answers; offline: the device says so. */
-  network?: 'up' | 'lost' | 'offline';
+  /**
+   * up: the host answers; lost: the device says online but nothing answers; hung: a request
+   * gets no answer at all; offline: the device says so.
+   */
+  network?: 'up' | 'lost' | 'hung' | 'offline';
   language?: string;
 }
 
 /**
- * Runs the recovery script on a fake page; `failing` makes the page's script fail to load.
- * `settled` resolves once the page either reloads or shows that the game could not be loaded.
+ * Runs the recovery script on a fake page whose game script runs, fails to load, or never
+ * arrives (`hangs`); the script's timers run on the test's fake clock.
  */
 function startPage(
   session: Map<string, string>,
-  failing: boolean,
+  script: 'runs' | 'fails' | 'hangs',
   { storage = 'ok', network = 'up', language = 'en-GB' }: PageOptions = {},
 ) {
   class ScriptElement {}
   const listeners: [string, (e: { target: unknown }) => void][] = [];
   const log: string[] = [];
-  let settle: () => void = () => undefined;
-  const settled = new Promise<void>((ok) => (settle = ok));
   const sessionStorage = {
     getItem: (k: string) => {
       if (storage === 'refused') throw new DOMException('denied', 'SecurityError');
@@ -227,6 +236,9 @@ function startPage(
   };
   const fetch = async (url: string, init: RequestInit) => {
     log.push(`ask ${init.method} ${url} ${init.cache}`);
+    if (network === 'hung') {
+      await new Promise((_, fail) => init.signal?.addEventListener('abort', () => fail(init.signal?.reason)));
+    }
     if (network !== 'up') throw new TypeError('Failed to fetch');
     return new Response(null, { status: 404 }); // any answer will do
   };
@@ -237,15 +249,11 @@ function startPage(
   const notice = {
     set hidden(hidden: boolean) {
       log.push(hidden ? 'notice hidden' : 'notice shown');
-      settle();
     },
   };
   const document = { documentElement: { lang: 'en' }, getElementById: (id: string) => (id === UNLOADABLE_NOTICE ? notice : null) };
   const location = {
-    reload: () => {
-      log.push('reload');
-      settle();
-    },
+    reload: () => void log.push('reload'),
   };
   new Function(
     'addEventListener',
@@ -272,32 +280,42 @@ function startPage(
   const fire = (type: string, target: unknown) => {
     for (const [t, f] of listeners) if (t === type) f({ target });
   };
+  const loaded = () => {
+    fire('DOMContentLoaded', document);
+    fire('load', undefined);
+  };
   fire('error', {}); // a picture that failed is no reason to start over
-  if (failing) {
+  if (script === 'fails') {
     fire('error', new ScriptElement());
     fire('error', new ScriptElement()); // a second one changes nothing
   }
-  fire('load', undefined);
-  return { log, settled, lang: () => document.documentElement.lang };
+  if (script !== 'hangs') loaded();
+  return { log, lang: () => document.documentElement.lang, loaded };
 }
+
+/** Runs every timer and promise the pages have left, as time passes. */
+const settle = () => vi.runAllTimersAsync();
 
 const DROPPED = ['unregister', 'delete morivanta', 'delete morivanta-0123456789ab', 'reload'];
 
 describe('start recovery', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
   it('where the network answers, drops the offline copy and reloads once; a good start allows the next recovery', async () => {
     const session = new Map<string, string>();
-    const first = startPage(session, true);
-    await first.settled;
+    const first = startPage(session, 'fails');
+    await settle();
     // asked of the host past the worker and every cache
     expect(first.log).toEqual(['ask HEAD sw.js no-store', ...DROPPED]);
     // the reloaded page fails too: no reload loop, and the player is told
-    const again = startPage(session, true);
-    await again.settled;
+    const again = startPage(session, 'fails');
+    await settle();
     expect(again.log).toEqual(['notice shown']);
-    startPage(session, false);
+    startPage(session, 'runs');
     expect(session.size).toBe(0);
-    const later = startPage(session, true);
-    await later.settled;
+    const later = startPage(session, 'fails');
+    await settle();
     expect(later.log).toEqual(['ask HEAD sw.js no-store', ...DROPPED]);
   });
 
@@ -309,22 +327,22 @@ describe('start recovery', () => {
     'with the network %s keeps the offline copy and says, in %s, that the game could not load',
     async (network, language, lang, asked) => {
       const session = new Map<string, string>();
-      const page = startPage(session, true, { network, language });
-      await page.settled;
+      const page = startPage(session, 'fails', { network, language });
+      await settle();
       expect(page.log).toEqual([...asked, 'notice shown']);
       expect(page.lang()).toBe(lang);
       expect(lang).toBe(shellLanguage(language));
       // back online, the next start may still recover
       expect(session.size).toBe(0);
-      const later = startPage(session, true);
-      await later.settled;
+      const later = startPage(session, 'fails');
+      await settle();
       expect(later.log).toContain('reload');
     },
   );
 
   it('where session storage is refused (a sandboxed frame), only says so', async () => {
-    const page = startPage(new Map(), true, { storage: 'refused', language: 'fr' });
-    await page.settled;
+    const page = startPage(new Map(), 'fails', { storage: 'refused', language: 'fr' });
+    await settle();
     expect(page.log).toEqual(['notice shown']);
     expect(page.lang()).toBe('fr');
   });
@@ -336,36 +354,106 @@ describe('start recovery', () => {
   });
 
   it('does nothing when the script loads', async () => {
-    const page = startPage(new Map(), false, { network: 'offline' });
-    await new Promise((ok) => setTimeout(ok, 10));
+    const page = startPage(new Map(), 'runs', { network: 'offline' });
+    await settle();
     expect(page.log).toEqual([]);
+  });
+
+  it('says the game could not load while its script has not arrived, and takes it back once it runs', async () => {
+    const page = startPage(new Map(), 'hangs', { language: 'fr-FR' });
+    await vi.advanceTimersByTimeAsync(SCRIPT_LIMIT_MS - 1);
+    expect(page.log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.log).toEqual(['notice shown']);
+    expect(page.lang()).toBe('fr');
+    page.loaded();
+    expect(page.log).toEqual(['notice shown', 'notice hidden']);
+  });
+
+  it('gives a probe that gets no answer its limit, then counts the network as gone', async () => {
+    const page = startPage(new Map(), 'fails', { network: 'hung' });
+    await vi.advanceTimersByTimeAsync(PROBE_LIMIT_MS - 1);
+    expect(page.log).toEqual(['ask HEAD sw.js no-store']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.log).toEqual(['ask HEAD sw.js no-store', 'notice shown']);
   });
 });
 
 describe('content security policy', () => {
   const page = (body: string) =>
-    `<!doctype html><html><head><meta charset="utf-8" /><style>b{color:red}</style><script type="module" crossorigin src="./assets/x.js"></script></head><body>${body}</body></html>`;
+    `<!doctype html><html><head><meta charset="utf-8" /><style>@font-face{font-family:F;src:url(res/F.ttf)format("truetype")}b{color:red}</style><script type="module" crossorigin src="./assets/x.js"></script></head><body>${body}</body></html>`;
 
   it('allows the page only its own files and its own inline styles', () => {
     const policy = contentSecurityPolicy(page('<div id="splash"><style>i{color:blue}</style></div>'));
     const hash = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+    const style = '@font-face{font-family:F;src:url(res/F.ttf)format("truetype")}b{color:red}';
     expect(policy).toBe(
-      `default-src 'self'; style-src 'self' ${hash('b{color:red}')} ${hash('i{color:blue}')}; media-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'`,
+      `default-src 'self'; style-src 'self' ${hash(style)} ${hash('i{color:blue}')}; img-src 'self' blob:; media-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'`,
     );
     expect(contentSecurityPolicy(page('<p style="color: &quot;x&quot;">'))).toContain(`'unsafe-hashes' ${hash('color: "x"')}`);
+    // an inline script only by its hash
+    expect(contentSecurityPolicy(page('<script>go()</script>'))).toContain(
+      `default-src 'self'; script-src 'self' ${hash('go()')}; style-src`,
+    );
   });
 
-  it('asks for every resource right after the game script, as the loader will ask for it', () => {
-    const html = preloadedPage(page(''));
-    const links = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"( crossorigin)? \/>/g)].map((m) => [
-      decodeURIComponent(m[1]),
-      m[2] + (m[3] ?? ''),
+  it('asks for the fonts of its style before the style, and for the other files once the game script is in', () => {
+    const html = preloadedPage(page(''), ['res/a.png']);
+    expect([...html.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0])).toEqual([
+      '<link rel="preload" href="res/F.ttf" as="font" crossorigin />',
     ]);
-    expect(links).toEqual([
-      [`${RESOURCE_DIR}${FONT_FILE}`, 'font crossorigin'],
-      ...RESOURCES.map((r) => [RESOURCE_DIR + r.name, r.kind === 'image' ? 'image' : 'fetch crossorigin']),
+    expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf('<style>'));
+    expect(html).toContain(
+      `<script type="module" crossorigin src="./assets/x.js"></script>\n    <script>${requestsSource(['res/a.png'])}</script>`,
+    );
+  });
+
+  it('asks for every file the loader asks for, as the loader spells it, the moment the game script has arrived', () => {
+    const served = readdirSync(join(import.meta.dirname, '..', 'public', RESOURCE_DIR));
+    const hrefs = requestedFiles(served, [RESOURCE_DIR + FONT_FILE]);
+    expect(hrefs).toEqual(RESOURCES.map((r) => RESOURCE_DIR + encodeURIComponent(r.name)).sort());
+    expect(RESOURCES_SERVED).toBe(RESOURCE_DIR);
+
+    const head: Record<string, string>[] = [];
+    let observed: ((list: { getEntries: () => { name: string }[] }) => void) | undefined;
+    const document = {
+      querySelector: (q: string) => (q === 'script[type="module"]' ? { src: `${ORIGIN}/assets/x.js` } : null),
+      createElement: () => ({}),
+      head: { appendChild: (link: Record<string, string>) => void head.push({ ...link }) },
+    };
+    class PerformanceObserver {
+      constructor(callback: typeof observed) {
+        observed = callback;
+      }
+      observe(options: object) {
+        expect(options).toEqual({ type: 'resource', buffered: true });
+      }
+      disconnect() {
+        observed = undefined;
+      }
+    }
+    new Function('document', 'self', 'PerformanceObserver', requestsSource(['res/a.png', 'res/b%20c.mp3']))(
+      document,
+      { PerformanceObserver },
+      PerformanceObserver,
+    );
+    observed?.({ getEntries: () => [{ name: `${ORIGIN}/recover.js` }] });
+    expect(head).toEqual([]);
+    observed?.({ getEntries: () => [{ name: `${ORIGIN}/res/F.ttf` }, { name: `${ORIGIN}/assets/x.js` }] });
+    const link = { rel: 'preload', as: 'fetch', crossOrigin: 'anonymous' };
+    expect(head).toEqual([
+      { ...link, href: 'res/a.png' },
+      { ...link, href: 'res/b%20c.mp3' },
     ]);
-    expect(html.indexOf('<script type="module"')).toBeLessThan(html.indexOf('<link rel="preload"'));
+    expect(observed).toBeUndefined(); // once
+  });
+
+  it("declares the game's font in the page under the name its texts use, from where the loader finds it", () => {
+    const html = readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8');
+    const face = html.match(/@font-face\s*\{([^}]*)\}/)?.[1] ?? '';
+    expect(face).toContain(`font-family: '${FONT_FILE}';`);
+    expect(face).toContain(`url('/${RESOURCE_DIR}${FONT_FILE}')`);
+    expect(face).toContain('font-display: block;');
   });
 
   it('puts the policy first in the head and the recovery before the game script', () => {

@@ -37,6 +37,8 @@ export interface Inspection {
   frames: number;
   /** performance.now() when the game's first frame is on screen: the animation frame after it was drawn (the loading screen's do not count). */
   firstFrameAt?: number;
+  /** The resources (pictures, sounds, the font) that did not arrive in time or at all; empty when every one did. */
+  readonly unloaded: readonly string[];
   /** Set to an array (benchmarks), it receives the duration of every later frame in ms: rules, drawing and painting. */
   frameTimes?: number[];
   scene(): string;
@@ -82,7 +84,7 @@ function view(inst: Instance): InstanceView {
   return v;
 }
 
-export function inspection(game: Game, renderer: Renderer): Inspection {
+export function inspection(game: Game, renderer: Renderer, unloaded: readonly string[] = []): Inspection {
   const at = (vars: VarSet, name: string) => {
     const v = vars.at(name);
     return v ? plain(v) : undefined;
@@ -91,6 +93,7 @@ export function inspection(game: Game, renderer: Renderer): Inspection {
     game,
     renderer,
     frames: 0,
+    unloaded,
     scene: () => game.scene.name,
     global: (name) => at(game.globals, name),
     sceneVariable: (name) => at(game.scene.vars, name),

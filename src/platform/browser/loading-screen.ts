@@ -27,8 +27,11 @@ function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
   ctx.roundRect(x, y, w, h, radius);
 }
 
-/** @param progress 0 to 1 @param seconds time since the screen appeared, for the bubbles */
-export function drawLoadingScreen(renderer: Renderer, progress: number, seconds: number, fontFamily: string): void {
+/**
+ * @param progress 0 to 1 @param seconds time since the screen appeared, for the bubbles
+ * @param titleFont the title's font; without one the title waits, as the page's splash does
+ */
+export function drawLoadingScreen(renderer: Renderer, progress: number, seconds: number, titleFont: string | undefined): void {
   renderer.frame([4, 26, 42], (ctx) => {
     const { width, height } = renderer.window;
     const water = ctx.createLinearGradient(0, 0, 0, height);
@@ -70,15 +73,17 @@ export function drawLoadingScreen(renderer: Renderer, progress: number, seconds:
       ctx.stroke();
     }
 
-    ctx.font = `150px "${fontFamily}", sans-serif`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.lineJoin = 'round';
-    ctx.lineWidth = 14;
-    ctx.strokeStyle = BROWN;
-    ctx.strokeText('Morivanta', width / 2, 370);
-    ctx.fillStyle = GOLD;
-    ctx.fillText('Morivanta', width / 2, 370);
+    if (titleFont) {
+      ctx.font = `150px "${titleFont}", sans-serif`;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.lineJoin = 'round';
+      ctx.lineWidth = 14;
+      ctx.strokeStyle = BROWN;
+      ctx.strokeText('Morivanta', width / 2, 370);
+      ctx.fillStyle = GOLD;
+      ctx.fillText('Morivanta', width / 2, 370);
+    }
 
     const barW = 720;
     const barH = 46;

@@ -8,7 +8,7 @@ import { WebAudio } from './audio';
 import { browserDevice } from './device';
 import { FramePacer } from './frame-pacer';
 import { type Inspection, inspection, LOADING_SCREEN_MARK } from './inspect';
-import { loadFont, loadResources, type ResourceEntry } from './loader';
+import { hasFont, LinkWatch, loadFont, loadResources, type ResourceEntry } from './loader';
 import { drawLoadingScreen } from './loading-screen';
 import { CanvasPointer } from './pointer';
 import { type Picture, Renderer } from './renderer';
@@ -57,12 +57,16 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   });
   const audio = new WebAudio();
 
-  // Fetched beside the pictures and sounds; till it is in, the loading screen's title is in a fallback font.
-  let fontIn = false;
-  const font = loadFont(o.resourceDir + encodeURIComponent(o.font.file), family).then(() => void (fontIn = true));
+  // The page declares the font and its splash waits for it; the loading screen's title waits too.
+  const watch = new LinkWatch();
+  let titleFont = hasFont(family) ? family : undefined;
+  const font = loadFont(o.resourceDir + encodeURIComponent(o.font.file), family, watch.idle).then((arrived) => {
+    titleFont = family; // in the fallback font only when the game's will not come
+    return arrived;
+  });
   let progress = 0;
   let loading = true;
-  const loaded = loadResources(o.resources, o.resourceDir, audio, (p) => (progress = p), {
+  const loaded = loadResources(o.resources, o.resourceDir, audio, watch, (p) => (progress = p), {
     streamed: new Set(o.streamedSounds),
     picture: (name, picture) => pictures.set(name, picture),
   });
@@ -74,20 +78,22 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
     if (!loading) return;
     requestAnimationFrame(splash);
     if (redraws.tick(time) === undefined) return;
-    if (preview && fontIn && previewPictures.every((name) => pictures.has(name))) {
+    if (preview && titleFont && previewPictures.every((name) => pictures.has(name))) {
       // behind the loading screen, which covers it at once: see firstScenePreview
       renderer.draw(preview);
       readPixel(renderer.ctx);
       preview = undefined;
     }
-    drawLoadingScreen(renderer, progress, (time - shownAt) / 1000, family);
+    drawLoadingScreen(renderer, progress, (time - shownAt) / 1000, titleFont);
   };
   splash(shownAt);
   performance.mark(LOADING_SCREEN_MARK);
   document.getElementById('splash')?.remove(); // the page's own, shown while the script loaded
   // Nothing more before the first frame: the caches are made once it is on screen (warmUp).
-  await Promise.all([loaded, font]);
+  const [{ unloaded }, fontArrived] = await Promise.all([loaded, font]);
+  watch.stop();
   loading = false;
+  if (!fontArrived) unloaded.unshift(o.font.file);
 
   const storage = browserStorage();
   // Storage kept in memory only (the page may not use localStorage) saves nothing either.
@@ -107,7 +113,7 @@ export async function runBrowserGame(o: BrowserGameOptions): Promise<Game> {
   // and takes over when that one closes.
   const followClaim = claimFollower(await claim, game);
   followClaim();
-  const handle = inspection(game, renderer);
+  const handle = inspection(game, renderer, unloaded);
   window.__morivanta = handle;
 
   const pacer = new FramePacer(1000 / 60);
