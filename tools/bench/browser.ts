@@ -3,10 +3,9 @@
 // own draw calls and a plain drawImage loop of what they draw, on the game's own canvas, and the
 // frame's own JavaScript; the tanks with the CPU slowed four times on the desktop and on the
 // common phone; the frames after a scene change on a slowed phone; the first start on a
-// throttled phone and whether its sounds arrived; the first frame beside a blank page; the heap.
+// throttled phone and whether every resource arrived; the first frame beside a blank page; the heap.
 
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { RESOURCES } from '../../src/data/project';
 import { LOADING_SCREEN_MARK } from '../../src/platform/browser/inspect';
 import { BASE_URL, COMMON_PHONE, DESKTOP, launch, PHONE, shapeOf } from '../browser';
 import { builtWith, HOSTILE, STRESS, type TankSize, TYPICAL, tankDocument } from './sizes';
@@ -641,25 +640,14 @@ interface ColdStart {
   frame: number;
   start: number;
   bytes: number;
-  /** The sounds that did not arrive whole. */
+  /** What the game says did not arrive (pictures, sounds, the font). */
   missing: string[];
   /** Whether the music played in the aquarium, reached from the start screen through the tutorial's skip. */
   music: boolean;
 }
 
-const SOUNDS = RESOURCES.filter((r) => r.kind === 'audio').map((r) => r.name);
 /** How long the aquarium has to start the music once it runs. */
 const MUSIC_WAIT_MS = 10_000;
-
-/** Watches the page's responses: the sounds of the game that have come in whole so far. */
-function soundsArriving(page: Page): Set<string> {
-  const arrived = new Set<string>();
-  page.on('requestfinished', async (request) => {
-    const name = decodeURIComponent(new URL(request.url()).pathname.split('/').pop() ?? '');
-    if (SOUNDS.includes(name) && (await request.response())?.ok()) arrived.add(name);
-  });
-  return arrived;
-}
 
 /** From the start screen to the aquarium (skipping the tutorial of a first start); whether the music then plays. */
 async function musicInAquarium(page: Page): Promise<boolean> {
@@ -683,7 +671,6 @@ async function coldStart(browser: Browser, link: (typeof LINKS)[number]): Promis
   const context = await newContext(browser, PHONE);
   try {
     const page = await context.newPage();
-    const arrived = soundsArriving(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
@@ -707,20 +694,18 @@ async function coldStart(browser: Browser, link: (typeof LINKS)[number]): Promis
       };
     }, LOADING_SCREEN_MARK);
     const music = await musicInAquarium(page);
-    // the game's own word where it gives one, else what the network brought
-    const unloaded = await page.evaluate(() => (window.__morivanta as { unloaded?: string[] }).unloaded);
-    const missing = unloaded ?? SOUNDS.filter((name) => !arrived.has(name));
+    const missing = await page.evaluate(() => [...window.__morivanta!.unloaded]);
     return { ...figures, missing, music };
   } finally {
     await context.close();
   }
 }
 
-/** Whether each run's sounds came and its music played, said once where all runs agree. */
-function soundsLine(runs: readonly ColdStart[]): string {
+/** Whether each run's resources came and its music played, said once where all runs agree. */
+function arrivalsLine(runs: readonly ColdStart[]): string {
   const said = runs.map(
     (r) =>
-      `${r.missing.length === 0 ? 'every sound arrived' : `missing: ${r.missing.join(', ')}`}, ` +
+      `${r.missing.length === 0 ? 'every resource arrived' : `missing: ${r.missing.join(', ')}`}, ` +
       `the music ${r.music ? 'plays' : `does not play within ${MUSIC_WAIT_MS / 1000} s`} in the aquarium`,
   );
   return said.every((line) => line === said[0]) ? `in each run ${said[0]}` : said.map((line, i) => `run ${i + 1}: ${line}`).join('; ');
@@ -736,7 +721,7 @@ async function coldStarts(browser: Browser): Promise<void> {
     console.log(`      the page's splash (first paint) ${s(m('splash'))}; the loading screen ${s(m('loading'))}`);
     console.log(`      the start scene's first frame  ${s(m('frame'))} on screen (target at most ${s(link.target)})`);
     console.log(`      the Start button enabled       ${s(m('start'))}`);
-    console.log(`      sounds: ${soundsLine(runs)}`);
+    console.log(`      resources and music: ${arrivalsLine(runs)}`);
   }
 }
 
