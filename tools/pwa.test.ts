@@ -3,9 +3,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FONT_FILE, RESOURCE_DIR, RESOURCES } from '../src/data/project';
+import { LOADING_SCREEN_MARK } from '../src/platform/browser/inspect';
 import { shellLanguage } from '../src/platform/browser/shell';
 import {
   contentSecurityPolicy,
+  LOADER_ASKED_MARK,
   PROBE_LIMIT_MS,
   type Precached,
   preloadedPage,
@@ -432,20 +434,34 @@ describe('content security policy', () => {
         observed = undefined;
       }
     }
-    new Function('document', 'self', 'PerformanceObserver', requestsSource(['res/a.png', 'res/b%20c.mp3']))(
-      document,
-      { PerformanceObserver },
-      PerformanceObserver,
-    );
+    const marks: string[] = [];
+    const performance = { getEntriesByName: (name: string) => marks.filter((m) => m === name) };
+    const run = () =>
+      new Function('document', 'self', 'PerformanceObserver', 'performance', requestsSource(['res/a.png', 'res/b%20c.mp3']))(
+        document,
+        { PerformanceObserver },
+        PerformanceObserver,
+        performance,
+      );
+    const scriptIn = () => observed?.({ getEntries: () => [{ name: `${ORIGIN}/res/F.ttf` }, { name: `${ORIGIN}/assets/x.js` }] });
+    run();
     observed?.({ getEntries: () => [{ name: `${ORIGIN}/recover.js` }] });
     expect(head).toEqual([]);
-    observed?.({ getEntries: () => [{ name: `${ORIGIN}/res/F.ttf` }, { name: `${ORIGIN}/assets/x.js` }] });
+    scriptIn();
     const link = { rel: 'preload', as: 'fetch', crossOrigin: 'anonymous' };
     expect(head).toEqual([
       { ...link, href: 'res/a.png' },
       { ...link, href: 'res/b%20c.mp3' },
     ]);
     expect(observed).toBeUndefined(); // once
+
+    // the game's script ran first and its loader has asked: no second request of each file
+    head.length = 0;
+    expect(LOADER_ASKED_MARK).toBe(LOADING_SCREEN_MARK);
+    marks.push(LOADING_SCREEN_MARK);
+    run();
+    scriptIn();
+    expect(head).toEqual([]);
   });
 
   it("declares the game's font in the page under the name its texts use, from where the loader finds it", () => {

@@ -14,6 +14,9 @@ export type Precached = readonly [url: string, revision: string];
 
 export const RECOVERY_FILE = 'recover.js';
 
+/** The mark the game's script sets once its loader has asked for every resource. */
+export const LOADER_ASKED_MARK = 'morivanta-loading-screen';
+
 /** Where the game's pictures and sounds are served from, as the loader asks for them. */
 export const RESOURCES_SERVED = 'res/';
 
@@ -241,6 +244,8 @@ export function requestsSource(hrefs: readonly string[]): string {
   const observer = new PerformanceObserver((list) => {
     if (!list.getEntries().some((e) => e.name === script.src)) return;
     observer.disconnect();
+    // a script that ran before this heard of it has asked already: a preload now would fetch twice
+    if (performance.getEntriesByName(${JSON.stringify(LOADER_ASKED_MARK)}).length > 0) return;
     for (const href of FILES) {
       const link = document.createElement('link');
       link.rel = 'preload';

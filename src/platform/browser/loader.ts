@@ -14,7 +14,7 @@ export interface ResourceEntry {
 /** No byte of the load for this long: what is still on its way has stalled. A slow link still moves. */
 export const IDLE_LIMIT_MS = 10_000;
 
-/** Decoding a picture that takes longer than this has failed. */
+/** Decoding a picture or a sound that takes longer than this has failed. */
 export const DECODE_LIMIT_MS = 10_000;
 
 export interface LoadOptions {
@@ -164,7 +164,7 @@ export async function loadResources(
           // loaded whole all the same: the game starts only once everything is in
           audio.addStream(r.name, new Blob([bytes as BlobPart], { type: type || 'audio/mpeg' }));
         } else {
-          await audio.decode(r.name, bytes.buffer as ArrayBuffer);
+          await withinLimit(audio.decode(r.name, bytes.buffer as ArrayBuffer), DECODE_LIMIT_MS);
         }
       } catch {
         failed.add(r.name);
