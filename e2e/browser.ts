@@ -1,38 +1,18 @@
-// The browser tests' kit (the saved documents come from src/testing): Debian's chromium through
-// playwright-core, the served game opened on a prepared save, taps on its instances and reading
-// its canvas.
+// The browser tests' kit (the saved documents come from src/testing; the launcher and the window
+// and phone shapes from tools/browser.ts): the served game opened on a prepared save, taps on its
+// instances and reading its canvas.
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { BOX_SHOWN_TIMER, SELL_AFTER_SECONDS } from '../src/scenes/fishtank/infobox';
 import type { SaveDocument } from '../src/testing/saved-game';
+import { BASE_URL, DESKTOP, launch } from '../tools/browser';
 
-export const BASE_URL = process.env.E2E_BASE_URL ?? '';
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '';
+export { BASE_URL, COMMON_PHONE, DESKTOP, launch, launchProfile, PHONE } from '../tools/browser';
+
 const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
-
-if (!BASE_URL || !CHROMIUM) throw new Error('run the browser tests with `npm run e2e`');
-
-const ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export function launch(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: CHROMIUM, args: [...ARGS, ...extraArgs] });
-}
-
-/** A browser on a profile kept in `userDataDir`: closing and launching it again is an app's new start. */
-export function launchProfile(userDataDir: string, options: BrowserContextOptions = DESKTOP): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, { ...options, executablePath: CHROMIUM, args: ARGS });
-}
 
 /** One browser for the file's tests: launched before them, closed after; call the result inside a test or hook. */
 export function useBrowser(): () => Browser {
@@ -48,19 +28,6 @@ export function useBrowser(): () => Browser {
     return browser;
   };
 }
-
-/** A desktop window exactly the game's size, so that one window pixel is one CSS pixel. */
-export const DESKTOP: BrowserContextOptions = { viewport: { width: 1600, height: 900 }, deviceScaleFactor: 1 };
-
-/** A phone held sideways: touch, a mobile user agent, a dense screen. */
-export const PHONE: BrowserContextOptions = {
-  viewport: { width: 863, height: 360 },
-  screen: { width: 915, height: 412 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36',
-};
 
 export interface Opened {
   page: Page;

@@ -3,7 +3,7 @@
 // built game in Debian's chromium (whole frames beside a replay of their own draw calls and a
 // raw canvas loop, the CPU slowed, the first start on throttled links, the first frame beside
 // a blank page, sizes and the heap). BENCH_DIST builds somewhere other than dist/; BENCH_ONLY
-// (a comma list: rules, tanks, scenes, hostile, start) runs some parts only.
+// (a comma list of PARTS) runs some parts only, and names no other.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
@@ -12,6 +12,23 @@ import { baseUrlOf, buildGame, closeServer, exitWith, findChromium, ROOT, runChi
 
 const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
 const RES = join(ROOT, 'public', 'res');
+
+/** The parts in the order they run: the rules in Node, the others in chromium (tools/bench/browser.ts). */
+const PARTS = ['rules', 'tanks', 'scenes', 'hostile', 'start'];
+
+/** The parts BENCH_ONLY names (all of them where it is unset or empty), in their order; none for an unknown name. */
+function partsToRun(only = process.env.BENCH_ONLY ?? '') {
+  const named = only
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  const unknown = named.filter((p) => !PARTS.includes(p));
+  if (unknown.length > 0) {
+    console.error(`bench: BENCH_ONLY names no such part: ${unknown.join(', ')} (the parts: ${PARTS.join(', ')})`);
+    return undefined;
+  }
+  return named.length === 0 ? PARTS : PARTS.filter((p) => named.includes(p));
+}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -37,12 +54,15 @@ function sizes() {
 }
 
 async function main() {
-  const only = process.env.BENCH_ONLY?.split(',');
-  if ((!only || only.includes('rules')) && (await runChild('npx', ['tsx', 'tools/bench/headless.ts'])) !== 0) return 1;
+  const parts = partsToRun();
+  if (!parts) return 1;
+  if (parts.includes('rules') && (await runChild('npx', ['tsx', 'tools/bench/headless.ts'])) !== 0) return 1;
 
   const chromium = findChromium();
   await buildGame(DIST);
   sizes();
+  const inBrowser = parts.filter((p) => p !== 'rules');
+  if (inBrowser.length === 0) return 0;
   if (!chromium) {
     console.error('\nbench: no chromium found (apt-get install chromium, or set CHROMIUM_PATH); the browser figures are left out');
     return 1;
@@ -56,7 +76,7 @@ async function main() {
     { gzip: true },
   );
   try {
-    return await runChild('npx', ['tsx', 'tools/bench/browser.ts'], {
+    return await runChild('npx', ['tsx', 'tools/bench/browser.ts', ...inBrowser], {
       ...process.env,
       E2E_BASE_URL: baseUrlOf(server),
       CHROMIUM_PATH: chromium,

@@ -1,13 +1,13 @@
-// The built game in Debian's chromium, run by tools/bench.mjs (which builds and serves it):
-// whole frames of a tank beside an exact replay of their own draw calls and a plain drawImage
-// loop of what they draw, on the game's own canvas; the tanks with the CPU slowed four times;
-// the frames after a scene change on a slowed phone; the first start on a throttled phone; the
-// first frame beside a blank page; the heap in the aquarium. BENCH_ONLY (a comma list of
-// tanks, scenes, hostile, start) runs some of the parts.
+// The built game in Debian's chromium, run by tools/bench.mjs (which builds and serves it, and
+// names the parts to run as arguments): whole frames of a tank beside an exact replay of their
+// own draw calls and a plain drawImage loop of what they draw, on the game's own canvas, and the
+// frame's own JavaScript; the tanks with the CPU slowed four times on the desktop and on the
+// common phone; the frames after a scene change on a slowed phone; the first start on a
+// throttled phone and whether every resource arrived; the first frame beside a blank page; the heap.
 
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { BASE_URL, DESKTOP, launch, PHONE } from '../../e2e/browser';
 import { LOADING_SCREEN_MARK } from '../../src/platform/browser/inspect';
+import { BASE_URL, COMMON_PHONE, DESKTOP, launch, PHONE, shapeOf } from '../browser';
 import { builtWith, HOSTILE, STRESS, type TankSize, TYPICAL, tankDocument } from './sizes';
 import { median, percentile } from './stats';
 
@@ -16,6 +16,9 @@ const ROUNDS = 3;
 const NAVIGATIONS = 9;
 const COLD_STARTS = 3;
 const CPU_SLOWDOWN = 4;
+/** How long the slowed game is counted, and then timed frame by frame (at most SLOWED_FRAMES). */
+const SLOWED_SECONDS = 5;
+const SLOWED_FRAMES = 150;
 const REFRESH_MS = 1000 / 60;
 // The worker would cache every file behind the game's back while it is being timed.
 const NO_WORKER: BrowserContextOptions = { serviceWorkers: 'block' };
@@ -26,7 +29,6 @@ const LINKS = [
   { label: '4G-like (9 Mbit/s, 40 ms round trips)', latency: 40, download: 9e6 / 8, upload: 3e6 / 8, target: 2000 },
 ] as const;
 
-const PARTS = new Set((process.env.BENCH_ONLY ?? 'tanks,scenes,hostile,start').split(','));
 /** Seconds after a scene change that count as its first frames, and when its steady frames are taken. */
 const FIRST_SECONDS = 2;
 const STEADY_FROM = 4;
@@ -45,6 +47,8 @@ interface Bench {
   replay?: (frames: number) => Promise<{ replay: number[]; floor: number[] }>;
   /** When each game frame ran (ms) and in which scene. */
   stamps?: { at: number; scene: string }[];
+  /** Every media element the page has asked to play (the music streams from one). */
+  media: HTMLMediaElement[];
 }
 
 declare global {
@@ -67,6 +71,7 @@ function benchHooks(): void {
     parked: [],
     raf,
     decoded: 0,
+    media: [],
     resume() {
       b.hold = false;
       for (const cb of b.parked.splice(0)) raf(cb);
@@ -79,6 +84,11 @@ function benchHooks(): void {
       b.decoded += buffer.length * buffer.numberOfChannels * 4;
       return buffer;
     });
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!b.media.includes(this)) b.media.push(this);
+    return play.call(this);
   };
   window.requestAnimationFrame = (cb) => raf((t) => (b.hold ? b.parked.push(cb) : cb(t)));
   const watch = () => {
@@ -101,13 +111,20 @@ async function newContext(browser: Browser, options: BrowserContextOptions, doc?
   return context;
 }
 
+/** Opens the game on the context's saved tank (tapping Start where the start screen waits for it) and lets it run `warmFrames` frames there. */
 async function openTank(context: BrowserContext, warmFrames: number, timeout = 60_000): Promise<Page> {
   const page = await context.newPage();
   await page.goto(BASE_URL + '/');
-  await page.waitForFunction((n) => window.__morivanta?.scene() === 'fishtank' && window.__morivanta.frames > n, warmFrames, {
-    polling: 100,
-    timeout,
-  });
+  const waiting = { polling: 100, timeout };
+  await page.waitForFunction(
+    () => window.__morivanta?.scene() === 'fishtank' || window.__bench?.startEnabledAt !== undefined,
+    undefined,
+    waiting,
+  );
+  if (await page.evaluate(() => window.__morivanta!.scene() === 'init')) await tapInstance(page, 'button_start_game');
+  await page.waitForFunction(() => window.__morivanta?.scene() === 'fishtank', undefined, waiting);
+  const from = await page.evaluate(() => window.__morivanta!.frames);
+  await page.waitForFunction((n) => window.__morivanta!.frames > n, from + warmFrames, waiting);
   return page;
 }
 
@@ -133,16 +150,106 @@ function drawnCounts(page: Page): Promise<{ pictures: number; texts: number }> {
   });
 }
 
-/** Frames timed by the shell (rules, drawing, painting). */
-async function shellFrames(page: Page, frames: number): Promise<number[]> {
-  await page.evaluate(() => (window.__morivanta!.frameTimes = []));
-  await page.waitForFunction((n) => window.__morivanta!.frameTimes!.length >= n, frames, { polling: 250, timeout: 300_000 });
+/** Frames timed by the shell (rules, drawing, painting): `frames` of them, or as many as come in `seconds`. */
+async function shellFrames(page: Page, frames: number, seconds = 300): Promise<number[]> {
+  const until = await page.evaluate((ms) => {
+    window.__morivanta!.frameTimes = [];
+    return performance.now() + ms;
+  }, seconds * 1000);
+  await page.waitForFunction(
+    ([n, end]) => window.__morivanta!.frameTimes!.length >= n || performance.now() >= end,
+    [frames, until] as const,
+    {
+      polling: 250,
+      timeout: seconds * 1000 + 30_000,
+    },
+  );
   return page.evaluate(() => {
     const h = window.__morivanta!;
     const t = h.frameTimes!;
     h.frameTimes = undefined;
     return t;
   });
+}
+
+/** The JavaScript of the frames, in ms: each frame's own, and each save with the frame it fell in. */
+interface OwnWork {
+  /** `Game.frame`: the rules (the save among them) and the store's write. */
+  rules: number[];
+  /** The renderer's placing: what shows, sorted by layer and depth, and which of it the edge strips are made of. */
+  placing: number[];
+  /** The rule that saved, in each frame that saved: the document built, turned to text and stored. */
+  saves: number[];
+}
+
+/**
+ * Times the JavaScript of the next `frames` game frames from the outside: the game's frame, the
+ * renderer's placing and each rule of the running scene are wrapped in timings for as long (a
+ * rule that hands the store a whole new document is the save), then put back. The page's clock
+ * is coarse: a single timing is a step of it, a mean over many frames is sound.
+ */
+function ownWork(page: Page, frames: number): Promise<OwnWork> {
+  return page.evaluate(async (n) => {
+    const b = window.__bench!;
+    const { game, renderer } = window.__morivanta!;
+    const out: OwnWork = { rules: [], placing: [], saves: [] };
+    const timed = <F extends (...a: never[]) => unknown>(f: F, took: (ms: number) => void): F =>
+      function (this: unknown, ...a: Parameters<F>) {
+        const start = performance.now();
+        try {
+          return f.apply(this, a);
+        } finally {
+          took(performance.now() - start);
+        }
+      } as F;
+    let placing = 0;
+    let save = 0;
+    let saving = false;
+    let saved = false;
+    game.frame = timed(game.frame, (ms) => {
+      out.rules.push(ms);
+      if (saved) out.saves.push(save);
+      save = 0;
+      saved = false;
+    });
+    renderer.draw = timed(renderer.draw, () => {
+      out.placing.push(placing);
+      placing = 0;
+    });
+    // private to the renderer: the brackets let the bench reach them, and the compiler still checks the names
+    // biome-ignore lint/complexity/useLiteralKeys: a private member
+    renderer['place'] = timed(renderer['place'], (ms) => (placing += ms));
+    // biome-ignore lint/complexity/useLiteralKeys: a private member
+    const strips = renderer['stripLayers'];
+    strips.pick = timed(strips.pick, (ms) => (placing += ms));
+    game.store.replace = timed(game.store.replace, () => (saving = true));
+    // the scene reads its rules from this array in every frame
+    const rules = game.project.scenes[game.scene.name]!.rules as unknown as ((s: never) => void)[];
+    const own = [...rules];
+    rules.forEach((rule, i) => {
+      rules[i] = timed(rule, (ms) => {
+        if (saving) {
+          save += ms;
+          saved = true;
+        }
+        saving = false;
+      });
+    });
+    await new Promise<void>((done) => {
+      const wait = () => (out.rules.length >= n ? done() : b.raf(wait));
+      b.raf(wait);
+    });
+    rules.splice(0, rules.length, ...own);
+    for (const [owner, name] of [
+      [game, 'frame'],
+      [renderer, 'draw'],
+      [renderer, 'place'],
+      [strips, 'pick'],
+      [game.store, 'replace'],
+    ] as const)
+      Reflect.deleteProperty(owner, name);
+    return out;
+  }, frames);
 }
 
 /**
@@ -259,7 +366,7 @@ function recordOneFrame(page: Page): Promise<number> {
 
 /**
  * Frames of the game running the tank, then a replay of one of them and the floor in turns,
- * then the game's frames again; what it drew.
+ * then the game's frames again, then the frames' own JavaScript; what it drew.
  */
 async function gameRound(browser: Browser, doc: string, frames: number) {
   const context = await newContext(browser, DESKTOP, doc);
@@ -275,7 +382,8 @@ async function gameRound(browser: Browser, doc: string, frames: number) {
     const { replay, floor } = await page.evaluate((n) => window.__bench!.replay!(n), frames);
     await page.evaluate(() => window.__bench!.resume());
     times.push(...(await shellFrames(page, frames / 2)));
-    return { times, replay, floor, calls, ...counts, heap, decoded };
+    const own = await ownWork(page, frames);
+    return { times, replay, floor, own, calls, ...counts, heap, decoded };
   } finally {
     await context.close();
   }
@@ -285,31 +393,57 @@ function slowCpu(cdp: CDPSession): Promise<unknown> {
   return cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** Frames a second and missed display refreshes of the running game, CPU slowed. */
-async function slowedRate(browser: Browser, doc: string, seconds: number): Promise<{ fps: number; missed: number; refreshes: number }> {
-  const context = await newContext(browser, DESKTOP, doc);
+interface Slowed {
+  fps: number;
+  missed: number;
+  refreshes: number;
+  /** Whole frames as the shell times them, after the count of frames. */
+  times: number[];
+  canvas: { width: number; height: number };
+}
+
+/** The running game with the CPU slowed: frames a second and missed display refreshes, then whole frames. */
+async function slowedRun(browser: Browser, doc: string, shape: BrowserContextOptions): Promise<Slowed> {
+  const context = await newContext(browser, shape, doc);
   try {
     const page = await openTank(context, 120);
-    const cdp = await context.newCDPSession(page);
-    await slowCpu(cdp);
+    await slowCpu(await context.newCDPSession(page));
     await page.waitForTimeout(1000);
     const count = () => page.evaluate(() => ({ frames: window.__morivanta!.frames, at: performance.now() }));
     const a = await count();
-    await page.waitForTimeout(seconds * 1000);
+    await page.waitForTimeout(SLOWED_SECONDS * 1000);
     const b = await count();
+    // timed apart from the count: the pixel read that makes each timed frame paint may move the pace
+    const times = await shellFrames(page, SLOWED_FRAMES, SLOWED_SECONDS);
+    const canvas = await page.evaluate(() => {
+      const c = document.querySelector('canvas')!;
+      return { width: c.width, height: c.height };
+    });
     const refreshes = Math.round((b.at - a.at) / REFRESH_MS);
     const frames = b.frames - a.frames;
-    return { fps: (frames * 1000) / (b.at - a.at), missed: Math.max(0, refreshes - frames), refreshes };
+    return { fps: (frames * 1000) / (b.at - a.at), missed: Math.max(0, refreshes - frames), refreshes, times, canvas };
   } finally {
     await context.close();
   }
 }
 
-async function aquarium(browser: Browser, t: TankSize, fpsTarget?: number): Promise<void> {
+const mean = (v: readonly number[]) => v.reduce((n, x) => n + x, 0) / Math.max(1, v.length);
+
+/** The frames' own JavaScript, as means: the single timings are steps of the page's coarse clock. */
+function ownWorkLine(own: OwnWork): string {
+  const rules = mean(own.rules);
+  const place = mean(own.placing);
+  const saving = (mean(own.saves) * own.saves.length) / Math.max(1, own.rules.length);
+  const saves = own.saves.length === 0 ? 'no save' : `a save in ${own.saves.length} of them, ${ms(mean(own.saves))} each`;
+  return `rules ${ms(rules)} (the save ${ms(saving)} of it: ${saves}), placing and sorting ${ms(place)}; ${ms(rules + place)} in all (means of ${own.rules.length} frames)`;
+}
+
+async function aquarium(browser: Browser, t: TankSize, fpsTargets: { desktop?: number; phone?: number } = {}): Promise<void> {
   const doc = tankDocument(t, Date.now());
   const game: number[] = [];
   const replay: number[] = [];
   const floor: number[] = [];
+  const own: OwnWork = { rules: [], placing: [], saves: [] };
   let last: Awaited<ReturnType<typeof gameRound>> | undefined;
   // Rounds in turn, so that a busy moment of the machine falls on all sides alike.
   for (let round = 0; round < ROUNDS; round++) {
@@ -317,18 +451,27 @@ async function aquarium(browser: Browser, t: TankSize, fpsTarget?: number): Prom
     game.push(...last.times);
     replay.push(...last.replay);
     floor.push(...last.floor);
+    for (const key of Object.keys(own) as (keyof OwnWork)[]) own[key].push(...last.own[key]);
   }
   const { pictures, texts, heap, calls, decoded } = last!;
-  const slowed = await slowedRate(browser, doc, 5);
   const ratio = (v: number[]) => (median(game) / median(v)).toFixed(2);
-  console.log(`  ${t.label} (${builtWith(t)}; ${pictures} pictures and ${texts} texts drawn):`);
+  console.log(`  ${t.label} (${builtWith(t)}; ${pictures} pictures and ${texts} texts drawn), desktop ${shapeOf(DESKTOP)}:`);
   console.log(`    game frame (rules, drawing, painting) ${timing(game)}`);
   console.log(`    exact replay of its ${calls} canvas calls ${timing(replay)}; ratio of medians ${ratio(replay)}`);
-  console.log(`    floor: what it paints, plain loop     ${timing(floor)}; ratio of medians ${ratio(floor)} (target at most 1.00)`);
-  console.log(
-    `    CPU slowed ${CPU_SLOWDOWN} times: ${slowed.fps.toFixed(1)} frames a second, ${slowed.missed} of ${slowed.refreshes} display refreshes missed` +
-      (fpsTarget ? ` (target ${fpsTarget} frames a second or better)` : ''),
-  );
+  console.log(`    floor: what it paints, plain loop     ${timing(floor)}; ratio of medians ${ratio(floor)}`);
+  console.log(`    the frame's own JavaScript, which the floor has none of: ${ownWorkLine(own)}`);
+  console.log(`    CPU slowed ${CPU_SLOWDOWN} times:`);
+  for (const [where, shape, target] of [
+    ['desktop', DESKTOP, fpsTargets.desktop],
+    ['phone  ', COMMON_PHONE, fpsTargets.phone],
+  ] as const) {
+    const r = await slowedRun(browser, doc, shape);
+    console.log(
+      `      ${where} ${shapeOf(shape)} (canvas ${r.canvas.width}x${r.canvas.height}): game frame ${timing(r.times)}; ` +
+        `${r.fps.toFixed(1)} frames a second, ${r.missed} of ${r.refreshes} display refreshes missed` +
+        (target ? ` (target ${target} frames a second or better)` : ''),
+    );
+  }
   console.log(`    JS heap in the aquarium ${mb(heap.usedSize)} used of ${mb(heap.totalSize)}; sounds decoded into memory ${mb(decoded)}`);
 }
 
@@ -361,36 +504,36 @@ function intervals(stamps: { at: number; scene: string }[], scene: string, visit
   return out;
 }
 
+/** Taps the middle of the first instance of an object that shows within the page. */
 async function tapInstance(page: Page, object: string): Promise<void> {
   const at = await page.evaluate((name) => {
     const h = window.__morivanta!;
-    const b = h.instances(name)[0];
-    return h.toScreen(b.layer, b.left + b.width / 2, b.top + b.height / 2);
+    const points = h.instances(name).map((b) => h.toScreen(b.layer, b.left + b.width / 2, b.top + b.height / 2));
+    const shown = points.find((p) => p.x >= 0 && p.y >= 0 && p.x < innerWidth && p.y < innerHeight);
+    if (!shown) throw new Error(`no ${name} shows`);
+    return shown;
   }, object);
   await page.touchscreen.tap(at.x, at.y);
 }
 
+/** Waits until the named scene runs. */
+function inScene(page: Page, name: string): Promise<unknown> {
+  return page.waitForFunction((n) => window.__morivanta!.scene() === n, name, { polling: 50, timeout: 30_000 });
+}
+
 /** On the phone, CPU slowed: the aquarium, the store entered, steady, left, and the aquarium again. */
-async function sceneChangeRound(browser: Browser, doc: string) {
-  const context = await newContext(browser, PHONE, doc);
+async function sceneChangeRound(browser: Browser, doc: string, shape: BrowserContextOptions) {
+  const context = await newContext(browser, shape, doc);
   try {
-    const page = await context.newPage();
-    await page.goto(BASE_URL + '/');
-    await page.waitForFunction(() => window.__bench?.startEnabledAt !== undefined, undefined, { polling: 100, timeout: 60_000 });
-    await tapInstance(page, 'button_start_game');
-    await page.waitForFunction(() => window.__morivanta!.scene() === 'fishtank' && window.__morivanta!.frames > 0, undefined, {
-      polling: 100,
-    });
+    const page = await openTank(context, 0);
     await slowCpu(await context.newCDPSession(page));
     await stampFrames(page);
     await page.waitForTimeout(STEADY_TO * 1000);
-    const inScene = (name: string) =>
-      page.waitForFunction((n) => window.__morivanta!.scene() === n, name, { polling: 50, timeout: 30_000 });
     await tapInstance(page, 'gui_options');
-    await inScene('store');
+    await inScene(page, 'store');
     await page.waitForTimeout(STEADY_TO * 1000);
     await tapInstance(page, 'store_btn_close');
-    await inScene('fishtank');
+    await inScene(page, 'fishtank');
     await page.waitForTimeout(STEADY_TO * 1000);
     const stamps = await page.evaluate(() => window.__bench!.stamps!);
     return {
@@ -405,7 +548,10 @@ async function sceneChangeRound(browser: Browser, doc: string) {
   }
 }
 
-async function sceneChanges(browser: Browser): Promise<void> {
+/** A frame interval over this stands for three display refreshes or more: a stutter a player sees. */
+const LONG_FRAME_MS = 50;
+
+async function sceneChanges(browser: Browser, shape: BrowserContextOptions): Promise<void> {
   const doc = tankDocument(TYPICAL, Date.now());
   const all = {
     aquarium: [] as number[],
@@ -415,17 +561,27 @@ async function sceneChanges(browser: Browser): Promise<void> {
     backSteady: [] as number[],
   };
   for (let round = 0; round < ROUNDS; round++) {
-    const r = await sceneChangeRound(browser, doc);
+    const r = await sceneChangeRound(browser, doc, shape);
     for (const key of Object.keys(all) as (keyof typeof all)[]) all[key].push(...r[key]);
   }
-  const line = (first: number[], steady: number[]) =>
-    `first ${FIRST_SECONDS} s median ${ms(median(first))}, steady median ${ms(median(steady))}; ratio ${(median(first) / median(steady)).toFixed(2)} (target at most 1.20)`;
+  const spread = (v: number[]) =>
+    `median ${ms(median(v))}, p90 ${ms(percentile(v, 90))}, ${v.filter((x) => x > LONG_FRAME_MS).length} of ${v.length} over ${LONG_FRAME_MS} ms`;
+  // Frames near one and a half refreshes long fall on either side of the median from run to run;
+  // the means do not.
+  const ratio = (first: number[], steady: number[]) =>
+    `ratio of medians ${(median(first) / median(steady)).toFixed(2)} (target at most 1.20), of means ${(mean(first) / mean(steady)).toFixed(2)}`;
   console.log(
-    `  frame intervals after a scene change, phone, ${TYPICAL.label} tank, CPU slowed ${CPU_SLOWDOWN} times (${ROUNDS} runs; steady from ${STEADY_FROM} to ${STEADY_TO} s):`,
+    `  frame intervals after a scene change, phone ${shapeOf(shape)}, ${TYPICAL.label} tank, CPU slowed ${CPU_SLOWDOWN} times ` +
+      `(${ROUNDS} runs; each visit's first ${FIRST_SECONDS} s against its own steady frames, from ${STEADY_FROM} to ${STEADY_TO} s):`,
   );
-  console.log(`    entering the store        ${line(all.storeFirst, all.store)}`);
-  console.log(`    back in the aquarium      ${line(all.back, all.aquarium)}`);
-  console.log(`    (the aquarium steady again after coming back: median ${ms(median(all.backSteady))})`);
+  for (const [label, first, steady] of [
+    ['entering the store  ', all.storeFirst, all.store],
+    ['back in the aquarium', all.back, all.backSteady],
+  ] as const) {
+    console.log(`    ${label} first ${FIRST_SECONDS} s ${spread(first)}`);
+    console.log(`                         steady    ${spread(steady)}; ${ratio(first, steady)}`);
+  }
+  console.log(`    (the aquarium before the store, steady: ${spread(all.aquarium)})`);
 }
 
 /** The hostile tank: a few frames only, as long as they take. */
@@ -484,6 +640,30 @@ interface ColdStart {
   frame: number;
   start: number;
   bytes: number;
+  /** What the game says did not arrive (pictures, sounds, the font). */
+  missing: string[];
+  /** Whether the music played in the aquarium, reached from the start screen through the tutorial's skip. */
+  music: boolean;
+}
+
+/** How long the aquarium has to start the music once it runs. */
+const MUSIC_WAIT_MS = 10_000;
+
+/** From the start screen to the aquarium (skipping the tutorial of a first start); whether the music then plays. */
+async function musicInAquarium(page: Page): Promise<boolean> {
+  await tapInstance(page, 'button_start_game');
+  await page.waitForFunction(() => window.__morivanta!.scene() !== 'init', undefined, { polling: 100, timeout: 30_000 });
+  if (await page.evaluate(() => window.__morivanta!.scene() === 'tutorial')) await tapInstance(page, 'button_start_game');
+  await inScene(page, 'fishtank');
+  try {
+    await page.waitForFunction(() => window.__bench!.media.some((m) => !m.paused && m.currentTime > 0.5), undefined, {
+      polling: 250,
+      timeout: MUSIC_WAIT_MS,
+    });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The first start on a phone over a slow link, CPU slowed, nothing cached. */
@@ -502,7 +682,7 @@ async function coldStart(browser: Browser, link: (typeof LINKS)[number]): Promis
     await slowCpu(cdp);
     await page.goto(BASE_URL + '/', { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.startEnabledAt !== undefined, undefined, { polling: 250, timeout: 120_000 });
-    return await page.evaluate((mark) => {
+    const figures = await page.evaluate((mark) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const navigation = performance.getEntriesByType('navigation') as PerformanceResourceTiming[];
       return {
@@ -513,9 +693,22 @@ async function coldStart(browser: Browser, link: (typeof LINKS)[number]): Promis
         bytes: [...entries, ...navigation].reduce((n, e) => n + e.transferSize, 0),
       };
     }, LOADING_SCREEN_MARK);
+    const music = await musicInAquarium(page);
+    const missing = await page.evaluate(() => [...window.__morivanta!.unloaded]);
+    return { ...figures, missing, music };
   } finally {
     await context.close();
   }
+}
+
+/** Whether each run's resources came and its music played, said once where all runs agree. */
+function arrivalsLine(runs: readonly ColdStart[]): string {
+  const said = runs.map(
+    (r) =>
+      `${r.missing.length === 0 ? 'every resource arrived' : `missing: ${r.missing.join(', ')}`}, ` +
+      `the music ${r.music ? 'plays' : `does not play within ${MUSIC_WAIT_MS / 1000} s`} in the aquarium`,
+  );
+  return said.every((line) => line === said[0]) ? `in each run ${said[0]}` : said.map((line, i) => `run ${i + 1}: ${line}`).join('; ');
 }
 
 async function coldStarts(browser: Browser): Promise<void> {
@@ -523,27 +716,39 @@ async function coldStarts(browser: Browser): Promise<void> {
   for (const link of LINKS) {
     const runs: ColdStart[] = [];
     for (let i = 0; i < COLD_STARTS; i++) runs.push(await coldStart(browser, link));
-    const m = (key: keyof ColdStart) => median(runs.map((r) => r[key]));
+    const m = (key: 'splash' | 'loading' | 'frame' | 'start' | 'bytes') => median(runs.map((r) => r[key]));
     console.log(`    ${link.label}, ${mb(m('bytes'))} downloaded:`);
     console.log(`      the page's splash (first paint) ${s(m('splash'))}; the loading screen ${s(m('loading'))}`);
     console.log(`      the start scene's first frame  ${s(m('frame'))} on screen (target at most ${s(link.target)})`);
     console.log(`      the Start button enabled       ${s(m('start'))}`);
+    console.log(`      resources and music: ${arrivalsLine(runs)}`);
   }
 }
+
+/** The parts tools/bench.mjs may name, each a run of its own. */
+const PARTS: Record<string, (browser: Browser) => Promise<void>> = {
+  async tanks(browser) {
+    await aquarium(browser, TYPICAL, { desktop: 30, phone: 45 });
+    await aquarium(browser, STRESS);
+  },
+  async scenes(browser) {
+    await sceneChanges(browser, COMMON_PHONE);
+  },
+  hostile,
+  async start(browser) {
+    await coldStarts(browser);
+    await startUp(browser);
+  },
+};
+
+const parts = process.argv.slice(2);
+const unknown = parts.filter((p) => !Object.hasOwn(PARTS, p));
+if (unknown.length > 0) throw new Error(`bench: no part ${unknown.join(', ')} runs in the browser`);
 
 const browser = await launch();
 try {
   console.log(`\nChromium (${browser.version()}):`);
-  if (PARTS.has('tanks')) {
-    await aquarium(browser, TYPICAL, 30);
-    await aquarium(browser, STRESS);
-  }
-  if (PARTS.has('scenes')) await sceneChanges(browser);
-  if (PARTS.has('hostile')) await hostile(browser);
-  if (PARTS.has('start')) {
-    await coldStarts(browser);
-    await startUp(browser);
-  }
+  for (const part of parts) await PARTS[part]!(browser);
 } finally {
   await browser.close();
 }

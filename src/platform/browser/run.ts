@@ -192,8 +192,8 @@ function firstScenePreview(o: BrowserGameOptions, audio: WebAudio): Scene {
 }
 
 /**
- * Makes the canvas paint now. A canvas the page may not read back (its pictures came from
- * another origin, as they do in a sandboxed frame) paints as it will.
+ * Makes the canvas paint now. A canvas the page may not read back (a picture from another
+ * origin drawn on it) paints as it will.
  */
 function readPixel(ctx: CanvasRenderingContext2D): void {
   try {

@@ -161,7 +161,7 @@ export class Strips {
       this.reads++;
       return { data: reader.getImageData(0, 0, width, height).data, width };
     } catch {
-      this.unreadable = true; // its pictures came from another origin, as in a sandboxed frame
+      this.unreadable = true; // a picture from another origin was drawn on it
       return undefined;
     }
   }
