@@ -4,9 +4,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { animal, savedBefore } from '../src/testing/saved-game';
-import { count, openTank, pointOn, screenshot, storedTank, useBrowser, waitForScene, waitFrames } from './browser';
+import { count, DESKTOP, openTank, pointOn, restFish, screenshot, storedTank, useBrowser, waitForScene, waitFrames } from './browser';
 
 const NOW = Date.now();
+/** Seeds Math.random: the same start positions and wander targets on every run. */
+const SEED = 7;
 
 const browser = useBrowser();
 
@@ -33,7 +35,7 @@ describe('aquarium', () => {
       fugu: [animal('4711000001', NOW, 1)],
       deco: { anemone: 'Visible', seegrass: 'Visible' },
     });
-    const { page, errors } = await openTank(browser(), doc);
+    const { page, errors } = await openTank(browser(), doc, DESKTOP, SEED);
     await waitForScene(page, 'fishtank');
     const shown = await page.evaluate(() => {
       const m = window.__morivanta!;
@@ -67,9 +69,12 @@ describe('aquarium', () => {
   });
 
   it('feeding button then a click in the tank drops a falling crumb and stores the stock one lower', async () => {
-    const doc = savedBefore(NOW, { stock: 5, fugu: [animal('4711000002', NOW, 1)], deco: { coral_red: 'Visible' } });
-    const { page, errors } = await openTank(browser(), doc);
+    // a press through an animal lying over the button does not toggle: the fish is held still,
+    // far from the button and from the crumb's fall
+    const doc = savedBefore(NOW, { stock: 5, fugu: [animal('4711000002', NOW, 1, { maxSpeed: 0 })], deco: { coral_red: 'Visible' } });
+    const { page, errors } = await openTank(browser(), doc, DESKTOP, SEED);
     await waitForScene(page, 'fishtank');
+    await restFish(page, { '4711000002': { x: 400, y: 600 } });
     const button = await pointOn(page, 'fishfood_icon');
     await page.mouse.click(button.x, button.y);
     await waitFrames(page);
@@ -93,7 +98,7 @@ describe('aquarium', () => {
 
   it('without a blowfish the feeding button stays off and a click in the tank throws nothing', async () => {
     const doc = savedBefore(NOW, { stock: 5, crabs: [animal('4711000003', NOW, 1, { growRate: 0.02 })] });
-    const { page, errors } = await openTank(browser(), doc);
+    const { page, errors } = await openTank(browser(), doc, DESKTOP, SEED);
     await waitForScene(page, 'fishtank');
     expect(await page.evaluate(() => window.__morivanta!.instances('fishfood_icon')[0].animation)).toBe('inactive');
     const button = await pointOn(page, 'fishfood_icon');

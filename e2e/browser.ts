@@ -137,9 +137,62 @@ export async function seedRandom(page: Page, seed: number): Promise<void> {
   }, seed);
 }
 
-/** Opens the game on a prepared save and waits for its first frames. */
-export function openTank(browser: Browser, doc: SaveDocument | string, options: BrowserContextOptions = DESKTOP): Promise<Opened> {
-  return openGame(browser, '/', options, (p) => seedSave(p, doc));
+/** A point of a layer's world, or of the page. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * Readies blowfish that do not swim (max speed 0) for taps. A fish turns to face its marker, and
+ * mid-turn it is narrow (nothing at all halfway): with every marker far to the left, waits until
+ * each fish faces it at full width, then puts the fish named in `at` with their middles on those
+ * tank points. Gives the page points over the middles of the placed fish.
+ */
+export async function restFish(page: Page, at: Record<string, Point> = {}): Promise<Record<string, Point>> {
+  const swimming = await page.evaluate(() =>
+    window
+      .__morivanta!.game.scene.all('fish_fugu')
+      .filter((f) => f.num('max_speed') !== 0)
+      .map((f) => f.text('ID')),
+  );
+  if (swimming.length > 0) throw new Error(`restFish: blowfish ${swimming.join(', ')} swim; save them with maxSpeed 0`);
+  await page.evaluate(() => {
+    for (const marker of window.__morivanta!.game.scene.all('fish_destination')) marker.x = -1000;
+  });
+  await page.waitForFunction(
+    () => window.__morivanta!.game.scene.all('fish_fugu').every((f) => !f.flippedX && f.num('anim') === 0 && f.scaleX === f.num('size')),
+    undefined,
+    { polling: 50 },
+  );
+  const placed = await page.evaluate((at) => {
+    const m = window.__morivanta!;
+    const out: Record<string, { x: number; y: number }> = {};
+    for (const fish of m.game.scene.all('fish_fugu')) {
+      const spot = at[fish.text('ID')];
+      if (!spot) continue;
+      Object.assign(fish, { x: fish.x + spot.x - fish.centre.x, y: fish.y + spot.y - fish.centre.y });
+      out[fish.text('ID')] = m.toScreen(fish.layer, spot.x, spot.y);
+    }
+    return out;
+  }, at);
+  const missing = Object.keys(at).filter((id) => !placed[id]);
+  if (missing.length > 0) throw new Error(`restFish: no blowfish ${missing.join(', ')}`);
+  await waitFrames(page);
+  return placed;
+}
+
+/** Opens the game on a prepared save, with Math.random seeded if `seed` is given, and waits for its first frames. */
+export function openTank(
+  browser: Browser,
+  doc: SaveDocument | string,
+  options: BrowserContextOptions = DESKTOP,
+  seed?: number,
+): Promise<Opened> {
+  return openGame(browser, '/', options, async (p) => {
+    await seedSave(p, doc);
+    if (seed !== undefined) await seedRandom(p, seed);
+  });
 }
 
 export async function waitForScene(page: Page, name: string): Promise<void> {

@@ -6,10 +6,9 @@ import { animal, savedBefore } from '../src/testing/saved-game';
 import {
   count,
   DESKTOP,
-  openGame,
+  openTank,
   pointOn,
-  seedRandom,
-  seedSave,
+  restFish,
   storedTank,
   useBrowser,
   waitForScene,
@@ -28,43 +27,19 @@ describe('info box', () => {
     // speed 0 holds both where the test puts them
     const still = { maxSpeed: 0 };
     const doc = savedBefore(NOW, { credits: 30, fugu: [animal(A, NOW, 1, still), animal(B, NOW, 1, still)] });
-    const { page, errors } = await openGame(browser(), '/', DESKTOP, async (p) => {
-      await seedSave(p, doc);
-      await seedRandom(p, 11);
-    });
+    const { page, errors } = await openTank(browser(), doc, DESKTOP, 11);
     await waitForScene(page, 'fishtank');
-    // A fish turns to face its marker, and mid-turn it is narrow (nothing at all halfway): with
-    // the markers far to the left, wait till both face them at full width, then place them.
-    await page.evaluate(() => {
+    // where the sell button shows while the box is open, as a point of the tank
+    const spot = await page.evaluate(() => {
       const s = window.__morivanta!.game.scene;
-      for (const marker of s.all('fish_destination')) marker.x = -1000;
+      const window_ = s.first('infobox_fish_window')!;
+      const sell = s.first('infobox_fish_btn_sell')!;
+      return {
+        x: sell.centre.x - (window_.x + window_.width / 2) + s.window.width / 2,
+        y: sell.centre.y - (window_.y + window_.height / 2) + s.window.height / 2,
+      };
     });
-    await page.waitForFunction(() =>
-      window.__morivanta!.game.scene.all('fish_fugu').every((f) => !f.flippedX && f.num('anim') === 0 && f.scaleX === f.num('size')),
-    );
-    await page.evaluate(
-      ([a, b]) => {
-        const s = window.__morivanta!.game.scene;
-        const window_ = s.first('infobox_fish_window')!;
-        const sell = s.first('infobox_fish_btn_sell')!;
-        // where the sell button shows while the box is open, as a point of the tank
-        const spot = {
-          x: sell.centre.x - (window_.x + window_.width / 2) + s.window.width / 2,
-          y: sell.centre.y - (window_.y + window_.height / 2) + s.window.height / 2,
-        };
-        for (const fish of s.all('fish_fugu')) {
-          const at = fish.text('ID') === a ? { x: 400, y: 300 } : fish.text('ID') === b ? spot : undefined;
-          if (at) Object.assign(fish, { x: fish.x + at.x - fish.centre.x, y: fish.y + at.y - fish.centre.y });
-        }
-      },
-      [A, B] as const,
-    );
-    await waitFrames(page);
-    const fishA = await page.evaluate((a) => {
-      const m = window.__morivanta!;
-      const fish = m.game.scene.all('fish_fugu').find((f) => f.text('ID') === a)!;
-      return m.toScreen(fish.layer, fish.centre.x, fish.centre.y);
-    }, A);
+    const { [A]: fishA } = await restFish(page, { [A]: { x: 400, y: 300 }, [B]: spot });
     await page.mouse.click(fishA.x, fishA.y);
     await page.waitForFunction((a) => window.__morivanta!.sceneVariable('selected_fish_id') === a, A);
     await waitUntilSellable(page);

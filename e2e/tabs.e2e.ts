@@ -8,7 +8,19 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BEAT_MS, STALE_MS } from '../src/platform/browser/shell';
 import { animal, type SavedTank, savedBefore } from '../src/testing/saved-game';
-import { BASE_URL, DESKTOP, pointOn, screenshot, tapOn, useBrowser, waitFrames, waitUntilSellable } from './browser';
+import {
+  BASE_URL,
+  DESKTOP,
+  type Point,
+  pointOn,
+  restFish,
+  screenshot,
+  seedRandom,
+  tapOn,
+  useBrowser,
+  waitFrames,
+  waitUntilSellable,
+} from './browser';
 
 const browser = useBrowser();
 
@@ -17,6 +29,11 @@ declare global {
     /** When this page wrote the stored tank (Date.now()), from the first write on. */
     __saves?: number[];
   }
+}
+
+/** A blowfish that stays where the test puts it. */
+function still(id: string, now: number) {
+  return animal(id, now, 0, { maxSpeed: 0 });
 }
 
 /** A context whose storage starts with a tank (one blowfish by default), so the game opens in the aquarium. */
@@ -33,7 +50,7 @@ async function tankContext(locale: string, tank: SavedTank = {}): Promise<Browse
         set.call(this, key, value);
       };
     },
-    JSON.stringify(savedBefore(now, { fugu: [animal('1000000000', now, 0)], ...tank })),
+    JSON.stringify(savedBefore(now, { fugu: [still('1000000000', now)], ...tank })),
   );
   return context;
 }
@@ -87,8 +104,10 @@ function saves(page: Page): Promise<number[]> {
   return page.evaluate(() => window.__saves!);
 }
 
-async function openAquarium(context: BrowserContext): Promise<Page> {
+/** A window on the aquarium; windows of one context get seeds of their own (`seed`), as their ids differ. */
+async function openAquarium(context: BrowserContext, seed = 1): Promise<Page> {
   const page = await context.newPage();
+  await seedRandom(page, seed);
   await page.goto(BASE_URL + '/');
   await page.waitForFunction(() => window.__morivanta?.scene() === 'fishtank' && window.__morivanta.frames > 5, undefined, { polling: 50 });
   return page;
@@ -107,9 +126,19 @@ async function tapAt(page: Page, layer: string, x: number, y: number): Promise<v
   await page.mouse.up();
 }
 
+/**
+ * Every blowfish at rest in a row across the upper tank, clear of the buttons (a press through an
+ * animal does not toggle feeding) and of the crumbs' spots; gives their page points by ID.
+ */
+async function parkFish(page: Page): Promise<Record<string, Point>> {
+  const ids = await page.evaluate(() => window.__morivanta!.game.scene.all('fish_fugu').map((f) => f.text('ID')));
+  return restFish(page, Object.fromEntries(ids.map((id, i) => [id, { x: 400 + 300 * i, y: 250 }])));
+}
+
 /** Feeding mode on, then crumbs into the tank: a portion less and a save requested for each. */
 async function feed(page: Page, crumbs: number): Promise<void> {
   await page.bringToFront();
+  await parkFish(page);
   const stock = (await page.evaluate(() => window.__morivanta!.global('fishfood_on_stock'))) as number;
   const icon = (await page.evaluate(() => window.__morivanta!.instances('fishfood_icon')[0]))!;
   await tapAt(page, icon.layer, icon.left + icon.width / 2, icon.top + icon.height / 2);
@@ -121,24 +150,23 @@ async function feed(page: Page, crumbs: number): Promise<void> {
   await waitFrames(page, 5);
 }
 
-/** A tap on the first blowfish opens its info box; a tap on its sell button sells it. */
-async function sellFish(page: Page): Promise<void> {
+/** A tap on a blowfish, at rest and alone under the pointer, opens its info box; a tap on its sell button sells it. */
+async function sellFish(page: Page, id: string): Promise<void> {
   await page.bringToFront();
-  const fish = await page.evaluate(() => window.__morivanta!.game.scene.count('fish_fugu'));
-  const at = await pointOn(page, 'fish_fugu');
+  const at = (await parkFish(page))[id];
   await page.mouse.click(at.x, at.y);
-  await page.waitForFunction(() => window.__morivanta!.game.scene.camera('').x !== 800);
+  await page.waitForFunction((id) => window.__morivanta!.sceneVariable('selected_fish_id') === id, id);
   await waitUntilSellable(page);
   const sell = await pointOn(page, 'infobox_fish_btn_sell');
   await page.mouse.click(sell.x, sell.y);
-  await page.waitForFunction((n) => window.__morivanta!.game.scene.count('fish_fugu') === n, fish - 1);
+  await page.waitForFunction((id) => !window.__morivanta!.game.scene.all('fish_fugu').some((f) => f.text('ID') === id), id);
   await waitFrames(page, 5);
 }
 
 /** Opens two windows of the context: the first saves, the second waits under its notice. */
 async function openTwo(context: BrowserContext): Promise<{ first: Page; second: Page }> {
-  const first = await openAquarium(context);
-  const second = await openAquarium(context);
+  const first = await openAquarium(context, 1);
+  const second = await openAquarium(context, 2);
   expect(await readOnly(first)).toBe(false);
   expect(await readOnly(second)).toBe(true);
   expect(await first.locator('#elsewhere').isVisible()).toBe(false);
@@ -181,8 +209,8 @@ describe('two windows at once', () => {
   ])('the notice speaks the browser language %s', async (locale, text) => {
     const context = await tankContext(locale);
     try {
-      await openAquarium(context);
-      const second = await openAquarium(context);
+      await openAquarium(context, 1);
+      const second = await openAquarium(context, 2);
       expect((await second.locator('#elsewhere').innerText()).trim()).toBe(text);
     } finally {
       await context.close();
@@ -233,7 +261,7 @@ describe('two windows at once', () => {
     ['without Web Locks', true],
   ])('%s: a reset stands when its window closes before the tutorial saves; the waiting one starts over', async (_, noLocks) => {
     const now = Date.now();
-    const fugu = ['1000000001', '1000000002', '1000000003'].map((id) => animal(id, now, 0));
+    const fugu = ['1000000001', '1000000002', '1000000003'].map((id) => still(id, now));
     const context = await tankContext('en-US', { credits: 400, fugu });
     if (noLocks) await withoutLocks(context);
     try {
@@ -296,7 +324,7 @@ describe('two windows at once', () => {
 
   it('without Web Locks and storage full to 20 spare characters, the second window neither saves nor undoes the first', async () => {
     const now = Date.now();
-    const context = await tankContext('en-US', { fugu: [animal('1000000001', now, 0), animal('1000000002', now, 0)] });
+    const context = await tankContext('en-US', { fugu: [still('1000000001', now), still('1000000002', now)] });
     await withoutLocks(context);
     await fillStorage(context, 20);
     try {
@@ -305,7 +333,7 @@ describe('two windows at once', () => {
       expect(await first.evaluate(() => localStorage.getItem('morivanta.window'))).toBeNull();
       await screenshot(second, 'second-window-storage-full');
       const credits = (await tanks(first)).running[1] as number;
-      await sellFish(first);
+      await sellFish(first, '1000000001');
       const sold = await tanks(first);
       expect(sold.running[1]).toBeGreaterThan(credits);
       expect(sold.stored).toEqual(sold.running);
@@ -351,7 +379,7 @@ describe('two windows at once', () => {
 
   it('without Web Locks, storage cleared by another page leaves the running tank, and the next save writes it back', async () => {
     const now = Date.now();
-    const context = await tankContext('en-US', { credits: 55, fugu: [animal('1000000001', now, 0), animal('1000000002', now, 0)] });
+    const context = await tankContext('en-US', { credits: 55, fugu: [still('1000000001', now), still('1000000002', now)] });
     await withoutLocks(context);
     try {
       const page = await openAquarium(context);
@@ -387,9 +415,9 @@ describe('two windows at once', () => {
   it('once the first window is closed, a new one saves again', async () => {
     const context = await tankContext('en-US');
     try {
-      const first = await openAquarium(context);
+      const first = await openAquarium(context, 1);
       await first.close();
-      const next = await openAquarium(context);
+      const next = await openAquarium(context, 2);
       expect(await readOnly(next)).toBe(false);
       expect(await next.locator('#elsewhere').isVisible()).toBe(false);
       await feed(next, 1);

@@ -6,11 +6,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UI, type UiKeys } from '../src/data/globals';
 import { PAGE_LAYER } from '../src/scenes/tutorial/layout';
-import { count, DESKTOP, openPage, screenshot, storedTank, tapOn, useBrowser, waitForScene, waitFrames } from './browser';
+import { count, DESKTOP, openPage, screenshot, seedRandom, storedTank, tapOn, useBrowser, waitForScene, waitFrames } from './browser';
 
 const browser = useBrowser();
 
 const LAST_PAGE = 11;
+/** Seeds Math.random, so the aquarium the walk ends in is the same on every run. */
+const SEED = 5;
 
 /** The paragraph each page shows, where it shows one. */
 const PARAGRAPHS: Record<number, [string, UiKeys['tutorial']]> = {
@@ -134,7 +136,7 @@ async function walkThrough(p: Page, lang: 'en' | 'de' | 'fr'): Promise<void> {
 }
 
 async function openFresh(locale: string): Promise<{ page: Page; errors: Error[] }> {
-  const opened = await openPage(browser(), '/', { ...DESKTOP, locale });
+  const opened = await openPage(browser(), '/', { ...DESKTOP, locale }, (p) => seedRandom(p, SEED));
   await waitForScene(opened.page, 'tutorial');
   expect(await opened.page.evaluate(() => localStorage.getItem('morivanta'))).toBeNull();
   return opened;
