@@ -68,15 +68,15 @@ class Link {
   }
 }
 
-/** Sends `body` a slice at a time, as a slow link does. */
+/** Sends `body` a slice at a time, each once the one before has gone out, as a slow link does. */
 function trickle(res: ServerResponse, body: Buffer): void {
   const slice = Math.ceil(body.length / 20);
   let at = 0;
   const next = () => {
     if (at >= body.length) return void res.end();
-    res.write(body.subarray(at, at + slice));
+    const chunk = body.subarray(at, at + slice);
     at += slice;
-    setTimeout(next, 50);
+    res.write(chunk, next);
   };
   next();
 }
