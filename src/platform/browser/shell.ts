@@ -1,6 +1,8 @@
 // The page around the game: the language of its own notices, the one window that may save,
 // and the service worker that keeps the game playable offline.
 
+import { SAVE_DOC } from '../../state/save-document';
+
 export type ShellLanguage = 'en' | 'de' | 'fr';
 
 /** The notices' language from a browser language tag such as "de-AT"; English for any other. */
@@ -15,8 +17,6 @@ export function useShellLanguage(doc: Document = document, tag: string = navigat
 }
 
 const TANK_LOCK = 'morivanta';
-/** The saved tank's key in storage: another window writing it is a window that saves. */
-const TANK_KEY = 'morivanta';
 /** Where a browser without Web Locks keeps the saving window's claim: its id and its last heartbeat. */
 export const CLAIM_KEY = 'morivanta.window';
 export const BEAT_MS = 1000;
@@ -223,7 +223,8 @@ function storageClaim(storage: ClaimStorage, page: ClaimPage): Promise<TankClaim
   });
   page.onStorage((key, value) => {
     if (key === null && mine) safely(renew, false); // storage cleared: the claim stands again at once
-    if (key === TANK_KEY && value !== null) {
+    if (key === SAVE_DOC && value !== null) {
+      // another window writing the tank is a window that saves
       savedAt = Date.now();
       // saving unclaimed and unheard, this window learns of another only now: it gives way
       if (mine && !channel && !safely(ours, false)) mine = false;
